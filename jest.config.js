@@ -1,0 +1,54 @@
+// Two projects: the native preset and the web preset (react-native-web), so every
+// module is exercised under both platform suffixes.
+const esmPackages = [
+  '.pnpm',
+  'react-native',
+  '@react-native',
+  '@react-native-community',
+  'expo',
+  '@expo',
+  '@expo-google-fonts',
+  'react-navigation',
+  '@react-navigation',
+  '@sentry/react-native',
+  'react-native-paper',
+  'react-native-vector-icons',
+  '@shopify/flash-list',
+  'uuid',
+  '@noble',
+  '@scure',
+  '@native-html',
+  '@jsamr',
+  'stringify-entities',
+  'character-entities-.*',
+  'htmlparser2',
+  'domutils',
+  'domhandler',
+  'dom-serializer',
+  'domelementtype',
+  'entities',
+  'rxjs',
+];
+const transformIgnorePatterns = [
+  `/node_modules/(?!(${esmPackages.join('|')}))`,
+  '/node_modules/react-native-reanimated/plugin/',
+  '/node_modules/@react-native/babel-preset/',
+];
+const common = {
+  transformIgnorePatterns,
+  setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/web-build/', '/bench/'],
+};
+
+function project(preset, displayName) {
+  // Watch plugins are a top-level option; inside a project they only print warnings.
+  const { watchPlugins: _unused, ...rest } = preset;
+  return { ...rest, ...common, displayName };
+}
+
+module.exports = {
+  projects: [
+    project(require('jest-expo/ios/jest-preset'), 'native'),
+    project(require('jest-expo/web/jest-preset'), 'web'),
+  ],
+};

@@ -1,0 +1,37 @@
+import type { KeyValueStore, PreferenceKey, PreferenceSchema } from './types';
+
+/**
+ * Typed access to the key-value store. Fixed keys go through `get`/`set` with the type of the
+ * schema; saved listening positions live under keys made at run time and hold whole seconds.
+ * Values are stored as JSON text, so a boolean stays a boolean across runs.
+ */
+export class Preferences {
+  constructor(private readonly store: KeyValueStore) {}
+
+  async get<K extends PreferenceKey>(key: K): Promise<PreferenceSchema[K] | undefined> {
+    return this.read(key) as Promise<PreferenceSchema[K] | undefined>;
+  }
+
+  async set<K extends PreferenceKey>(key: K, value: PreferenceSchema[K]): Promise<void> {
+    await this.store.setItem(key, JSON.stringify(value));
+  }
+
+  async getInt(key: string): Promise<number | undefined> {
+    const value = await this.read(key);
+    return typeof value === 'number' && Number.isInteger(value) ? value : undefined;
+  }
+
+  async setInt(key: string, value: number): Promise<void> {
+    await this.store.setItem(key, JSON.stringify(Math.trunc(value)));
+  }
+
+  private async read(key: string): Promise<unknown> {
+    const text = await this.store.getItem(key);
+    if (text === null) return undefined;
+    try {
+      return JSON.parse(text) as unknown;
+    } catch {
+      return undefined;
+    }
+  }
+}

@@ -1,0 +1,18 @@
+/** The platform's shared key-value store, as the app needs it. Values are text. */
+export interface KeyValueStore {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+}
+
+/** Fixed preference keys and the type of value each holds. */
+export interface PreferenceSchema {
+  FIREBASE_ANALYTICS_ENABLED: boolean;
+  rateApp_launches: number;
+  rateApp_firstLaunch: number;
+  rateApp_doNotOpenAgain: boolean;
+  rateApp_remindAt: number;
+  gamification_installId: string;
+}
+
+export type PreferenceKey = keyof PreferenceSchema;
