@@ -1,5 +1,7 @@
+// Secure random values must be installed before anything generates an id.
+import 'react-native-get-random-values';
 import { registerRootComponent } from 'expo';
-import { Text } from 'react-native';
-import React from 'react';
-function App() { return React.createElement(Text, null, 'hello'); }
-registerRootComponent(App);
+import { main, rootMount } from './src/app/main';
+
+main();
+registerRootComponent(rootMount.Component);

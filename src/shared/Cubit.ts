@@ -29,8 +29,8 @@ export abstract class Cubit<S> {
   }
 
   /** Replaces the named fields of the current state (for record states). */
-  protected patch(this: Cubit<S & object>, changes: Partial<S>): void {
-    this.emit({ ...this.current, ...changes } as S);
+  protected patch(changes: Partial<S>): void {
+    this.emit({ ...(this.current as object), ...changes } as S);
   }
 
   protected emit(state: S): void {

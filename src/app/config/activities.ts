@@ -1,5 +1,5 @@
 import type {
-  AboutActivityConfig,
+  AboutActivityConfig as AboutRecord,
   ActivityConfig,
   ActivityEntry,
   ActivityKind,
@@ -7,7 +7,7 @@ import type {
   AppConfig,
   DashboardActivityConfig,
   DashboardCardConfig,
-  WebViewActivityConfig,
+  WebViewActivityConfig as WebViewRecord,
 } from './types';
 import { deepFreeze } from '../../shared/freeze';
 
@@ -51,11 +51,12 @@ export function leadingModeOf(config: ActivityConfig): LeadingMode {
   return 'backButton';
 }
 
+/** Copies of a web view record: another `url` (a packaged page) or other app-bar actions. */
 export const WebViewActivityConfig = {
   copyWith(
-    config: WebViewActivityConfig,
+    config: WebViewRecord,
     changes: { readonly url?: string; readonly appBarActions?: readonly AppBarAction[] },
-  ): WebViewActivityConfig {
+  ): WebViewRecord {
     return deepFreeze({
       ...config,
       url: changes.url ?? config.url,
@@ -64,11 +65,12 @@ export const WebViewActivityConfig = {
   },
 };
 
+/** Copies of the about record for its privacy policy sub-page. */
 export const AboutActivityConfig = {
   copyWith(
-    config: AboutActivityConfig,
+    config: AboutRecord,
     changes: { readonly appBarActions?: readonly AppBarAction[]; readonly leadingMode?: string },
-  ): AboutActivityConfig {
+  ): AboutRecord {
     return deepFreeze({
       ...config,
       appBarActions: changes.appBarActions ?? config.appBarActions,

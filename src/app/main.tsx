@@ -1,0 +1,54 @@
+import React from 'react';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { AppRoot } from '../navigation/AppRoot';
+import { errorReporter } from '../platform/errorReporting/errorReporting';
+import { firebaseCore } from '../platform/firebase/firebase';
+import { localeServices } from '../platform/locales/locales';
+import { splash } from '../platform/splash/splash';
+import { logger } from '../shared/logger';
+import { adsStartup } from '../ads/adsStartup.build';
+import { RootMount } from './RootMount';
+import { runStartup } from './startup';
+import { appConfig, createAudioSource, eventSink, navigationBroker, preferences, secrets } from './services';
+
+export const rootMount = new RootMount();
+
+/** The entry point. */
+export function main(): void {
+  void splash.keep();
+  void runStartup({
+    requestPreferences: preferences,
+    buildConfig: appConfig,
+    secrets,
+    logger,
+    errorReporter,
+    adsStartup,
+    firebase: firebaseCore,
+    broker: navigationBroker,
+    mountRoot: (config) => {
+      rootMount.mount(
+        <GestureHandlerRootView style={{ flex: 1 }}>
+          <SafeAreaProvider>
+            <AppRoot
+              config={config}
+              services={{
+                broker: navigationBroker(),
+                errorReportingObserver: errorReporter.navigationObserver,
+                createAudioSource,
+                locales: localeServices,
+              }}
+            />
+          </SafeAreaProvider>
+        </GestureHandlerRootView>,
+      );
+      void splash.hide();
+    },
+    startAnalytics: () => {
+      void eventSink;
+    },
+  }).catch((error: unknown) => {
+    logger.log('Start-up failed', error);
+    errorReporter.report(error);
+  });
+}

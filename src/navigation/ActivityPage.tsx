@@ -1,0 +1,36 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import type { ActivityConfig, ActivityEntry } from '../app/config/types';
+import { entryForPage, pageLabel } from '../app/config/activities';
+import { useAppConfig } from './AppProviders';
+
+/**
+ * The route's page: the entry is looked up again in the current configuration by its route,
+ * and the page of its kind is built from the found record.
+ */
+export function ActivityPage({ entry }: { readonly entry: ActivityEntry }) {
+  const config = useAppConfig();
+  const found = entryForPage(config, entry).config;
+  return <PageForKind config={found} />;
+}
+
+function PageForKind({ config }: { readonly config: ActivityConfig }) {
+  // The page kinds (podcast, web view, about, dashboard) arrive one by one; until a kind has
+  // its page, its routes show this plain page with the activity's title.
+  return <PlainPage config={config} />;
+}
+
+function PlainPage({ config }: { readonly config: ActivityConfig }) {
+  return (
+    <View style={styles.page} accessibilityLabel={pageLabel(config)} testID={`page-${config.route}`}>
+      <Text style={styles.title} accessibilityRole="header">
+        {config.title}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  title: { fontSize: 24 },
+});

@@ -1,0 +1,67 @@
+import type { ActivityConfig } from '../app/config/types';
+import { typeName } from '../app/config/activities';
+import type { EventSink } from '../telemetry/events';
+
+/** Something that may act on a navigation to an activity (ads, analytics). */
+export interface NavigationListener {
+  /**
+   * Yes means the listener has taken the navigation over and will call `proceed` itself later
+   * (for example after an interstitial has been closed).
+   */
+  interceptNavigation(target: ActivityConfig, proceed: () => void): Promise<boolean>;
+  /** Told after the navigation has been decided, before the route is pushed. */
+  didNavigate(target: ActivityConfig): void;
+}
+
+export type ReportNavigationError = (error: unknown, hint: { readonly exception: string }) => void;
+
+/**
+ * Every navigation to an activity passes through here so that listeners can act on it. The
+ * completion step logs "v3-navigation", tells every listener, then runs the navigation.
+ */
+export class NavigationBroker {
+  private readonly listeners: NavigationListener[] = [];
+
+  constructor(
+    private readonly events: EventSink,
+    private readonly reportError: ReportNavigationError,
+  ) {}
+
+  /** Listeners are appended and never removed; they are asked in this order. */
+  addListener(listener: NavigationListener): void {
+    this.listeners.push(listener);
+  }
+
+  get listenerCount(): number {
+    return this.listeners.length;
+  }
+
+  async run(target: ActivityConfig, proceed: () => void): Promise<void> {
+    let completedHere = false;
+    const complete = () => {
+      this.events.logEvent('v3-navigation', { to: typeName(target) });
+      for (const listener of this.listeners) listener.didNavigate(target);
+      proceed();
+    };
+    try {
+      let takenOver = false;
+      // Every listener is asked, one after the other, even after one has said yes.
+      for (const listener of [...this.listeners]) {
+        if (await listener.interceptNavigation(target, complete)) takenOver = true;
+      }
+      if (!takenOver) {
+        completedHere = true;
+        complete();
+      }
+    } catch (error) {
+      this.reportError(error, { exception: `Error when navigating to ${describe(target)}` });
+      // A completion step that itself failed is not run a second time (that would push twice).
+      if (!completedHere) complete();
+    }
+  }
+}
+
+/** The target's text form in error reports: its kind and route. */
+function describe(target: ActivityConfig): string {
+  return `${typeName(target)}(route: ${target.route}, title: ${target.title})`;
+}

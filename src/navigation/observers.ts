@@ -1,0 +1,87 @@
+import type { ActivityConfig, AppConfig } from '../app/config/types';
+import type { AudioSourceCubit } from '../audio/AudioSourceCubit';
+import type { NavigationBroker } from './NavigationBroker';
+
+/** A page on the navigator as observers see it: pages pushed without a name have none. */
+export interface ObservedRoute {
+  readonly key: string;
+  readonly name?: string;
+  /** False for dialogs, sheets and popup menus shown as routes. */
+  readonly fullPage: boolean;
+}
+
+export interface NavigatorObserver {
+  didPush(route: ObservedRoute, previousRoute: ObservedRoute | undefined): void;
+  didPop(route: ObservedRoute, previousRoute: ObservedRoute | undefined): void;
+}
+
+/**
+ * Going back from an activity page counts as a navigation to the activity that was left, so
+ * it is logged and the listeners (interstitials) may act on it.
+ */
+export class NavigationAnalyticsObserver implements NavigatorObserver {
+  private readonly routes: ReadonlyMap<string, ActivityConfig>;
+  private currentName: string | undefined;
+
+  constructor(
+    private readonly broker: NavigationBroker,
+    config: Pick<AppConfig, 'activities'>,
+  ) {
+    this.routes = new Map(config.activities.map((entry) => [entry.config.route, entry.config]));
+  }
+
+  get currentRouteName(): string | undefined {
+    return this.currentName;
+  }
+
+  didPush(route: ObservedRoute): void {
+    if (route.name !== undefined) this.currentName = route.name;
+  }
+
+  didPop(route: ObservedRoute, previousRoute: ObservedRoute | undefined): void {
+    if (route.name !== undefined) this.currentName = route.name;
+    const target = this.currentName === undefined ? undefined : this.routes.get(this.currentName);
+    if (previousRoute && target && route.fullPage) {
+      void this.broker.run(target, () => undefined);
+    }
+  }
+}
+
+/** Tells the app-wide audio source about every route change (it locks podcast pages to portrait). */
+export class RouteChangeObserver implements NavigatorObserver {
+  constructor(private readonly audioSource: AudioSourceCubit) {}
+
+  didPush(route: ObservedRoute): void {
+    this.audioSource.onNavigation(route.name);
+  }
+
+  didPop(_route: ObservedRoute, previousRoute: ObservedRoute | undefined): void {
+    this.audioSource.onNavigation(previousRoute?.name);
+  }
+}
+
+/**
+ * Turns successive snapshots of the stack into push and pop notifications, as a navigator with
+ * observers would send them. A snapshot that replaces pages is seen as pops, then pushes.
+ */
+export class RouteStackTracker {
+  private stack: readonly ObservedRoute[] = [];
+
+  constructor(private readonly observers: readonly NavigatorObserver[]) {}
+
+  update(next: readonly ObservedRoute[]): void {
+    const previous = this.stack;
+    let common = 0;
+    while (common < previous.length && common < next.length && previous[common]?.key === next[common]?.key) common++;
+    this.stack = next;
+    for (let i = previous.length - 1; i >= common; i--) {
+      const popped = previous[i] as ObservedRoute;
+      const below = previous[i - 1];
+      for (const observer of this.observers) observer.didPop(popped, below);
+    }
+    for (let i = common; i < next.length; i++) {
+      const pushed = next[i] as ObservedRoute;
+      for (const observer of this.observers) observer.didPush(pushed, next[i - 1]);
+    }
+  }
+}

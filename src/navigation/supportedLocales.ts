@@ -1,0 +1,28 @@
+export interface AppLocale {
+  readonly languageCode: string;
+  readonly countryCode?: string;
+}
+
+export const ENGLISH_US: AppLocale = Object.freeze({ languageCode: 'en', countryCode: 'US' });
+
+const RIGHT_TO_LEFT = new Set(['ar', 'fa', 'he', 'ps', 'ur']);
+const DEPRECATED_CODES: Readonly<Record<string, string>> = { iw: 'he', in: 'id', ji: 'yi' };
+
+export const canonicalLanguage = (code: string): string => {
+  const lower = code.toLowerCase();
+  return DEPRECATED_CODES[lower] ?? lower;
+};
+
+/**
+ * The app follows the device only into a right-to-left language (its texts and layout then
+ * follow that language); every other device language gets English (United States).
+ */
+export function supportedLocales(preferred: readonly AppLocale[]): readonly AppLocale[] {
+  const first = preferred[0];
+  if (!first) return [ENGLISH_US];
+  const languageCode = canonicalLanguage(first.languageCode);
+  if (!RIGHT_TO_LEFT.has(languageCode)) return [ENGLISH_US];
+  return [{ languageCode, countryCode: first.countryCode }];
+}
+
+export const isRightToLeft = (locale: AppLocale): boolean => RIGHT_TO_LEFT.has(canonicalLanguage(locale.languageCode));

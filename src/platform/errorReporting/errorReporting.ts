@@ -1,0 +1,51 @@
+import * as Sentry from '@sentry/react-native';
+import type { ErrorEvent, EventHint } from '@sentry/core';
+import type { ObservedRoute } from '../../navigation/observers';
+import type { ErrorReporter, ReportHint } from './types';
+
+function hintOf(eventHint: EventHint | undefined): ReportHint | undefined {
+  const data: unknown = eventHint?.data;
+  if (typeof data === 'string') return data;
+  if (data && typeof data === 'object') return data as Record<string, string>;
+  return undefined;
+}
+
+const routeLabel = (route: ObservedRoute | undefined) => route?.name ?? '(unnamed page)';
+
+// One implementation serves every platform: the SDK runs in the browser as well.
+export const errorReporter = {
+  async start(options, appRunner) {
+    Sentry.init({
+      dsn: options.dsn,
+      release: options.release,
+      sampleRate: options.sampleRate,
+      beforeSend: (event: ErrorEvent, eventHint: EventHint) => options.beforeSend(event, hintOf(eventHint)),
+    });
+    appRunner();
+  },
+  setUser(id) {
+    Sentry.setUser({ id });
+  },
+  setTags(tags) {
+    Sentry.setTags(tags);
+  },
+  report(error: unknown, hint?: ReportHint) {
+    Sentry.captureException(error, hint === undefined ? undefined : { data: hint });
+  },
+  navigationObserver: {
+    didPush(route, previousRoute) {
+      Sentry.addBreadcrumb({
+        category: 'navigation',
+        type: 'navigation',
+        data: { state: 'didPush', from: routeLabel(previousRoute), to: routeLabel(route) },
+      });
+    },
+    didPop(route, previousRoute) {
+      Sentry.addBreadcrumb({
+        category: 'navigation',
+        type: 'navigation',
+        data: { state: 'didPop', from: routeLabel(route), to: routeLabel(previousRoute) },
+      });
+    },
+  },
+} satisfies ErrorReporter;

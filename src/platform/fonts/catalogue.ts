@@ -1,0 +1,24 @@
+/**
+ * The font catalogue: the families this app packages and the face that draws each weight.
+ * Faces are registered with expo-font under these names (see fonts.ts), so they work offline.
+ */
+const FACES: Readonly<Record<string, Readonly<Record<number, string>>>> = {
+  Roboto: { 300: 'Roboto_300Light', 400: 'Roboto_400Regular', 500: 'Roboto_500Medium' },
+  Lato: { 400: 'Lato_400Regular', 700: 'Lato_700Bold' },
+};
+
+export function knownFamily(family: string): boolean {
+  return Object.prototype.hasOwnProperty.call(FACES, family);
+}
+
+/**
+ * The packaged face for a family and weight: the nearest packaged weight wins. Italic faces
+ * are not packaged; the platform slants the upright face.
+ */
+export function faceName(family: string, weight = 400): string {
+  const faces = FACES[family];
+  if (!faces) throw new Error(`No font family by name '${family}' was found.`);
+  const weights = Object.keys(faces).map(Number);
+  const nearest = weights.reduce((best, w) => (Math.abs(w - weight) < Math.abs(best - weight) ? w : best));
+  return faces[nearest] as string;
+}

@@ -1,0 +1,22 @@
+import type { LocaleServices } from './types';
+
+function browserLanguages(): readonly string[] {
+  if (typeof navigator === 'undefined') return [];
+  if (navigator.languages && navigator.languages.length > 0) return navigator.languages;
+  return navigator.language ? [navigator.language] : [];
+}
+
+export const localeServices = {
+  preferredLocales: () =>
+    browserLanguages().map((tag) => {
+      const [languageCode = 'en', ...rest] = tag.split(/[-_]/);
+      const countryCode = rest.find((part) => /^[A-Za-z]{2}$|^\d{3}$/.test(part));
+      return { languageCode, countryCode: countryCode?.toUpperCase() };
+    }),
+  applyLocale(locale, rightToLeft) {
+    if (typeof document === 'undefined') return;
+    const root = document.documentElement;
+    root.dir = rightToLeft ? 'rtl' : 'ltr';
+    root.lang = locale.countryCode ? `${locale.languageCode}-${locale.countryCode}` : locale.languageCode;
+  },
+} satisfies LocaleServices;
