@@ -60,7 +60,7 @@ it.each([
     `const raws = JSON.parse(process.argv[1]);` +
     `console.log(JSON.stringify({ offset: new Date(2023, 0, 1).getTimezoneOffset(), shown: raws.map(exports.formatPubDate) }));`;
   const result = childProcess.execFileSync(process.execPath, ['-e', script, JSON.stringify(shown.map(([raw]) => raw))], {
-    env: { PATH: process.env.PATH, TZ: tz },
+    env: { ...process.env, TZ: tz },
     encoding: 'utf8',
   });
   const { offset: childOffset, shown: childShown } = JSON.parse(result) as { offset: number; shown: string[] };
