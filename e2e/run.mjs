@@ -1,0 +1,59 @@
+// The browser suite: builds the web app for a free port on 127.0.0.1, starts the demo server
+// with it, and runs every e2e/*.e2e.mjs file with node's test runner, one file at a time (they
+// share the server's recordings and switches).
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import net from 'node:net';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { buildWebApp, settingsFor } from '../tools/build-web.mjs';
+import { startDemoServer } from '../tools/demo-server/server.mjs';
+import { findChromium } from './chromium.mjs';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+const filter = process.argv.slice(2);
+const files = fs
+  .readdirSync(path.join(root, 'e2e'))
+  .filter((f) => f.endsWith('.e2e.mjs'))
+  .filter((f) => filter.length === 0 || filter.some((part) => f.includes(part)))
+  .sort()
+  .map((f) => path.join('e2e', f));
+
+findChromium(); // fails early, with the reason, when no browser is installed
+const port = Number(process.env.E2E_PORT ?? (await freePort()));
+const origin = `http://127.0.0.1:${port}`;
+const overrides = JSON.parse(fs.readFileSync(path.join(root, 'e2e/settings-overrides.json'), 'utf8'));
+const settingsFile = settingsFor({ origin, overrides, file: path.join(root, '.tmp/e2e-settings.json') });
+const webRoot = buildWebApp({ settingsFile, outDir: path.join(root, 'web-build/e2e') });
+const server = await startDemoServer({ port, webRoot });
+console.log(`Browser suite against ${server.origin} (${files.length} files)`);
+
+const reportFile = path.join(root, '.tmp/e2e-report.tap');
+const child = spawn(
+  process.execPath,
+  [
+    '--test',
+    '--test-concurrency=1',
+    '--test-reporter=spec',
+    '--test-reporter-destination=stdout',
+    '--test-reporter=tap',
+    `--test-reporter-destination=${reportFile}`,
+    ...files,
+  ],
+  { cwd: root, stdio: 'inherit', env: { ...process.env, E2E_ORIGIN: server.origin } },
+);
+const code = await new Promise((resolve) => child.on('exit', (status) => resolve(status ?? 1)));
+await server.close();
+process.exit(code);

@@ -1,0 +1,59 @@
+// Builds the web app into a folder with the given settings file, unless an up-to-date build of
+// the same sources and settings is already there.
+import { spawnSync } from 'node:child_process';
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const SOURCES = ['index.ts', 'app.config.ts', 'package-lock.json', 'src', 'assets'];
+
+function fingerprint(settingsText) {
+  const hash = crypto.createHash('sha256').update(settingsText);
+  const walk = (entry) => {
+    const full = path.join(root, entry);
+    if (!fs.existsSync(full)) return;
+    const stat = fs.statSync(full);
+    if (stat.isDirectory()) {
+      for (const child of fs.readdirSync(full).sort()) walk(path.join(entry, child));
+    } else if (!/\.test\.tsx?$/.test(entry)) {
+      hash.update(entry).update(String(stat.size)).update(String(stat.mtimeMs));
+    }
+  };
+  SOURCES.forEach(walk);
+  return hash.digest('hex');
+}
+
+/** Returns the output folder once it holds a build made from the current sources. */
+export function buildWebApp({ settingsFile, outDir }) {
+  const settingsText = fs.readFileSync(settingsFile, 'utf8');
+  const stamp = fingerprint(settingsText);
+  const stampFile = path.join(outDir, '.build-stamp');
+  if (fs.existsSync(stampFile) && fs.readFileSync(stampFile, 'utf8') === stamp) return outDir;
+  fs.rmSync(outDir, { recursive: true, force: true });
+  console.log(`Building the web app into ${path.relative(root, outDir)} ...`);
+  // --clear: the settings are inlined into the bundle, and Metro's transform cache does not
+  // know when they change.
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir], {
+    cwd: root,
+    stdio: ['ignore', 'inherit', 'inherit'],
+    env: { ...process.env, APP_SETTINGS_FILE: settingsFile, EXPO_OFFLINE: '1', CI: '1' },
+  });
+  if (result.status !== 0) throw new Error(`The web build failed (exit ${result.status})`);
+  fs.writeFileSync(stampFile, stamp);
+  return outDir;
+}
+
+/** The demo settings with every address moved to `origin`, plus test-only overrides. */
+export function settingsFor({ origin, overrides = {}, file }) {
+  const demo = fs.readFileSync(path.join(root, 'settings/demo.json'), 'utf8');
+  const moved = JSON.parse(demo.split('127.0.0.1:8080').join(new URL(origin).host));
+  fs.mkdirSync(path.dirname(file), { recursive: true });
+  fs.writeFileSync(file, JSON.stringify({ ...moved, ...overrides }, null, 2));
+  return file;
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  buildWebApp({ settingsFile: path.join(root, 'settings/demo.json'), outDir: path.join(root, 'web-build/demo') });
+}

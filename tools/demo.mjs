@@ -1,0 +1,16 @@
+// `npm run demo`: builds the web app with the demo settings (when needed) and serves it with the
+// demo server on 127.0.0.1:$PORT (default 8080).
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { buildWebApp, settingsFor } from './build-web.mjs';
+import { startDemoServer } from './demo-server/server.mjs';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const port = Number(process.env.PORT ?? 8080);
+const origin = `http://127.0.0.1:${port}`;
+const settingsFile =
+  port === 8080 ? path.join(root, 'settings/demo.json') : settingsFor({ origin, file: path.join(root, '.tmp/demo-settings.json') });
+const webRoot = buildWebApp({ settingsFile, outDir: path.join(root, port === 8080 ? 'web-build/demo' : `web-build/demo-${port}`) });
+const server = await startDemoServer({ port, webRoot });
+console.log(`The app is served at ${server.origin}/`);
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.close().then(() => process.exit(0)));
