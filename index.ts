@@ -1,7 +1,7 @@
 // Secure random values must be installed before anything generates an id.
 import 'react-native-get-random-values';
 import { registerRootComponent } from 'expo';
-import { main, rootMount } from './src/app/main';
+import { main, Root } from './src/app/main';
 
 main();
-registerRootComponent(rootMount.Component);
+registerRootComponent(Root);

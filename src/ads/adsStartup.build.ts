@@ -1,6 +1,19 @@
+import { UsageTelemetryClient } from '../telemetry';
 import type { AdsStartup } from './AdsStartup';
+import { InterstitialPacing } from './InterstitialPacing';
+import { lazy } from '../shared/lazy';
 
-/** This build's ads start-up. The ad SDK, consent and ad managers are added here. */
+/** The pacing of interstitials, shared by the usage client (which may change it) and the ads. */
+export const interstitialPacing = lazy(() => new InterstitialPacing(0));
+
+/**
+ * This build's ads start-up. The usage-telemetry client comes first, before any ad is loaded;
+ * tracking permission, consent, the ads SDK and the ad managers join it here.
+ */
 export const adsStartup: AdsStartup = {
-  async run() {},
+  async run(config) {
+    const pacing = interstitialPacing();
+    pacing.setMinimumGap(config.interstitialIntervalMs);
+    UsageTelemetryClient.create(pacing, config.telemetry);
+  },
 };

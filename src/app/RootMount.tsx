@@ -1,4 +1,4 @@
-import React, { useSyncExternalStore, type ReactElement } from 'react';
+import { useSyncExternalStore, type ReactElement } from 'react';
 
 /**
  * The root element is registered with the platform at once (it must be), but shows nothing
@@ -13,15 +13,14 @@ export class RootMount {
     for (const listener of this.listeners) listener();
   }
 
-  readonly Component = () => {
-    const element = useSyncExternalStore(
-      (listener) => {
-        this.listeners.add(listener);
-        return () => this.listeners.delete(listener);
-      },
-      () => this.element,
-      () => this.element,
-    );
-    return element;
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
   };
+
+  readonly current = (): ReactElement | null => this.element;
+}
+
+export function MountedRoot({ mount }: { readonly mount: RootMount }) {
+  return useSyncExternalStore(mount.subscribe, mount.current, mount.current);
 }

@@ -8,11 +8,15 @@ import { localeServices } from '../platform/locales/locales';
 import { splash } from '../platform/splash/splash';
 import { logger } from '../shared/logger';
 import { adsStartup } from '../ads/adsStartup.build';
-import { RootMount } from './RootMount';
+import { MountedRoot, RootMount } from './RootMount';
 import { runStartup } from './startup';
-import { appConfig, createAudioSource, eventSink, navigationBroker, preferences, secrets } from './services';
+import { eventLogger } from '../telemetry';
+import { appConfig, createAudioSource, navigationBroker, preferences, secrets } from './services';
 
 export const rootMount = new RootMount();
+
+/** The component registered with the platform; it shows what start-up mounts. */
+export const Root = () => <MountedRoot mount={rootMount} />;
 
 /** The entry point. */
 export function main(): void {
@@ -44,9 +48,7 @@ export function main(): void {
       );
       void splash.hide();
     },
-    startAnalytics: () => {
-      void eventSink;
-    },
+    startAnalytics: (config) => eventLogger().start(config),
   }).catch((error: unknown) => {
     logger.log('Start-up failed', error);
     errorReporter.report(error);

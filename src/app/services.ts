@@ -7,7 +7,7 @@ import { orientationControl } from '../platform/orientation/orientation';
 import { keyValueStore } from '../platform/preferences/keyValueStore';
 import { Preferences } from '../platform/preferences/Preferences';
 import { lazy } from '../shared/lazy';
-import type { EventSink } from '../telemetry/events';
+import { eventLogger } from '../telemetry';
 import { createBuildConfiguration, secretsOf } from './build/buildConfig';
 import { validateBuildSettings } from './build/settingsSchema';
 
@@ -23,10 +23,8 @@ export const secrets = lazy(() => secretsOf(buildSettings()));
 /** Requested at the very start of the entry point; every later caller gets the same store. */
 export const preferences = lazy(() => Promise.resolve(new Preferences(keyValueStore)));
 
-export const eventSink = lazy((): EventSink => ({ logEvent: () => undefined }));
-
 export const navigationBroker = lazy(
-  () => new NavigationBroker(eventSink(), (error, hint) => errorReporter.report(error, hint)),
+  () => new NavigationBroker(eventLogger(), (error, hint) => errorReporter.report(error, hint)),
 );
 
 export const createAudioSource = () => new AudioSourceCubit(orientationControl);
