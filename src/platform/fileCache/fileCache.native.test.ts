@@ -1,11 +1,13 @@
 import { Platform } from 'react-native';
 import { FakeHttpClient } from '../http/fake';
 import { PersistentFileCache } from './PersistentFileCache';
-import { ExpoFileStore } from './fileCache.native';
+import type { FileStore } from './types';
 
 // The adapter over expo-file-system, run against the library's own in-memory mock of the native
 // module. The web project has no native file system to run it on.
 const describeNative = Platform.OS === 'web' ? describe.skip : describe;
+// Loaded by require so the web typecheck does not follow it into the native SDK's types.
+const { ExpoFileStore } = require('./fileCache.native') as { ExpoFileStore: new (folderName: string) => FileStore };
 const text = (bytes: Uint8Array | undefined) => new TextDecoder().decode(bytes);
 
 describeNative('ExpoFileStore', () => {
@@ -18,7 +20,7 @@ describeNative('ExpoFileStore', () => {
     await store.write('b', new TextEncoder().encode('beta'));
     expect(text(await store.read('a'))).toBe('alpha');
     expect((await store.list()).sort()).toEqual(['a', 'b']);
-    expect(store.locate('a')).toMatch(/^file:\/\/.*\/file-cache-test-\d+\/a$/);
+    expect(store.locate('a', 'https://media.test/a')).toMatch(/^file:\/\/.*\/file-cache-test-\d+\/a$/);
     await store.remove('a');
     await store.remove('a');
     expect(await store.list()).toEqual(['b']);
