@@ -1,0 +1,112 @@
+import { entryForPage, findEntry, leadingModeOf, pageLabel, resolveCards, typeName, WebViewActivityConfig } from '../config/activities';
+import type { DashboardActivityConfig, WebViewActivityConfig as WebViewRecord } from '../config/types';
+import { createBuildConfiguration, ROUTES, secretsOf } from './buildConfig';
+import { demoAppConfig, demoSettings } from './testing';
+
+describe("this build's configuration", () => {
+  const config = demoAppConfig();
+
+  it('has the five activities in order, with their kinds, labels and flags', () => {
+    expect(
+      config.activities.map(({ config: c }) => [c.route, c.kind, pageLabel(c), c.showBanner, c.showInterstitial, c.icon]),
+    ).toEqual([
+      [ROUTES.quran, 'podcast_activity', 'Podcast page', true, true, 0xf3c9],
+      [ROUTES.ruqyah, 'podcast_activity', 'Podcast page', true, true, 0xf3c9],
+      [ROUTES.website, 'web_view_activity', 'Web view page', true, true, 0xf0ac],
+      [ROUTES.dashboard, 'dashboard_activity', 'Dashboard page', true, false, 0xf00a],
+      ['/about', 'about_activity', 'About page', false, false, 0xf129],
+    ]);
+    expect(config.homeRoute).toBe(ROUTES.dashboard);
+    expect(config.interstitialIntervalMs).toBe(120000);
+    expect(config.ecommerceApiConfig).toBeUndefined();
+    expect(config.appName).toBe('القارئ التجريبي - القرآن الكريم');
+  });
+
+  it('gives every kind its own fixed navigation-event name', () => {
+    const names = config.activities.map((entry) => typeName(entry.config));
+    expect(new Set(names).size).toBe(4);
+    expect(names[0]).toBe(names[1]);
+  });
+
+  it('compares routes as exact text', () => {
+    expect(findEntry(config, '/about')?.config.kind).toBe('about_activity');
+    expect(findEntry(config, '/about/')).toBeUndefined();
+    expect(findEntry(config, '/ABOUT')).toBeUndefined();
+  });
+
+  it.each([
+    ['drawer', 'drawer'],
+    ['none', 'none'],
+    ['backButton', 'backButton'],
+    ['null', 'backButton'],
+    ['anything', 'backButton'],
+  ])('treats leadingMode %s as %s', (mode, expected) => {
+    const about = findEntry(config, '/about')!.config;
+    expect(leadingModeOf({ ...about, leadingMode: mode })).toBe(expected);
+  });
+
+  it('keeps a web view copy with a new url under the configured route', () => {
+    const website = findEntry(config, ROUTES.website)!.config as WebViewRecord;
+    const copy = WebViewActivityConfig.copyWith(website, { url: 'https://other.example/page.html' });
+    expect(copy.url).toBe('https://other.example/page.html');
+    expect({ ...copy, url: website.url }).toEqual(website);
+    expect(entryForPage(config, { config: copy, cards: new Map() }).config).toBe(website);
+    expect(Object.isFrozen(copy)).toBe(true);
+  });
+
+  it('resolves the six dashboard cards in placement order, once', () => {
+    const dashboard = findEntry(config, ROUTES.dashboard)!.config as DashboardActivityConfig;
+    const cards = resolveCards(config, dashboard);
+    expect(cards.map((card) => [card.variant, card.title, card.tileSize, card.cornerRadius])).toEqual([
+      ['plain', 'dash', 4, 0],
+      ['activity', 'القرآن الكريم', 1, 12],
+      ['activity', 'الرقية الشرعية', 1, 12],
+      ['activity', 'القرآن الكريم مكتوب', 2, 5],
+      ['link', 'Rate Us (Ad)', 1, 12],
+      ['link', 'More App (Ad)', 1, 12],
+    ]);
+    expect(cards[1]).toMatchObject({ target: findEntry(config, ROUTES.quran)!.config, margin: { left: 12, top: 0, right: 6, bottom: 6 } });
+    expect(cards[3]?.image).toBe('downloaded_assets/website_1683842715_1f427e842d/file_1686729345867.jpg');
+    expect(resolveCards(config, dashboard)).toBe(cards);
+  });
+
+  it('gives the four themed activities the app theme and leaves the about activity without one', () => {
+    const themes = config.activities.map((entry) => entry.config.theme);
+    for (const theme of themes.slice(0, 4)) expect(theme).toEqual(config.theme);
+    expect(themes[4]).toBeUndefined();
+  });
+
+  it('lays out the drawer: dashboard, a divider, the two podcasts and the web view', () => {
+    expect(config.drawer.items.map((item) => (item.type === 'activity' ? item.activity.route : 'divider'))).toEqual([
+      ROUTES.dashboard,
+      'divider',
+      ROUTES.quran,
+      ROUTES.ruqyah,
+      ROUTES.website,
+    ]);
+    expect(config.drawer.items[1]).toEqual({ type: 'divider', height: 10, thickness: 1, indent: 15 });
+  });
+
+  it('creates each large value once and shares it', () => {
+    const build = createBuildConfiguration(demoSettings(), 'ios');
+    expect(build.appConfig()).toBe(build.appConfig());
+    expect(build.activities()).toBe(build.appConfig().activities);
+    expect(build.theme()).toBe(build.appConfig().theme);
+    expect(Object.isFrozen(build.appConfig().activities[0]?.config)).toBe(true);
+  });
+
+  it('takes every address and secret from the settings', () => {
+    const settings = demoSettings({ quranFeedUrl: 'https://feeds.example.org/q.xml' });
+    const built = createBuildConfiguration(settings, 'ios').appConfig();
+    expect((findEntry(built, ROUTES.quran)!.config as { feedUrl: string }).feedUrl).toBe('https://feeds.example.org/q.xml');
+    expect(built.telemetry).toEqual({
+      serverUrl: settings.telemetryServerUrl,
+      appToken: settings.telemetryAppToken,
+      signingKey: settings.telemetrySigningKey,
+      enabled: true,
+    });
+    expect(secretsOf(settings)).toEqual(
+      expect.arrayContaining([settings.androidAPIKey, settings.iosAPIKey, settings.telemetryAppToken, settings.telemetrySigningKey, '0123456789abcdef0123456789abcdef']),
+    );
+  });
+});
