@@ -9,3 +9,12 @@ if (typeof globalThis.TextDecoder === 'undefined' || typeof globalThis.TextEncod
   const { TextDecoder, TextEncoder } = require('node:util') as typeof import('node:util');
   Object.assign(globalThis, { TextDecoder, TextEncoder });
 }
+
+// Packaged fonts (text faces and icon fonts) are bundler assets that neither test environment
+// can resolve; in tests every face counts as loaded.
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  loadAsync: jest.fn(() => Promise.resolve()),
+  isLoaded: jest.fn(() => true),
+  useFonts: jest.fn(() => [true, null]),
+}));

@@ -1,8 +1,9 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { ActivityConfig, ActivityEntry } from '../app/config/types';
-import { entryForPage, pageLabel } from '../app/config/activities';
+import { entryForPage } from '../app/config/activities';
 import { useAppConfig } from './AppProviders';
+import { PageFrame } from './PageFrame';
 
 /**
  * The route's page: the entry is looked up again in the current configuration by its route,
@@ -15,18 +16,21 @@ export function ActivityPage({ entry }: { readonly entry: ActivityEntry }) {
 }
 
 function PageForKind({ config }: { readonly config: ActivityConfig }) {
-  // The page kinds (podcast, web view, about, dashboard) arrive one by one; until a kind has
-  // its page, its routes show this plain page with the activity's title.
-  return <PlainPage config={config} />;
+  switch (config.kind) {
+    // The page kinds (podcast, web view, about, dashboard) arrive one by one; until a kind has
+    // its page, its routes show this plain page inside the common frame.
+    default:
+      return <PlainPage config={config} />;
+  }
 }
 
 function PlainPage({ config }: { readonly config: ActivityConfig }) {
   return (
-    <View style={styles.page} accessibilityLabel={pageLabel(config)} testID={`page-${config.route}`}>
-      <Text style={styles.title} accessibilityRole="header">
-        {config.title}
-      </Text>
-    </View>
+    <PageFrame config={config}>
+      <View style={styles.page} testID={`page-${config.route}`}>
+        <Text style={styles.title}>{config.title}</Text>
+      </View>
+    </PageFrame>
   );
 }
 

@@ -1,23 +1,35 @@
-import React, { createContext, useContext, useState, type ReactNode } from 'react';
-import type { AppConfig } from '../app/config/types';
+import React, { createContext, useCallback, useContext, useState, type ReactNode } from 'react';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import type { ActivityConfig, AppConfig } from '../app/config/types';
 import type { AudioSourceCubit } from '../audio/AudioSourceCubit';
+import type { NavigationBroker } from './NavigationBroker';
+import { openActivity } from './openActivity';
 
 const AppConfigContext = createContext<AppConfig | null>(null);
 const AudioSourceContext = createContext<AudioSourceCubit | null>(null);
+const BrokerContext = createContext<NavigationBroker | null>(null);
 
 export interface AppProvidersProps {
   readonly config: AppConfig;
   /** Created on first read and kept for the life of the providers. */
   readonly createAudioSource: () => AudioSourceCubit;
+  /** The process-wide broker every activity navigation passes through. */
+  readonly broker: NavigationBroker;
   readonly children: ReactNode;
 }
 
-/** The providers `AppRoot` places around the app shell, outermost first. */
-export function AppProviders({ config, createAudioSource, children }: AppProvidersProps) {
+/**
+ * The providers `AppRoot` places around the app shell, outermost first. The promotion
+ * banner's controller joins them with the promotion feature.
+ */
+export function AppProviders({ config, createAudioSource, broker, children }: AppProvidersProps) {
   const [audioSource] = useState(createAudioSource);
   return (
     <AppConfigContext.Provider value={config}>
-      <AudioSourceContext.Provider value={audioSource}>{children}</AudioSourceContext.Provider>
+      <AudioSourceContext.Provider value={audioSource}>
+        <BrokerContext.Provider value={broker}>{children}</BrokerContext.Provider>
+      </AudioSourceContext.Provider>
     </AppConfigContext.Provider>
   );
 }
@@ -34,4 +46,19 @@ export function useAppConfig(): AppConfig {
 
 export function useAudioSource(): AudioSourceCubit {
   return required(useContext(AudioSourceContext), 'AudioSourceCubit');
+}
+
+type StackParams = Record<string, object | undefined>;
+
+/** Opens an activity from a page: through the broker, then a push of its route. */
+export function useOpenActivity(): (target: ActivityConfig) => Promise<void> {
+  const broker = useContext(BrokerContext);
+  const navigation = useNavigation<NativeStackNavigationProp<StackParams>>();
+  return useCallback(
+    (target: ActivityConfig) => {
+      const found = required(broker, 'NavigationBroker');
+      return openActivity(found, { push: (route) => navigation.push(route) }, target);
+    },
+    [broker, navigation],
+  );
 }

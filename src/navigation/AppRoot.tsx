@@ -1,19 +1,28 @@
-import React, { createContext, useCallback, useContext, useMemo, useState } from 'react';
+import React, { useCallback, useMemo, useState } from 'react';
 import {
   createNavigationContainerRef,
-  DefaultTheme,
   NavigationContainer,
-  useNavigation,
   type NavigationState,
   type PartialState,
 } from '@react-navigation/native';
-import { createNativeStackNavigator, type NativeStackNavigationProp } from '@react-navigation/native-stack';
-import type { ActivityConfig, AppConfig } from '../app/config/types';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { Platform } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import type { AppConfig } from '../app/config/types';
 import type { AudioSourceCubit } from '../audio/AudioSourceCubit';
 import type { LocaleServices } from '../platform/locales/types';
-import { cssColor } from '../app/theme/colors';
+import { useAppFonts } from '../platform/fonts/fonts';
+import { navigationThemeOf, paperThemeOf } from '../app/theme/toolkitThemes';
+import { RateCheckContext, type RateCheck } from '../ads/rateCheckSlot';
 import { ActivityPage } from './ActivityPage';
 import { AppProviders, useAudioSource } from './AppProviders';
+import { RootContainerScope } from './containerScopeContext';
+import {
+  BannerSlotContext,
+  GamificationOverlayContext,
+  type BannerSlotComponent,
+  type GamificationOverlay,
+} from './PageFrameSlots';
 import type { NavigationBroker } from './NavigationBroker';
 import {
   NavigationAnalyticsObserver,
@@ -22,7 +31,6 @@ import {
   type NavigatorObserver,
   type ObservedRoute,
 } from './observers';
-import { openActivity } from './openActivity';
 import { isRightToLeft, supportedLocales } from './supportedLocales';
 import { unnamedPages } from './unnamedPages';
 
@@ -34,35 +42,41 @@ export interface AppRootServices {
   readonly locales: LocaleServices;
   /** Run once, when the root's state is first initialised (the rate prompt sets itself up). */
   readonly onFirstInit?: (config: AppConfig) => void;
+  /** Page-frame slots the ads, rate-prompt and promotion features fill in. */
+  readonly frameSlots?: {
+    readonly banner?: BannerSlotComponent;
+    readonly gamificationOverlay?: GamificationOverlay;
+    readonly rateCheck?: RateCheck;
+  };
 }
 
 type StackParams = Record<string, object | undefined>;
 const Stack = createNativeStackNavigator<StackParams>();
 
-const BrokerContext = createContext<NavigationBroker | null>(null);
-
-/** Opens an activity from a page: through the broker, then a push of its route. */
-export function useOpenActivity(): (target: ActivityConfig) => Promise<void> {
-  const broker = useContext(BrokerContext);
-  const navigation = useNavigation<NativeStackNavigationProp<StackParams>>();
-  return useCallback(
-    (target: ActivityConfig) => {
-      if (!broker) throw new Error('useOpenActivity is used outside AppRoot');
-      return openActivity(broker, { push: (route) => navigation.push(route) }, target);
-    },
-    [broker, navigation],
-  );
-}
+export { useOpenActivity } from './AppProviders';
 
 /** The root of the UI: app-wide providers around the app shell with its one navigator. */
 export function AppRoot({ config, services }: { readonly config: AppConfig; readonly services: AppRootServices }) {
   useState(() => services.onFirstInit?.(config));
+  // Native text cannot name a face before it is registered, so the first page waits for the
+  // packaged faces there; a browser swaps them in when they arrive.
+  const fontsLoaded = useAppFonts();
+  const fontsReady = fontsLoaded || Platform.OS === 'web';
+  const slots = services.frameSlots;
   return (
-    <AppProviders config={config} createAudioSource={services.createAudioSource}>
-      <BrokerContext.Provider value={services.broker}>
-        <AppShell config={config} services={services} />
-      </BrokerContext.Provider>
-    </AppProviders>
+    <RootContainerScope config={config}>
+      <AppProviders config={config} createAudioSource={services.createAudioSource} broker={services.broker}>
+        <PaperProvider theme={paperThemeOf(config.theme)}>
+          <BannerSlotContext.Provider value={slots?.banner ?? null}>
+            <GamificationOverlayContext.Provider value={slots?.gamificationOverlay ?? null}>
+              <RateCheckContext.Provider value={slots?.rateCheck ?? null}>
+                {fontsReady ? <AppShell config={config} services={services} /> : null}
+              </RateCheckContext.Provider>
+            </GamificationOverlayContext.Provider>
+          </BannerSlotContext.Provider>
+        </PaperProvider>
+      </AppProviders>
+    </RootContainerScope>
   );
 }
 
@@ -91,18 +105,7 @@ function AppShell({ config, services }: { readonly config: AppConfig; readonly s
   if (locale) services.locales.applyLocale(locale, rightToLeft);
 
   const linking = useMemo(() => linkingFor(config, unnamed.map((page) => page.screenName)), [config, unnamed]);
-  const navigationTheme = useMemo(
-    () => ({
-      ...DefaultTheme,
-      colors: {
-        ...DefaultTheme.colors,
-        primary: cssColor(config.theme.primaryColor),
-        background: cssColor(config.theme.scaffoldBackgroundColor),
-        card: cssColor(config.theme.appBarTheme?.backgroundColor ?? config.theme.primaryColor),
-      },
-    }),
-    [config],
-  );
+  const navigationTheme = navigationThemeOf(config.theme);
 
   return (
     <NavigationContainer

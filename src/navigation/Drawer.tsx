@@ -1,0 +1,185 @@
+import React, { useEffect, useRef, type ComponentType } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import type { ActivityConfig, DrawerConfig, DrawerItem } from '../app/config/types';
+import { cssColor } from '../app/theme/colors';
+import { textStyleOf } from '../app/theme/toolkitThemes';
+import type { AppTheme, TextStyle } from '../app/theme/types';
+import { drawerThemeOf, type DrawerTheme } from './DrawerTheme';
+
+type FontAwesome5Icon = ComponentType<{ name: string; solid?: boolean; size?: number; color?: string }> & {
+  getRawGlyphMap(style?: string): Readonly<Record<string, number>>;
+  getFontFamily(style?: string): string;
+};
+// The icon set is published without its types.
+const SolidIcon = FontAwesome5 as FontAwesome5Icon;
+
+let glyphNames: Map<number, string> | undefined;
+
+/** The name under which the solid Font Awesome 5 set draws a code point, if it has one. */
+export function solidGlyphName(codePoint: number): string | undefined {
+  if (!glyphNames) {
+    glyphNames = new Map();
+    for (const [name, point] of Object.entries(SolidIcon.getRawGlyphMap('solid'))) {
+      if (!glyphNames.has(point)) glyphNames.set(point, name);
+    }
+  }
+  return glyphNames.get(codePoint);
+}
+
+/** A Font Awesome 5 solid glyph given by its code point, as configured for activities. */
+export function SolidGlyph({ codePoint, size, color }: { codePoint: number; size: number; color: string }) {
+  const name = solidGlyphName(codePoint);
+  if (name) return <SolidIcon name={name} solid size={size} color={color} />;
+  // Not in the set's name list: the code point drawn in the set's own font still shows it.
+  return (
+    <Text style={{ fontFamily: SolidIcon.getFontFamily('solid'), fontSize: size, color }}>
+      {String.fromCodePoint(codePoint)}
+    </Text>
+  );
+}
+
+const HEADER_HEIGHT = 160;
+
+export interface AppDrawerProps {
+  readonly drawer: DrawerConfig;
+  /** The theme of the page the drawer belongs to. */
+  readonly theme: AppTheme;
+  /** Whether the drawer is showing: the list's scrollbar is flashed on each opening. */
+  readonly open: boolean;
+  readonly onOpenActivity: (activity: ActivityConfig) => void;
+  readonly onOpenAbout: () => void;
+}
+
+/** The navigation drawer: a header, the configured items, and the About row at the foot. */
+export function AppDrawer({ drawer, theme, open, onOpenActivity, onOpenAbout }: AppDrawerProps) {
+  const drawerTheme = drawerThemeOf(theme);
+  const scheme = drawerTheme.base.colorScheme;
+  const insets = useSafeAreaInsets();
+  const list = useRef<ScrollView>(null);
+  useEffect(() => {
+    if (open) list.current?.flashScrollIndicators();
+  }, [open]);
+  const onBackground = cssColor(scheme.onBackground);
+
+  return (
+    <View style={[styles.drawer, { paddingBottom: insets.bottom }]}>
+      <View
+        testID="drawer-header"
+        style={[
+          styles.header,
+          {
+            height: HEADER_HEIGHT + insets.top,
+            paddingTop: insets.top + 16,
+            backgroundColor: cssColor(scheme.primary),
+            borderBottomColor: cssColor(drawerTheme.base.dividerColor),
+          },
+        ]}
+      >
+        <Text testID="drawer-title" style={textStyleOf(headerStyle(drawerTheme, 'headline5'))}>
+          {drawer.headerTitle}
+        </Text>
+        <Text testID="drawer-subtitle" style={textStyleOf(headerStyle(drawerTheme, 'subtitle1'))}>
+          {drawer.headerSubtitle}
+        </Text>
+      </View>
+      <ScrollView ref={list} style={styles.list} persistentScrollbar showsVerticalScrollIndicator>
+        {drawer.items.map((item, index) => (
+          <DrawerRow key={rowKey(item, index)} item={item} theme={drawerTheme} onOpenActivity={onOpenActivity} />
+        ))}
+      </ScrollView>
+      <View style={[styles.footerRule, { backgroundColor: onBackground }]} />
+      <Pressable
+        testID="drawer-about"
+        accessibilityRole="button"
+        style={styles.row}
+        onPress={onOpenAbout}
+      >
+        <View style={[styles.leading, { minWidth: iconSize(drawerTheme) + 5 }]}>
+          <MaterialIcons
+            name="info-outline"
+            size={iconSize(drawerTheme)}
+            color={cssColor(scheme.primaryContainer ?? scheme.primary)}
+          />
+        </View>
+        <Text style={[styles.rowTitle, textStyleOf(rowTitleStyle(drawerTheme))]}>About</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+function DrawerRow({
+  item,
+  theme,
+  onOpenActivity,
+}: {
+  readonly item: DrawerItem;
+  readonly theme: DrawerTheme;
+  readonly onOpenActivity: (activity: ActivityConfig) => void;
+}) {
+  if (item.type === 'divider') {
+    return (
+      <View testID="drawer-divider" style={[styles.dividerBox, { height: item.height }]}>
+        <View
+          style={{
+            height: item.thickness,
+            marginLeft: item.indent,
+            backgroundColor: cssColor(theme.divider.color),
+          }}
+        />
+      </View>
+    );
+  }
+  const { activity } = item;
+  const size = iconSize(theme);
+  return (
+    <Pressable
+      testID={`drawer-item-${activity.route}`}
+      accessibilityRole="button"
+      style={styles.row}
+      onPress={() => onOpenActivity(activity)}
+    >
+      <View style={[styles.leading, { minWidth: size + 5 }]}>
+        <SolidGlyph codePoint={activity.icon} size={size} color={cssColor(theme.iconTheme?.color ?? theme.base.colorScheme.onBackground)} />
+      </View>
+      <Text numberOfLines={1} style={[styles.rowTitle, textStyleOf(rowTitleStyle(theme))]}>
+        {activity.title}
+      </Text>
+    </Pressable>
+  );
+}
+
+const iconSize = (theme: DrawerTheme) => theme.iconTheme?.size ?? 24;
+
+function headerStyle(theme: DrawerTheme, role: 'headline5' | 'subtitle1'): TextStyle {
+  return theme.primaryTextTheme[role] ?? { fontSize: role === 'headline5' ? 24 : 16, color: theme.base.colorScheme.onPrimary };
+}
+
+/** List rows use the body's subtitle style, like the toolkit's list tiles. */
+function rowTitleStyle(theme: DrawerTheme): TextStyle {
+  return theme.textTheme?.subtitle1 ?? { fontSize: 16, color: theme.base.colorScheme.onBackground };
+}
+
+function rowKey(item: DrawerItem, index: number): string {
+  return item.type === 'activity' ? `activity-${item.activity.route}` : `divider-${index}`;
+}
+
+const styles = StyleSheet.create({
+  drawer: { flex: 1 },
+  header: {
+    justifyContent: 'flex-end',
+    alignItems: 'flex-start',
+    paddingHorizontal: 16,
+    paddingBottom: 8,
+    marginBottom: 8,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
+  list: { flex: 1 },
+  row: { minHeight: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  leading: { alignItems: 'flex-start', justifyContent: 'center', marginRight: 16 },
+  rowTitle: { flex: 1 },
+  dividerBox: { justifyContent: 'center' },
+  footerRule: { height: 0.4 },
+});

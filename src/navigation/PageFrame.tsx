@@ -1,0 +1,106 @@
+import React, { useMemo, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import type { ActivityConfig } from '../app/config/types';
+import { leadingModeOf, pageLabel } from '../app/config/activities';
+import { cssColor } from '../app/theme/colors';
+import { useRateCheckAfterDraw } from '../ads/rateCheckSlot';
+import { ABOUT_ROUTE, AppBar, appBarActionsOf, type AppBarNavigation } from './AppBar';
+import { useAppConfig, useOpenActivity } from './AppProviders';
+import { AppDrawer } from './Drawer';
+import { DrawerLayout } from './DrawerLayout';
+import { BottomArea, GamificationOverlaySlot } from './PageFrameSlots';
+import { ThemeScope } from './PageFrameTheme';
+
+export { useAppTheme } from './PageFrameTheme';
+
+export interface PageFrameProps {
+  /** The page's record; web view and about pages pass a copy with their extra actions. */
+  readonly config: ActivityConfig;
+  readonly children: ReactNode;
+}
+
+type StackNavigation = NativeStackNavigationProp<Record<string, object | undefined>>;
+
+/**
+ * The frame every activity page shares: the activity's theme over a plain background, the
+ * app bar, the drawer for pages that lead with one, the banner area at the bottom and the
+ * promotion overlay above the content.
+ */
+export function PageFrame({ config, children }: PageFrameProps) {
+  const app = useAppConfig();
+  const theme = config.theme ?? app.theme;
+  const navigation = useNavigation<StackNavigation>();
+  const openActivity = useOpenActivity();
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  useRateCheckAfterDraw();
+
+  const barNavigation = useMemo<AppBarNavigation>(
+    () => ({
+      push: (route) => navigation.push(route),
+      canGoBack: () => navigation.canGoBack(),
+      goBack: () => navigation.goBack(),
+    }),
+    [navigation],
+  );
+  const hasDrawer = leadingModeOf(config) === 'drawer';
+
+  const page = (
+    <View style={[styles.fill, { backgroundColor: cssColor(theme.colorScheme.background) }]}>
+      <View style={styles.stack}>
+        <View style={styles.fill}>
+          <AppBar
+            config={config}
+            actions={appBarActionsOf(config)}
+            theme={theme}
+            navigation={barNavigation}
+            onOpenDrawer={hasDrawer ? () => setDrawerOpen(true) : undefined}
+          />
+          <View style={styles.fill}>{children}</View>
+        </View>
+        <GamificationOverlaySlot route={config.route} />
+      </View>
+      <BottomArea config={config} />
+    </View>
+  );
+
+  return (
+    <ThemeScope theme={theme}>
+      <View style={styles.fill} accessibilityLabel={pageLabel(config)} testID="page-frame">
+        {hasDrawer ? (
+          <DrawerLayout
+            open={drawerOpen}
+            onOpenChange={setDrawerOpen}
+            drawerColor={cssColor(theme.canvasColor)}
+            renderDrawer={() => (
+              <AppDrawer
+                drawer={app.drawer}
+                theme={theme}
+                open={drawerOpen}
+                onOpenActivity={(activity) => {
+                  // Closed first, so the drawer is gone before the next page shows.
+                  setDrawerOpen(false);
+                  void openActivity(activity);
+                }}
+                onOpenAbout={() => {
+                  setDrawerOpen(false);
+                  navigation.push(ABOUT_ROUTE);
+                }}
+              />
+            )}
+          >
+            {page}
+          </DrawerLayout>
+        ) : (
+          page
+        )}
+      </View>
+    </ThemeScope>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  stack: { flex: 1, position: 'relative' },
+});
