@@ -6,7 +6,7 @@ function expoConfig(env: Record<string, string>) {
   const cleanEnv = Object.fromEntries(Object.entries(process.env).filter(([key]) => !key.startsWith('APP_')));
   return spawnSync('npx', ['expo', 'config', '--json', '--type', 'public'], {
     cwd: path.resolve(__dirname, '../../..'),
-    env: { ...cleanEnv, EXPO_OFFLINE: '1', CI: '1', ...env } as NodeJS.ProcessEnv,
+    env: { ...cleanEnv, NODE_ENV: 'production', EXPO_OFFLINE: '1', CI: '1', ...env },
     encoding: 'utf8',
   });
 }
