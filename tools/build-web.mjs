@@ -33,12 +33,15 @@ export function buildWebApp({ settingsFile, outDir }) {
   if (fs.existsSync(stampFile) && fs.readFileSync(stampFile, 'utf8') === stamp) return outDir;
   fs.rmSync(outDir, { recursive: true, force: true });
   console.log(`Building the web app into ${path.relative(root, outDir)} ...`);
-  // --clear: the settings are inlined into the bundle, and Metro's transform cache does not
-  // know when they change.
+  // The settings are inlined into the bundle and Metro's transform cache does not know when they
+  // change: every build starts from a cleared cache of its own (Metro keeps it under TMPDIR), so
+  // two builds running at once cannot hand each other their settings.
+  const cacheDir = path.join(root, '.tmp', `metro-${path.basename(outDir)}`);
+  fs.mkdirSync(cacheDir, { recursive: true });
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir], {
     cwd: root,
     stdio: ['ignore', 'inherit', 'inherit'],
-    env: { ...process.env, APP_SETTINGS_FILE: settingsFile, EXPO_OFFLINE: '1', CI: '1' },
+    env: { ...process.env, APP_SETTINGS_FILE: settingsFile, EXPO_OFFLINE: '1', CI: '1', TMPDIR: cacheDir },
   });
   if (result.status !== 0) throw new Error(`The web build failed (exit ${result.status})`);
   fs.writeFileSync(stampFile, stamp);
