@@ -7,10 +7,11 @@
 // exactly what the web lifecycle adapter listens to.
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { eventually, newPage, openApp, recorded, resetServer } from './harness.mjs';
+import { eventually, newPage, openApp, origin, recorded, resetServer, setSwitches } from './harness.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const demo = JSON.parse(fs.readFileSync(path.join(root, 'settings/demo.json'), 'utf8'));
@@ -40,16 +41,22 @@ test('the app pings at launch and again, marked, after the page was hidden and s
   const before = Date.now();
   const page = await openApp(await freshPage(), '/');
 
-  const [launch] = await eventually(async () => {
-    const pings = await recorded('ping');
-    return pings.length > 0 && pings;
-  }, { message: 'the launch ping' });
+  const [launch] = await eventually(
+    async () => {
+      const pings = await recorded('ping');
+      return pings.length > 0 && pings;
+    },
+    { message: 'the launch ping' },
+  );
   assert.deepEqual(launch.order, ['_v', 'a', 'l', 'f', '_cb']);
   assert.deepEqual(
     { _v: launch._v, a: launch.a, l: launch.l, f: launch.f, tokenValid: launch.tokenValid },
     { _v: '3', a: demo.telemetryAppToken, l: '1', f: '0', tokenValid: true },
   );
-  assert.ok(Number(launch._cb) >= before && Number(launch._cb) <= Date.now(), `_cb ${launch._cb} is the send time`);
+  assert.ok(
+    Number(launch._cb) >= before && Number(launch._cb) <= Date.now(),
+    `_cb ${launch._cb} is the send time`,
+  );
 
   await setVisibility(page, 'hidden');
   // Hidden: the app is in the background and sends nothing.
@@ -57,7 +64,9 @@ test('the app pings at launch and again, marked, after the page was hidden and s
   assert.equal((await recorded('ping')).length, 1);
 
   await setVisibility(page, 'visible');
-  const back = await eventually(async () => (await recorded('ping'))[1], { message: 'the ping after the return' });
+  const back = await eventually(async () => (await recorded('ping'))[1], {
+    message: 'the ping after the return',
+  });
   assert.deepEqual({ l: back.l, f: back.f }, { l: '0', f: '1' });
   await page.context().close();
 });
@@ -93,11 +102,45 @@ test('the debug sink shows a navigation for an activity opened from the drawer',
   await page.context().close();
 });
 
+test('the demo usage server checks impression signatures and answers pings as switched', async () => {
+  await resetServer();
+  const t = '1700000000000';
+  const sign = (key, message) =>
+    crypto.createHmac('sha1', key).update(message).digest('base64url').toLowerCase();
+  const event = (signature) =>
+    fetch(`${origin}/v3/event/?_v=3&a=${demo.telemetryAppToken}&n=admob&e=i&t=${t}&_s=${signature}`);
+  await event(sign(demo.telemetrySigningKey, `${demo.telemetryAppToken}:${t}:admob:i`));
+  await event(sign('ffffffff', `${demo.telemetryAppToken}:${t}:admob:i`));
+  assert.deepEqual(
+    (await recorded('event')).map((entry) => entry.signatureValid),
+    [true, false],
+  );
+
+  await setSwitches({ ping: { isEnabled: false, interstitialDelay: 0 } });
+  assert.deepEqual(await (await fetch(`${origin}/v3/ping/?_v=3`)).json(), {
+    isEnabled: false,
+    interstitialDelay: 0,
+  });
+  await setSwitches({ ping: 'not-json' });
+  await assert.rejects((await fetch(`${origin}/v3/ping/?_v=3`)).json(), SyntaxError);
+  await setSwitches({ ping: '500' });
+  assert.equal((await fetch(`${origin}/v3/ping/?_v=3`)).status, 500);
+  await setSwitches({ ping: 'hang' });
+  await assert.rejects(
+    fetch(`${origin}/v3/ping/?_v=3`, { signal: AbortSignal.timeout(300) }),
+    /abort|timeout/i,
+  );
+  await resetServer();
+});
+
 // Last in this file: every line the tests above caused, from launch to navigation.
 test('no console line of the run shows the app token, the signing key or an analytics key', () => {
   const secrets = [demo.telemetryAppToken, demo.telemetrySigningKey, demo.androidAPIKey, demo.iosAPIKey];
   // The lines that would carry the token if it were not redacted were written.
-  assert.ok(consoleLines.some((line) => line.startsWith('Ping url -> ')), 'the ping url lines were logged');
+  assert.ok(
+    consoleLines.some((line) => line.startsWith('Ping url -> ')),
+    'the ping url lines were logged',
+  );
   for (const line of consoleLines) {
     for (const secret of secrets) {
       assert.ok(!line.toLowerCase().includes(secret.toLowerCase()), `a console line shows a secret: ${line}`);

@@ -98,7 +98,9 @@ describe('EventLogger logEvent', () => {
     agent.failing.add('logEvent');
 
     expect(() => eventLogger.logEvent('v3-imp-interstitial-ad', { name: 'adMobInterstitial' })).not.toThrow();
-    expect(transport.text()).toEqual(['Analytics event v3-imp-interstitial-ad failed: Error: logEvent refused']);
+    expect(transport.text()).toEqual([
+      'Analytics event v3-imp-interstitial-ad failed: Error: logEvent refused',
+    ]);
   });
 
   it('drops events logged before start', () => {
@@ -124,7 +126,10 @@ describe('EventLogger logEvent', () => {
     eventLogger.start({ ...settings, diagnostics: { analyticsDebugSink: true } });
     eventLogger.logEvent('v3-navigation', { to: 'WebViewActivityConfig' });
 
-    expect(debugSink.events).toEqual([launch, { name: 'v3-navigation', parameters: { to: 'WebViewActivityConfig' } }]);
+    expect(debugSink.events).toEqual([
+      launch,
+      { name: 'v3-navigation', parameters: { to: 'WebViewActivityConfig' } },
+    ]);
     expect(JSON.stringify(debugSink.events)).not.toMatch(/KEY0000/);
   });
 });

@@ -48,10 +48,14 @@ export class EventLogger implements EventSink {
     const agent = this.deps.agent;
     if (agent) {
       // Each step is its own SDK call; one that throws does not keep the others from running.
-      this.guard('build', () => agent.build(agent.platform === 'ios' ? config.iosAPIKey : config.androidAPIKey));
+      this.guard('build', () =>
+        agent.build(agent.platform === 'ios' ? config.iosAPIKey : config.androidAPIKey),
+      );
       // On iOS the SDK follows the app's location permission instead.
       if (agent.platform !== 'ios') this.guard('setReportLocation', () => agent.setReportLocation(false));
-      this.guard('setIncludeBackgroundSessionsInMetrics', () => agent.setIncludeBackgroundSessionsInMetrics(false));
+      this.guard('setIncludeBackgroundSessionsInMetrics', () =>
+        agent.setIncludeBackgroundSessionsInMetrics(false),
+      );
       this.guard('setDataSaleOptOut', () => agent.setDataSaleOptOut(true));
       this.guard('setUserId', () => agent.setUserId(config.projectId));
       this.guard('setVersionName', () => agent.setVersionName(config.builderVersion));

@@ -4,7 +4,12 @@ import { FakeAppLifecycle } from '../platform/lifecycle/fake';
 import { Logger, RecordingTransport } from '../shared/logger';
 import { telemetryOrigin } from './serverAddress';
 import type { TelemetryFetch, TelemetryResponse } from './transport';
-import { PING_INTERVAL_MS, REQUEST_TIMEOUT_MS, UsageTelemetryClient, usageTelemetryClient } from './UsageTelemetryClient';
+import {
+  PING_INTERVAL_MS,
+  REQUEST_TIMEOUT_MS,
+  UsageTelemetryClient,
+  usageTelemetryClient,
+} from './UsageTelemetryClient';
 
 const config: TelemetryConfig = {
   serverUrl: 'http://127.0.0.1:8080',
@@ -46,7 +51,8 @@ class FakeServer {
   /** An answer the test releases later. */
   held(): { answer: Answer; release: (value: unknown) => void } {
     let release: (value: unknown) => void = () => {};
-    const answer: Answer = () => new Promise((resolve) => (release = (value) => resolve({ json: async () => value })));
+    const answer: Answer = () =>
+      new Promise((resolve) => (release = (value) => resolve({ json: async () => value })));
     return { answer, release: (value) => release(value) };
   }
 
@@ -58,7 +64,9 @@ class FakeServer {
   /** Query parameters of each request, in the order sent. */
   get queries(): [string, string][][] {
     return this.urls.map((url) =>
-      (url.split('?')[1] ?? '').split('&').map((pair) => pair.split('=').map(decodeURIComponent) as [string, string]),
+      (url.split('?')[1] ?? '')
+        .split('&')
+        .map((pair) => pair.split('=').map(decodeURIComponent) as [string, string]),
     );
   }
 
@@ -73,11 +81,15 @@ function setUp(overrides: Partial<TelemetryConfig> = {}, lifecycleState: 'resume
   const transport = new RecordingTransport();
   const gaps: number[] = [];
   const start = () =>
-    UsageTelemetryClient.create((ms) => gaps.push(ms), { ...config, ...overrides }, {
-      fetch: server.fetch,
-      lifecycle,
-      logger: new Logger([transport]),
-    });
+    UsageTelemetryClient.create(
+      (ms) => gaps.push(ms),
+      { ...config, ...overrides },
+      {
+        fetch: server.fetch,
+        lifecycle,
+        logger: new Logger([transport]),
+      },
+    );
   return { server, lifecycle, transport, gaps, start };
 }
 
@@ -97,15 +109,29 @@ describe('ping', () => {
     start();
     await advance();
 
-    expect(server.urls).toEqual([`http://127.0.0.1:8080/v3/ping/?_v=3&a=${config.appToken}&l=1&f=0&_cb=${START}`]);
+    expect(server.urls).toEqual([
+      `http://127.0.0.1:8080/v3/ping/?_v=3&a=${config.appToken}&l=1&f=0&_cb=${START}`,
+    ]);
 
     await advance(PING_INTERVAL_MS - 1);
     expect(server.urls).toHaveLength(1);
     await advance(1);
     await advance(PING_INTERVAL_MS);
     expect(server.queries.slice(1)).toEqual([
-      [['_v', '3'], ['a', config.appToken], ['l', '0'], ['f', '0'], ['_cb', String(START + PING_INTERVAL_MS)]],
-      [['_v', '3'], ['a', config.appToken], ['l', '0'], ['f', '0'], ['_cb', String(START + 2 * PING_INTERVAL_MS)]],
+      [
+        ['_v', '3'],
+        ['a', config.appToken],
+        ['l', '0'],
+        ['f', '0'],
+        ['_cb', String(START + PING_INTERVAL_MS)],
+      ],
+      [
+        ['_v', '3'],
+        ['a', config.appToken],
+        ['l', '0'],
+        ['f', '0'],
+        ['_cb', String(START + 2 * PING_INTERVAL_MS)],
+      ],
     ]);
   });
 
@@ -192,9 +218,21 @@ describe('ping answer', () => {
     ['isEnabled false', json({ isEnabled: false }), false, [], false],
     ['null fields', json({ isEnabled: null, interstitialDelay: null }), true, [], false],
     ['a zero gap', json({ interstitialDelay: 0 }), true, [0], false],
-    ['both fields and unused ones', json({ isEnabled: false, interstitialDelay: 5000, splashDelayMin: 1 }), false, [5000], false],
+    [
+      'both fields and unused ones',
+      json({ isEnabled: false, interstitialDelay: 5000, splashDelayMin: 1 }),
+      false,
+      [5000],
+      false,
+    ],
     ['isEnabled as text', json({ isEnabled: 'false' }), true, [], true],
-    ['a gap as text after a valid switch', json({ isEnabled: false, interstitialDelay: '5000' }), false, [], true],
+    [
+      'a gap as text after a valid switch',
+      json({ isEnabled: false, interstitialDelay: '5000' }),
+      false,
+      [],
+      true,
+    ],
     ['a fractional gap', json({ interstitialDelay: 1.5 }), true, [], true],
     ['a negative gap', json({ interstitialDelay: -1 }), true, [], true],
     ['a list', json([{ isEnabled: false }]), true, [], true],
@@ -223,8 +261,17 @@ describe('ping answer', () => {
   it('hands the gap to an interstitial manager object', async () => {
     const server = new FakeServer();
     server.queue(json({ interstitialDelay: 90000 }));
-    const manager = { gaps: [] as number[], setMinimumGap(ms: number) { this.gaps.push(ms); } };
-    UsageTelemetryClient.create(manager, config, { fetch: server.fetch, lifecycle: new FakeAppLifecycle(), logger: new Logger() });
+    const manager = {
+      gaps: [] as number[],
+      setMinimumGap(ms: number) {
+        this.gaps.push(ms);
+      },
+    };
+    UsageTelemetryClient.create(manager, config, {
+      fetch: server.fetch,
+      lifecycle: new FakeAppLifecycle(),
+      logger: new Logger(),
+    });
     await advance();
     expect(manager.gaps).toEqual([90000]);
   });
@@ -240,7 +287,9 @@ describe('ping answer', () => {
 
     expect(server.urls).toHaveLength(2);
     expect(transport.text()).toEqual([
-      expect.stringMatching(/^Ping url -> http:\/\/127\.0\.0\.1:8080\/v3\/ping\/\?_v=3&a=\[redacted\]&l=1&f=0&_cb=\d+$/),
+      expect.stringMatching(
+        /^Ping url -> http:\/\/127\.0\.0\.1:8080\/v3\/ping\/\?_v=3&a=\[redacted\]&l=1&f=0&_cb=\d+$/,
+      ),
       'Ping failed: TypeError: Network request failed',
       expect.stringMatching(/^Ping url -> .*&l=0&f=0&/),
       'Ping answer -> {}',
@@ -253,7 +302,9 @@ describe('ping answer', () => {
     server.queue(hang);
     start();
     await advance(REQUEST_TIMEOUT_MS);
-    expect(transport.text()).toContain(`Ping failed: TimeoutError: No answer within ${REQUEST_TIMEOUT_MS} ms`);
+    expect(transport.text()).toContain(
+      `Ping failed: TimeoutError: No answer within ${REQUEST_TIMEOUT_MS} ms`,
+    );
     // The request itself is cancelled, not left holding a connection.
     expect(abandoned).toHaveLength(1);
 
@@ -294,7 +345,9 @@ describe('impression report', () => {
 
     expect(server.urls.filter((url) => url.includes('/v3/event/'))).toHaveLength(1);
     const failure = transport.text().find((line) => line.startsWith('Report failed: '));
-    expect(failure).toBe('Report failed: TypeError: request to http://127.0.0.1:8080/v3/ping/?_v=3&a=[redacted]&l=1&f=0&_cb=1700000000000 failed');
+    expect(failure).toBe(
+      'Report failed: TypeError: request to http://127.0.0.1:8080/v3/ping/?_v=3&a=[redacted]&l=1&f=0&_cb=1700000000000 failed',
+    );
   });
 });
 
@@ -371,7 +424,10 @@ describe('server address', () => {
     expect(telemetryOrigin(serverUrl)).toBe(origin);
   });
 
-  it.each(['', 'http://', 'http://exa mple.org', 'http://host:123456', 'http://-bad-.org'])('rejects %j', (serverUrl) => {
-    expect(() => telemetryOrigin(serverUrl)).toThrow(/no usable host/);
-  });
+  it.each(['', 'http://', 'http://exa mple.org', 'http://host:123456', 'http://-bad-.org'])(
+    'rejects %j',
+    (serverUrl) => {
+      expect(() => telemetryOrigin(serverUrl)).toThrow(/no usable host/);
+    },
+  );
 });

@@ -88,7 +88,9 @@ export class UsageTelemetryClient {
     deps: UsageTelemetryDeps,
   ) {
     this.setGap =
-      typeof interstitialManager === 'function' ? interstitialManager : (ms) => interstitialManager.setMinimumGap(ms);
+      typeof interstitialManager === 'function'
+        ? interstitialManager
+        : (ms) => interstitialManager.setMinimumGap(ms);
     this.fetch = deps.fetch ?? platformFetch;
     this.lifecycle = deps.lifecycle ?? appLifecycle;
     this.logger = deps.logger ?? processLogger;
@@ -171,12 +173,19 @@ export class UsageTelemetryClient {
     }
     const { isEnabled, interstitialDelay } = answer as Record<string, unknown>;
     if (isEnabled !== undefined && isEnabled !== null) {
-      if (typeof isEnabled !== 'boolean') throw new TypeError(`"isEnabled" is not a boolean: ${JSON.stringify(isEnabled)}`);
+      if (typeof isEnabled !== 'boolean')
+        throw new TypeError(`"isEnabled" is not a boolean: ${JSON.stringify(isEnabled)}`);
       this.enabledByServer = isEnabled;
     }
     if (interstitialDelay !== undefined && interstitialDelay !== null) {
-      if (typeof interstitialDelay !== 'number' || !Number.isSafeInteger(interstitialDelay) || interstitialDelay < 0) {
-        throw new TypeError(`"interstitialDelay" is not a whole number of milliseconds: ${JSON.stringify(interstitialDelay)}`);
+      if (
+        typeof interstitialDelay !== 'number' ||
+        !Number.isSafeInteger(interstitialDelay) ||
+        interstitialDelay < 0
+      ) {
+        throw new TypeError(
+          `"interstitialDelay" is not a whole number of milliseconds: ${JSON.stringify(interstitialDelay)}`,
+        );
       }
       this.setGap(interstitialDelay);
     }

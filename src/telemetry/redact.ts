@@ -15,6 +15,7 @@ export function redactSecrets(text: string, secrets: readonly string[]): string 
     forms.add(secret.toUpperCase());
   }
   let result = text;
-  for (const form of [...forms].sort((a, b) => b.length - a.length)) result = result.split(form).join(REDACTED);
+  for (const form of [...forms].sort((a, b) => b.length - a.length))
+    result = result.split(form).join(REDACTED);
   return result;
 }

@@ -12,7 +12,8 @@ export function telemetryOrigin(serverUrl: string): string {
     .replace(/^.*@/, '')
     .toLowerCase();
   const parts = /^(\[[0-9a-f:.]+\]|[a-z0-9](?:[a-z0-9.-]*[a-z0-9])?)(?::(\d{1,5}))?$/.exec(authority);
-  if (!parts) throw new Error(`The telemetry server address has no usable host: ${JSON.stringify(serverUrl)}`);
+  if (!parts)
+    throw new Error(`The telemetry server address has no usable host: ${JSON.stringify(serverUrl)}`);
   const host = parts[1]!;
   const port = parts[2] === undefined ? '' : `:${parts[2]}`;
   const secure = scheme === 'http' && isLoopbackHost(host) ? 'http' : 'https';
@@ -27,7 +28,13 @@ export function isLoopbackHost(host: string): boolean {
 }
 
 /** Path plus query, the parameters in the given order. */
-export function telemetryUrl(origin: string, path: string, parameters: readonly (readonly [string, string])[]): string {
-  const query = parameters.map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(value)}`).join('&');
+export function telemetryUrl(
+  origin: string,
+  path: string,
+  parameters: readonly (readonly [string, string])[],
+): string {
+  const query = parameters
+    .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(value)}`)
+    .join('&');
   return `${origin}${path}?${query}`;
 }

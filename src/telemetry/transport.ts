@@ -6,6 +6,9 @@ export interface TelemetryResponse {
   json(): Promise<unknown>;
 }
 
-export type TelemetryFetch = (url: string, init: { method: 'GET'; signal?: AbortSignal }) => Promise<TelemetryResponse>;
+export type TelemetryFetch = (
+  url: string,
+  init: { method: 'GET'; signal?: AbortSignal },
+) => Promise<TelemetryResponse>;
 
 export const platformFetch: TelemetryFetch = (url, init) => fetch(url, init);

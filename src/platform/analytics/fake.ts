@@ -1,4 +1,10 @@
-import type { AgentPlatform, AnalyticsAgent, AnalyticsDebugSink, EventParameters, RecordedAnalyticsEvent } from './types';
+import type {
+  AgentPlatform,
+  AnalyticsAgent,
+  AnalyticsDebugSink,
+  EventParameters,
+  RecordedAnalyticsEvent,
+} from './types';
 
 type AgentOperation = Exclude<keyof AnalyticsAgent, 'platform'>;
 

@@ -9,7 +9,8 @@ function fakeFlurry() {
       }
     },
     setReportLocation: (value) => void calls.push(['setReportLocation', value]),
-    setIncludeBackgroundSessionsInMetrics: (value) => void calls.push(['setIncludeBackgroundSessionsInMetrics', value]),
+    setIncludeBackgroundSessionsInMetrics: (value) =>
+      void calls.push(['setIncludeBackgroundSessionsInMetrics', value]),
     setDataSaleOptOut: (value) => void calls.push(['setDataSaleOptOut', value]),
     setUserId: (value) => void calls.push(['setUserId', value]),
     setVersionName: (value) => void calls.push(['setVersionName', value]),

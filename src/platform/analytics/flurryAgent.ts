@@ -4,7 +4,11 @@ import type { AnalyticsAgent } from './types';
 /** The part of the Flurry package the agent uses (a fake of this shape in tests). */
 export type FlurryModule = Pick<
   typeof Flurry,
-  'setReportLocation' | 'setIncludeBackgroundSessionsInMetrics' | 'setDataSaleOptOut' | 'setUserId' | 'setVersionName'
+  | 'setReportLocation'
+  | 'setIncludeBackgroundSessionsInMetrics'
+  | 'setDataSaleOptOut'
+  | 'setUserId'
+  | 'setVersionName'
 > & {
   Builder: new () => { build(apiKey: string): void };
   logEvent(eventId: string, parameters: { [key: string]: string }): void;

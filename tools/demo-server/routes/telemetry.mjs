@@ -29,9 +29,12 @@ function readSettingsFile(file) {
  */
 export function telemetryCredentials(env = process.env) {
   const file =
-    (env.APP_SETTINGS_FILE && readSettingsFile(env.APP_SETTINGS_FILE)) ?? readSettingsFile('settings/demo.json') ?? {};
+    (env.APP_SETTINGS_FILE && readSettingsFile(env.APP_SETTINGS_FILE)) ??
+    readSettingsFile('settings/demo.json') ??
+    {};
   return {
-    appToken: env.APP_TELEMETRY_APP_TOKEN ?? file.telemetryAppToken ?? file.telemetry?.appToken ?? FALLBACK.appToken,
+    appToken:
+      env.APP_TELEMETRY_APP_TOKEN ?? file.telemetryAppToken ?? file.telemetry?.appToken ?? FALLBACK.appToken,
     signingKey:
       env.APP_TELEMETRY_SIGNING_KEY ??
       env.DEMO_SIGNING_KEY ??
@@ -44,7 +47,11 @@ export function telemetryCredentials(env = process.env) {
 /** The signature as the app must send it: URL-safe Base64 without "=", lower-cased. */
 export function expectedSignature(signingKey, { a, t, n, e }) {
   const message = `${a}:${t}:${n}:${e}`;
-  return crypto.createHmac('sha1', Buffer.from(signingKey, 'utf8')).update(message, 'utf8').digest('base64url').toLowerCase();
+  return crypto
+    .createHmac('sha1', Buffer.from(signingKey, 'utf8'))
+    .update(message, 'utf8')
+    .digest('base64url')
+    .toLowerCase();
 }
 
 function sameText(a, b) {
@@ -57,7 +64,11 @@ export default function register(server) {
   server.route('GET', '/v3/ping/', (req, res, { url }) => {
     const query = Object.fromEntries(url.searchParams);
     const { appToken } = telemetryCredentials();
-    server.record('ping', { ...query, order: [...url.searchParams.keys()], tokenValid: query.a === appToken });
+    server.record('ping', {
+      ...query,
+      order: [...url.searchParams.keys()],
+      tokenValid: query.a === appToken,
+    });
     const mode = server.switches.ping;
     if (mode === 'hang') return; // the socket stays open until the client gives up or the server closes
     if (mode === '500') {
