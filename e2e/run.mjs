@@ -35,12 +35,14 @@ findChromium(); // fails early, with the reason, when no browser is installed
 const port = Number(process.env.E2E_PORT ?? (await freePort()));
 const origin = `http://127.0.0.1:${port}`;
 const overrides = JSON.parse(fs.readFileSync(path.join(root, 'e2e/settings-overrides.json'), 'utf8'));
-const settingsFile = settingsFor({ origin, overrides, file: path.join(root, '.tmp/e2e-settings.json') });
-const webRoot = buildWebApp({ settingsFile, outDir: path.join(root, 'web-build/e2e') });
+// One build per port, so that runs side by side never share a bundle; a fixed E2E_PORT keeps
+// its build between runs.
+const settingsFile = settingsFor({ origin, overrides, file: path.join(root, `.tmp/e2e-settings-${port}.json`) });
+const webRoot = buildWebApp({ settingsFile, outDir: path.join(root, `web-build/e2e-${port}`) });
 const server = await startDemoServer({ port, webRoot });
 console.log(`Browser suite against ${server.origin} (${files.length} files)`);
 
-const reportFile = path.join(root, '.tmp/e2e-report.tap');
+const reportFile = process.env.E2E_REPORT ?? path.join(root, '.tmp/e2e-report.tap');
 const child = spawn(
   process.execPath,
   [
@@ -56,4 +58,8 @@ const child = spawn(
 );
 const code = await new Promise((resolve) => child.on('exit', (status) => resolve(status ?? 1)));
 await server.close();
+if (!process.env.E2E_PORT) {
+  fs.rmSync(webRoot, { recursive: true, force: true });
+  fs.rmSync(path.join(root, '.tmp', `metro-e2e-${port}`), { recursive: true, force: true });
+}
 process.exit(code);

@@ -32,6 +32,7 @@ if (jestStatus !== 0 && failed === 0) failed += 1;
 
 const tap = path.join(tmp, 'e2e-report.tap');
 fs.rmSync(tap, { force: true });
+process.env.E2E_REPORT = tap;
 const e2eStatus = run(process.execPath, [path.join(root, 'e2e/run.mjs')]);
 if (fs.existsSync(tap)) {
   const text = fs.readFileSync(tap, 'utf8');
