@@ -34,6 +34,7 @@ export class Logger {
       forms.add(value);
       forms.add(encodeURIComponent(value));
       forms.add(value.toLowerCase());
+      forms.add(value.toUpperCase());
     }
     this.secrets = [...forms].sort((a, b) => b.length - a.length);
   }
