@@ -118,6 +118,7 @@ describe('PodcastAudioHandler', () => {
     const { handler, player } = setup();
     await handler.seek(2_000);
     await handler.fastForward();
+    expect(player.positionMs).toBe(2_000);
     await handler.rewind();
     expect(player.positionMs).toBe(2_000);
   });

@@ -1,6 +1,7 @@
-import { ExpoAudioEngine } from './expoAudioEngine';
+import { createAudioPlayer } from 'expo-audio';
+import { ExpoAudioEngine, STATUS_INTERVAL_MS } from './expoAudioEngine';
 import type { MediaEngineFactory } from './types';
 
 export const mediaEngines = {
-  create: () => new ExpoAudioEngine(),
+  create: () => new ExpoAudioEngine(() => createAudioPlayer(null, { updateInterval: STATUS_INTERVAL_MS })),
 } satisfies MediaEngineFactory;

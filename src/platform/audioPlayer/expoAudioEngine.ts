@@ -1,4 +1,4 @@
-import { createAudioPlayer, type AudioMetadata, type AudioPlayer as ExpoAudioPlayer, type AudioStatus } from 'expo-audio';
+import type { AudioMetadata, AudioPlayer as ExpoAudioPlayer, AudioStatus } from 'expo-audio';
 import type { EngineEvent, EngineState, EngineStatus, MediaEngine, NowPlaying } from './types';
 
 /** The part of expo-audio's player this engine uses (tests pass a stand-in). */
@@ -18,7 +18,8 @@ export type ExpoPlayerLike = Pick<
   | 'remove'
 >;
 
-const STATUS_INTERVAL_MS = 250;
+/** How often expo-audio reports the position while playing. */
+export const STATUS_INTERVAL_MS = 250;
 const REMOTE_SETTLE_MS = 1000;
 
 /**
@@ -39,7 +40,8 @@ export class ExpoAudioEngine implements MediaEngine {
   private onLockScreen = false;
   private readonly listeners = new Set<(event: EngineEvent) => void>();
 
-  constructor(create: () => ExpoPlayerLike = () => createAudioPlayer(null, { updateInterval: STATUS_INTERVAL_MS })) {
+  /** `create` makes the expo-audio player (the native twin passes `createAudioPlayer`). */
+  constructor(create: () => ExpoPlayerLike) {
     this.player = create();
     this.subscription = this.player.addListener('playbackStatusUpdate', (status) => this.onStatus(status));
   }

@@ -1,8 +1,8 @@
 import { PlaylistPlayer } from './PlaylistPlayer';
 import type { EngineEvent, EngineState, EngineStatus, MediaEngine, MediaEngineFactory, NowPlaying } from './types';
 
-/** A source's length in milliseconds, or 'broken' for one that fails to load. */
-export type FakeMedia = Readonly<Record<string, number | 'broken'>>;
+/** A source's length in milliseconds, 'endless' for a stream of unknown length, or 'broken' for one that fails to load. */
+export type FakeMedia = Readonly<Record<string, number | 'endless' | 'broken'>>;
 
 export interface FakeMediaEngineOptions {
   /** How long a load takes before the source is ready (or fails). */
@@ -75,6 +75,12 @@ export class FakeMediaEngine implements MediaEngine {
     this.loadTimer = setTimeout(() => {
       if (generation !== this.generation) return;
       const length = this.media[uri];
+      if (length === 'endless') {
+        this.state = 'ready';
+        if (this.wantsPlay) this.startClock();
+        this.emit({ type: 'status' });
+        return;
+      }
       if (typeof length !== 'number') {
         this.state = 'idle';
         this.emit({ type: 'error', message: `Cannot load ${uri}` });
@@ -176,8 +182,13 @@ export class FakeMediaEngine implements MediaEngine {
   }
 
   private tick(generation: number): void {
-    if (generation !== this.generation || this.duration === null) return;
+    if (generation !== this.generation) return;
     const next = this.position + this.tickMs * this.rate;
+    if (this.duration === null) {
+      this.position = next;
+      this.emit({ type: 'position' });
+      return;
+    }
     const reached = next >= this.duration;
     this.position = Math.min(next, this.duration);
     if (reached) {

@@ -20,6 +20,7 @@ export class HtmlAudioEngine implements MediaEngine {
   private loadedUri: string | null = null;
   private readonly listeners = new Set<(event: EngineEvent) => void>();
   private readonly detach = new AbortController();
+  private readonly sessionToken = Symbol('media session owner');
 
   constructor(element?: HTMLAudioElement) {
     this.element = element ?? document.createElement('audio');
@@ -149,13 +150,13 @@ export class HtmlAudioEngine implements MediaEngine {
     const session = mediaSession();
     if (!session) return;
     if (info === null) {
-      if (sessionOwner !== this) return;
+      if (sessionOwner !== this.sessionToken) return;
       sessionOwner = null;
       session.metadata = null;
       session.playbackState = 'none';
       return;
     }
-    sessionOwner = this;
+    sessionOwner = this.sessionToken;
     if (typeof MediaMetadata === 'function') {
       session.metadata = new MediaMetadata({
         title: info.title,
@@ -201,7 +202,7 @@ export class HtmlAudioEngine implements MediaEngine {
 
   private updateSession(): void {
     const session = mediaSession();
-    if (!session || sessionOwner !== this) return;
+    if (!session || sessionOwner !== this.sessionToken) return;
     const element = this.element;
     session.playbackState = element.paused || element.ended ? 'paused' : 'playing';
     const duration = element.duration;
@@ -218,8 +219,8 @@ export class HtmlAudioEngine implements MediaEngine {
   }
 }
 
-/** The engine whose source the media session currently shows. */
-let sessionOwner: HtmlAudioEngine | null = null;
+/** The engine whose source the media session currently shows (by its token). */
+let sessionOwner: symbol | null = null;
 
 function mediaSession(): MediaSession | undefined {
   return typeof navigator !== 'undefined' && 'mediaSession' in navigator ? navigator.mediaSession : undefined;
