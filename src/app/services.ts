@@ -1,5 +1,14 @@
 import { Platform } from 'react-native';
 import { AudioSourceCubit } from '../audio/AudioSourceCubit';
+import { audioHandlerHolder } from '../audio';
+import { podcastAudioServiceConfig } from '../audio/audioServiceConfig';
+import { PodcastPlayerCubit, type PodcastPlayerDeps } from '../audio/PodcastPlayerCubit';
+import { createAudioPlayer } from '../platform/audioPlayer';
+import { audioService } from '../platform/audioService/audioService';
+import type { AudioService } from '../platform/audioService/types';
+import { linkOpener } from '../platform/links/links';
+import { createPodcastRepository } from '../podcast/createPodcastRepository';
+import type { PodcastScreenServices } from '../podcast/screen/PodcastScreenServices';
 import { NavigationBroker } from '../navigation/NavigationBroker';
 import { compiledBuildSettings } from '../platform/buildSettings/buildSettings';
 import { errorReporter } from '../platform/errorReporting/errorReporting';
@@ -28,3 +37,27 @@ export const navigationBroker = lazy(
 );
 
 export const createAudioSource = () => new AudioSourceCubit(orientationControl);
+
+/** What every podcast screen is built with: a fresh repository each, and one player state per screen. */
+export const podcastScreenServices = lazy(
+  (): PodcastScreenServices => ({
+    createFeedSource: createPodcastRepository,
+    createPlayerCubit: (route, audioSource) => new PodcastPlayerCubit(route, audioSource, podcastPlayerDeps()),
+    links: linkOpener,
+  }),
+);
+
+// Seen through its contract: the browser's twin ignores the notification settings.
+const backgroundAudio: AudioService = audioService;
+
+export const podcastPlayerDeps = lazy(
+  (): PodcastPlayerDeps => ({
+    preferences: new Preferences(keyValueStore),
+    // Each track load asks a new repository, as each screen does.
+    trackSource: { getTracks: (podcast) => createPodcastRepository().getTracks(podcast) },
+    holder: audioHandlerHolder(),
+    createPlayer: createAudioPlayer,
+    registerAudioHandler: (builder, config) => backgroundAudio.register(builder, config),
+    audioServiceConfig: podcastAudioServiceConfig(appConfig().packageName),
+  }),
+);

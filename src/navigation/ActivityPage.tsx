@@ -4,6 +4,7 @@ import type { ActivityConfig, ActivityEntry } from '../app/config/types';
 import { entryForPage } from '../app/config/activities';
 import { useAppConfig } from './AppProviders';
 import { PageFrame } from './PageFrame';
+import { PodcastScreen } from '../podcast/screen/PodcastScreen';
 
 /**
  * The route's page: the entry is looked up again in the current configuration by its route,
@@ -17,6 +18,8 @@ export function ActivityPage({ entry }: { readonly entry: ActivityEntry }) {
 
 function PageForKind({ config }: { readonly config: ActivityConfig }) {
   switch (config.kind) {
+    case 'podcast_activity':
+      return <PodcastScreen config={config} />;
     // The page kinds (podcast, web view, about, dashboard) arrive one by one; until a kind has
     // its page, its routes show this plain page inside the common frame.
     default:

@@ -1,0 +1,105 @@
+import React, { useRef, useState } from 'react';
+import { Animated, Pressable, ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import type { LinkOpener } from '../../platform/links/types';
+import type { Podcast } from '../../podcast/model';
+import { EpisodeNotes } from '../../podcast/notes/EpisodeNotes';
+import type { PodcastPlayerCubit } from '../PodcastPlayerCubit';
+import { Playlist } from './Playlist';
+
+const DOT = 9;
+const DOT_GAP = 6;
+const DOTS_ROW = DOT + 16;
+
+export interface PanelColors {
+  readonly background: string;
+  readonly text: string;
+  readonly primary: string;
+  readonly divider: string;
+  readonly selected: string;
+  readonly dot: string;
+}
+
+export interface FoldOutPanelProps {
+  /** 0 closed, 1 open. */
+  readonly progress: Animated.Value;
+  readonly width: number;
+  readonly height: number;
+  readonly podcast: Podcast;
+  readonly player: PodcastPlayerCubit;
+  readonly links: LinkOpener;
+  readonly colors: PanelColors;
+}
+
+/**
+ * Folds down over the artwork: a two-page pager (notes, playlist) and the dots that mark the
+ * page shown. It stays mounted while closed so the pager keeps its page.
+ */
+export function FoldOutPanel({ progress, width, height, podcast, player, links, colors }: FoldOutPanelProps) {
+  const [page, setPage] = useState(0);
+  const pager = useRef<ScrollView>(null);
+  const pageHeight = Math.max(0, height - DOTS_ROW);
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (width <= 0) return;
+    const shown = Math.round(event.nativeEvent.contentOffset.x / width);
+    if (shown !== page) setPage(shown);
+  };
+  const goTo = (target: number) => {
+    pager.current?.scrollTo({ x: target * width, animated: true });
+    setPage(target);
+  };
+  return (
+    <Animated.View
+      style={[
+        styles.panel,
+        { backgroundColor: colors.background, height: progress.interpolate({ inputRange: [0, 1], outputRange: [0, height] }) },
+      ]}
+      testID="fold-out-panel"
+    >
+      <ScrollView
+        ref={pager}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        onScroll={onScroll}
+        scrollEventThrottle={32}
+        style={{ width, height: pageHeight, flexGrow: 0 }}
+        testID="panel-pager"
+      >
+        <View style={{ width, height: pageHeight }} testID="panel-page-notes">
+          <EpisodeNotes
+            podcast={podcast}
+            player={player}
+            links={links}
+            width={width}
+            textColor={colors.text}
+            dividerColor={colors.divider}
+          />
+        </View>
+        <View style={{ width, height: pageHeight }} testID="panel-page-playlist">
+          <Playlist player={player} colors={{ text: colors.text, selected: colors.selected, divider: colors.divider }} />
+        </View>
+      </ScrollView>
+      <View style={styles.dots}>
+        {[0, 1].map((index) => (
+          <Pressable
+            key={index}
+            onPress={() => goTo(index)}
+            accessibilityRole="button"
+            accessibilityLabel={index === 0 ? 'Episode notes' : 'Playlist'}
+            accessibilityState={{ selected: page === index }}
+            hitSlop={8}
+            testID={`panel-dot-${index}`}
+          >
+            <View style={[styles.dot, { backgroundColor: page === index ? colors.primary : colors.dot }]} />
+          </Pressable>
+        ))}
+      </View>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { position: 'absolute', top: 0, left: 0, right: 0, overflow: 'hidden', zIndex: 2 },
+  dots: { height: DOTS_ROW, flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: DOT_GAP },
+  dot: { width: DOT, height: DOT, borderRadius: DOT / 2 },
+});

@@ -1,0 +1,70 @@
+import React, { useMemo } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import RenderHTML, { type RenderersProps } from '@native-html/render';
+import type { PodcastPlayerCubit } from '../../audio/PodcastPlayerCubit';
+import type { LinkOpener } from '../../platform/links/types';
+import { useCubitSelector } from '../../shared/useCubitSelector';
+import type { Podcast } from '../model';
+import { onNoteLinkTap } from './linkTap';
+import { linkTimeStamps, notesTextOf } from './timeStampLinks';
+
+/**
+ * Feed HTML is drawn as native text and views, never handed to the browser as markup, so
+ * nothing in it runs; these elements are dropped altogether because their content is code,
+ * styling or a frame, not text.
+ */
+const IGNORED_TAGS = ['script', 'noscript', 'style', 'template', 'iframe', 'object', 'embed', 'form', 'input', 'button', 'select', 'textarea'];
+
+export interface EpisodeNotesProps {
+  readonly podcast: Podcast;
+  readonly player: PodcastPlayerCubit;
+  readonly links: LinkOpener;
+  readonly width: number;
+  readonly textColor: string;
+  readonly dividerColor: string;
+}
+
+/** The first page of the player's panel: the shown episode's notes with its time stamps as links. */
+export function EpisodeNotes({ podcast, player, links, width, textColor, dividerColor }: EpisodeNotesProps) {
+  const shownIndex = useCubitSelector(player, (state) => (state.active ? state.currentIndex : state.selectedIndex));
+  const html = useMemo(() => linkTimeStamps(notesTextOf(podcast.episodes[shownIndex])), [podcast, shownIndex]);
+  const source = useMemo(() => ({ html }), [html]);
+  const renderersProps = useMemo<Partial<RenderersProps>>(
+    () => ({
+      a: {
+        onPress: (_event, href) => {
+          void onNoteLinkTap(href, {
+            active: player.state.active,
+            seekSeconds: (seconds) => void player.seek(seconds * 1000),
+            links,
+          });
+        },
+      },
+    }),
+    [player, links],
+  );
+  // The renderer's own styles, in the page's text colour so dark themes stay readable.
+  const baseStyle = useMemo(() => ({ color: textColor }), [textColor]);
+  return (
+    <ScrollView style={styles.fill} contentContainerStyle={styles.content} testID="episode-notes">
+      <Text style={[styles.heading, { color: textColor }]} accessibilityRole="header">
+        Episode Notes
+      </Text>
+      <View style={[styles.divider, { backgroundColor: dividerColor }]} />
+      <RenderHTML
+        source={source}
+        contentWidth={Math.max(0, width - 32)}
+        renderersProps={renderersProps}
+        ignoredDomTags={IGNORED_TAGS}
+        baseStyle={baseStyle}
+      />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { padding: 16 },
+  heading: { fontSize: 18, fontWeight: '500', marginBottom: 8 },
+  divider: { height: StyleSheet.hairlineWidth, marginBottom: 8 },
+});

@@ -1,0 +1,46 @@
+import type { LinkOpener } from '../../platform/links/types';
+import { logger } from '../../shared/logger';
+
+/**
+ * Only these kinds of address leave the app. Notes come from the feed, which anyone can write;
+ * `javascript:`, `data:`, `file:`, `intent:` and app-specific schemes stay inside.
+ */
+const SYSTEM_SCHEMES = new Set(['http', 'https', 'mailto', 'tel', 'sms']);
+
+export interface NoteLinkTarget {
+  /** Whether this podcast is the one loaded in the audio handler. */
+  readonly active: boolean;
+  readonly seekSeconds: (seconds: number) => void;
+  readonly links: LinkOpener;
+}
+
+export type NoteLinkOutcome = 'seek' | 'ignored' | 'opened' | 'refused';
+
+function schemeOf(address: string): string | undefined {
+  return /^([a-zA-Z][a-zA-Z0-9+.-]*):/.exec(address.trim())?.[1]?.toLowerCase();
+}
+
+/**
+ * A tap on a link in the notes: a decimal number is a time stamp (a seek while this podcast
+ * plays, nothing otherwise); an address of a permitted kind that some application takes is
+ * handed to it; anything else is only logged.
+ */
+export async function onNoteLinkTap(address: string, target: NoteLinkTarget): Promise<NoteLinkOutcome> {
+  if (address.length === 0) return 'ignored';
+  if (/^[+-]?[0-9]+$/.test(address)) {
+    if (!target.active) return 'ignored';
+    target.seekSeconds(Math.max(0, Number(address)));
+    return 'seek';
+  }
+  const scheme = schemeOf(address);
+  try {
+    if (scheme !== undefined && SYSTEM_SCHEMES.has(scheme) && (await target.links.canOpen(address))) {
+      await target.links.open(address);
+      return 'opened';
+    }
+  } catch {
+    // Refused by the platform: logged below like any address nothing can open.
+  }
+  logger.log(`It's not possible to use a ${address} in podcast episode notes.`);
+  return 'refused';
+}

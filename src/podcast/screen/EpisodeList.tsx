@@ -1,0 +1,57 @@
+import React, { useCallback } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
+import type { Podcast, PodcastEpisode } from '../model';
+import { EpisodeCard } from './EpisodeCard';
+import { PodcastHeader } from './PodcastHeader';
+import type { PageColors } from './pageColors';
+
+/**
+ * Header, divider, "Episodes" and the cards in one scrolling list. Cards are built as they
+ * come into view, so a feed of thousands of episodes costs no more to open than a short one.
+ */
+export function EpisodeList({
+  podcast,
+  onOpen,
+  colors,
+}: {
+  readonly podcast: Podcast;
+  readonly onOpen: (index: number) => void;
+  readonly colors: PageColors;
+}) {
+  const renderItem = useCallback(
+    ({ item, index }: ListRenderItemInfo<PodcastEpisode>) => (
+      <EpisodeCard episode={item} index={index} onOpen={onOpen} colors={colors} />
+    ),
+    [onOpen, colors],
+  );
+  const header = (
+    <View>
+      <PodcastHeader podcast={podcast} colors={colors} />
+      <View style={[styles.divider, { backgroundColor: colors.divider }]} />
+      <Text style={[styles.heading, { color: colors.text }]} accessibilityRole="header">
+        Episodes
+      </Text>
+    </View>
+  );
+  return (
+    <View style={styles.fill} testID="episode-list">
+      <FlashList
+        data={podcast.episodes}
+        renderItem={renderItem}
+        keyExtractor={keyOf}
+        ListHeaderComponent={header}
+        contentContainerStyle={styles.content}
+      />
+    </View>
+  );
+}
+
+const keyOf = (_episode: PodcastEpisode, index: number) => String(index);
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  divider: { height: StyleSheet.hairlineWidth, marginHorizontal: 16 },
+  heading: { fontSize: 20, fontWeight: '500', marginHorizontal: 16, marginTop: 16, marginBottom: 8 },
+  content: { paddingBottom: 16 },
+});

@@ -1,0 +1,66 @@
+import React from 'react';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image } from 'expo-image';
+import type { Podcast } from '../model';
+import type { PageColors } from './pageColors';
+import { htmlBodyText } from './summaryText';
+
+/** The cover's side: a sixth of the screen height in portrait, a third in landscape. */
+export function coverSide(width: number, height: number): number {
+  return width > height ? height / 3 : height / 6;
+}
+
+/** Cover, title and description above the episode list. */
+export function PodcastHeader({ podcast, colors }: { readonly podcast: Podcast; readonly colors: PageColors }) {
+  const textColor = colors.text;
+  const { width, height } = useWindowDimensions();
+  const side = coverSide(width, height);
+  const description = podcast.description === undefined ? '' : htmlBodyText(podcast.description);
+  return (
+    <View style={styles.row} testID="podcast-header">
+      <View style={[styles.cover, { width: side, height: side, borderRadius: colors.cardRadius }]} testID="podcast-cover">
+        {podcast.podcastCoverUrl ? (
+          <Image
+            source={{ uri: podcast.podcastCoverUrl }}
+            style={StyleSheet.absoluteFill}
+            contentFit="cover"
+            accessibilityIgnoresInvertColors
+          />
+        ) : (
+          <View style={styles.noCover}>
+            <Text style={[styles.noCoverText, { fontSize: Math.min(16, side / 8.5), color: textColor }]} numberOfLines={1}>
+              No cover image
+            </Text>
+          </View>
+        )}
+      </View>
+      <View style={styles.texts}>
+        <Text style={[styles.title, { color: textColor }]} numberOfLines={2} accessibilityRole="header">
+          {podcast.title ?? ''}
+        </Text>
+        <Text style={[styles.description, { color: textColor }]} numberOfLines={5}>
+          {description}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', padding: 16, alignItems: 'flex-start' },
+  cover: {
+    borderRadius: 8,
+    overflow: 'hidden',
+    backgroundColor: 'rgba(127,127,127,0.12)',
+    elevation: 2,
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 2,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  noCover: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 4 },
+  noCoverText: { textAlign: 'center' },
+  texts: { flex: 1, marginLeft: 16 },
+  title: { fontSize: 20, fontWeight: '500', marginBottom: 8 },
+  description: { fontSize: 14, lineHeight: 20, opacity: 0.8 },
+});

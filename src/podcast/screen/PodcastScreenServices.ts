@@ -1,0 +1,12 @@
+import type { AudioSourceCubit } from '../../audio/AudioSourceCubit';
+import type { PodcastPlayerCubit } from '../../audio/PodcastPlayerCubit';
+import type { LinkOpener } from '../../platform/links/types';
+import type { PodcastFeedSource } from './PodcastCubit';
+
+/** What a podcast screen is built with; the app gives the real ones, tests give fakes. */
+export interface PodcastScreenServices {
+  /** A fresh repository for each screen. */
+  readonly createFeedSource: () => PodcastFeedSource;
+  readonly createPlayerCubit: (route: string, audioSource: AudioSourceCubit) => PodcastPlayerCubit;
+  readonly links: LinkOpener;
+}
