@@ -44,7 +44,11 @@ export function actionLayout(actions: readonly AppBarAction[]): {
 
 export type LeadingSlot = 'empty' | 'drawer' | 'back';
 
-export function leadingSlotOf(config: ActivityConfig, drawerAttached: boolean, canGoBack: boolean): LeadingSlot {
+export function leadingSlotOf(
+  config: ActivityConfig,
+  drawerAttached: boolean,
+  canGoBack: boolean,
+): LeadingSlot {
   if (leadingModeOf(config) === 'none') return 'empty';
   if (drawerAttached) return 'drawer';
   return canGoBack ? 'back' : 'empty';
@@ -86,11 +90,19 @@ export function AppBar({ config, actions, theme, navigation, onOpenDrawer }: App
       testID="app-bar"
       style={[
         styles.bar,
-        { height: insets.top + TOOLBAR_HEIGHT, paddingTop: insets.top, backgroundColor: cssColor(appBarColor(theme)) },
+        {
+          height: insets.top + TOOLBAR_HEIGHT,
+          paddingTop: insets.top,
+          backgroundColor: cssColor(appBarColor(theme)),
+        },
         elevationStyle(elevation),
       ]}
     >
-      <StatusBar barStyle={barTheme?.systemOverlayStyle.statusBarIconBrightness === 'dark' ? 'dark-content' : 'light-content'} />
+      <StatusBar
+        barStyle={
+          barTheme?.systemOverlayStyle.statusBarIconBrightness === 'dark' ? 'dark-content' : 'light-content'
+        }
+      />
       <View style={styles.toolbar}>
         {leading === 'drawer' && onOpenDrawer ? (
           <BarButton
@@ -180,21 +192,30 @@ function OverflowMenu({
   readonly navigation: AppBarNavigation;
 }) {
   const [open, setOpen] = useState(false);
+  // A fresh menu for every opening: the library's menu, mounted or reopened while its closing
+  // animation runs, is closed again when that animation ends.
+  const [openings, setOpenings] = useState(0);
+  const button = (
+    <BarButton
+      testID="overflow-menu-button"
+      glyph="more-vert"
+      label="Show menu"
+      icons={icons}
+      onPress={() => {
+        setOpenings((count) => count + 1);
+        setOpen(true);
+      }}
+    />
+  );
+  if (openings === 0) return button;
   return (
     <Menu
+      key={openings}
       visible={open}
       onDismiss={() => setOpen(false)}
       anchorPosition="bottom"
       contentStyle={{ backgroundColor: cssColor(theme.colorScheme.background) }}
-      anchor={
-        <BarButton
-          testID="overflow-menu-button"
-          glyph="more-vert"
-          label="Show menu"
-          icons={icons}
-          onPress={() => setOpen(true)}
-        />
-      }
+      anchor={button}
     >
       {actions.map((action) => (
         <Menu.Item

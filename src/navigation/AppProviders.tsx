@@ -1,10 +1,20 @@
 import React, { createContext, useCallback, useContext, useState, type ReactNode } from 'react';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { PaperProvider } from 'react-native-paper';
 import type { ActivityConfig, AppConfig } from '../app/config/types';
+import { paperThemeOf } from '../app/theme/toolkitThemes';
 import type { AudioSourceCubit } from '../audio/AudioSourceCubit';
+import { RateCheckContext, type RateCheck } from '../ads/rateCheckSlot';
+import { RootContainerScope } from './containerScopeContext';
 import type { NavigationBroker } from './NavigationBroker';
 import { openActivity } from './openActivity';
+import {
+  BannerSlotContext,
+  GamificationOverlayContext,
+  type BannerSlotComponent,
+  type GamificationOverlay,
+} from './PageFrameSlots';
 
 const AppConfigContext = createContext<AppConfig | null>(null);
 const AudioSourceContext = createContext<AudioSourceCubit | null>(null);
@@ -31,6 +41,47 @@ export function AppProviders({ config, createAudioSource, broker, children }: Ap
         <BrokerContext.Provider value={broker}>{children}</BrokerContext.Provider>
       </AudioSourceContext.Provider>
     </AppConfigContext.Provider>
+  );
+}
+
+/** Page-frame slots the ads, rate-prompt and promotion features fill in. */
+export interface FrameSlots {
+  readonly banner?: BannerSlotComponent;
+  readonly gamificationOverlay?: GamificationOverlay;
+  readonly rateCheck?: RateCheck;
+}
+
+export interface ShellProvidersProps extends Omit<AppProvidersProps, 'children'> {
+  readonly frameSlots?: FrameSlots;
+  readonly children: ReactNode;
+}
+
+/**
+ * Everything the app shell sits in: the root container scope (its one override comes from the
+ * configuration), the app-wide providers, the component library's theme and portals, and the
+ * page-frame slots.
+ */
+export function ShellProviders({
+  config,
+  createAudioSource,
+  broker,
+  frameSlots,
+  children,
+}: ShellProvidersProps) {
+  return (
+    <RootContainerScope config={config}>
+      <AppProviders config={config} createAudioSource={createAudioSource} broker={broker}>
+        <PaperProvider theme={paperThemeOf(config.theme)}>
+          <BannerSlotContext.Provider value={frameSlots?.banner ?? null}>
+            <GamificationOverlayContext.Provider value={frameSlots?.gamificationOverlay ?? null}>
+              <RateCheckContext.Provider value={frameSlots?.rateCheck ?? null}>
+                {children}
+              </RateCheckContext.Provider>
+            </GamificationOverlayContext.Provider>
+          </BannerSlotContext.Provider>
+        </PaperProvider>
+      </AppProviders>
+    </RootContainerScope>
   );
 }
 

@@ -7,22 +7,13 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Platform } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 import type { AppConfig } from '../app/config/types';
 import type { AudioSourceCubit } from '../audio/AudioSourceCubit';
 import type { LocaleServices } from '../platform/locales/types';
 import { useAppFonts } from '../platform/fonts/fonts';
-import { navigationThemeOf, paperThemeOf } from '../app/theme/toolkitThemes';
-import { RateCheckContext, type RateCheck } from '../ads/rateCheckSlot';
+import { navigationThemeOf } from '../app/theme/toolkitThemes';
 import { ActivityPage } from './ActivityPage';
-import { AppProviders, useAudioSource } from './AppProviders';
-import { RootContainerScope } from './containerScopeContext';
-import {
-  BannerSlotContext,
-  GamificationOverlayContext,
-  type BannerSlotComponent,
-  type GamificationOverlay,
-} from './PageFrameSlots';
+import { ShellProviders, useAudioSource, type FrameSlots } from './AppProviders';
 import type { NavigationBroker } from './NavigationBroker';
 import {
   NavigationAnalyticsObserver,
@@ -42,12 +33,7 @@ export interface AppRootServices {
   readonly locales: LocaleServices;
   /** Run once, when the root's state is first initialised (the rate prompt sets itself up). */
   readonly onFirstInit?: (config: AppConfig) => void;
-  /** Page-frame slots the ads, rate-prompt and promotion features fill in. */
-  readonly frameSlots?: {
-    readonly banner?: BannerSlotComponent;
-    readonly gamificationOverlay?: GamificationOverlay;
-    readonly rateCheck?: RateCheck;
-  };
+  readonly frameSlots?: FrameSlots;
 }
 
 type StackParams = Record<string, object | undefined>;
@@ -56,27 +42,27 @@ const Stack = createNativeStackNavigator<StackParams>();
 export { useOpenActivity } from './AppProviders';
 
 /** The root of the UI: app-wide providers around the app shell with its one navigator. */
-export function AppRoot({ config, services }: { readonly config: AppConfig; readonly services: AppRootServices }) {
+export function AppRoot({
+  config,
+  services,
+}: {
+  readonly config: AppConfig;
+  readonly services: AppRootServices;
+}) {
   useState(() => services.onFirstInit?.(config));
   // Native text cannot name a face before it is registered, so the first page waits for the
   // packaged faces there; a browser swaps them in when they arrive.
   const fontsLoaded = useAppFonts();
   const fontsReady = fontsLoaded || Platform.OS === 'web';
-  const slots = services.frameSlots;
   return (
-    <RootContainerScope config={config}>
-      <AppProviders config={config} createAudioSource={services.createAudioSource} broker={services.broker}>
-        <PaperProvider theme={paperThemeOf(config.theme)}>
-          <BannerSlotContext.Provider value={slots?.banner ?? null}>
-            <GamificationOverlayContext.Provider value={slots?.gamificationOverlay ?? null}>
-              <RateCheckContext.Provider value={slots?.rateCheck ?? null}>
-                {fontsReady ? <AppShell config={config} services={services} /> : null}
-              </RateCheckContext.Provider>
-            </GamificationOverlayContext.Provider>
-          </BannerSlotContext.Provider>
-        </PaperProvider>
-      </AppProviders>
-    </RootContainerScope>
+    <ShellProviders
+      config={config}
+      createAudioSource={services.createAudioSource}
+      broker={services.broker}
+      frameSlots={services.frameSlots}
+    >
+      {fontsReady ? <AppShell config={config} services={services} /> : null}
+    </ShellProviders>
   );
 }
 
@@ -104,7 +90,14 @@ function AppShell({ config, services }: { readonly config: AppConfig; readonly s
   const rightToLeft = locale ? isRightToLeft(locale) : false;
   if (locale) services.locales.applyLocale(locale, rightToLeft);
 
-  const linking = useMemo(() => linkingFor(config, unnamed.map((page) => page.screenName)), [config, unnamed]);
+  const linking = useMemo(
+    () =>
+      linkingFor(
+        config,
+        unnamed.map((page) => page.screenName),
+      ),
+    [config, unnamed],
+  );
   const navigationTheme = navigationThemeOf(config.theme);
 
   return (

@@ -87,16 +87,16 @@ export function AppDrawer({ drawer, theme, open, onOpenActivity, onOpenAbout }: 
       </View>
       <ScrollView ref={list} style={styles.list} persistentScrollbar showsVerticalScrollIndicator>
         {drawer.items.map((item, index) => (
-          <DrawerRow key={rowKey(item, index)} item={item} theme={drawerTheme} onOpenActivity={onOpenActivity} />
+          <DrawerRow
+            key={rowKey(item, index)}
+            item={item}
+            theme={drawerTheme}
+            onOpenActivity={onOpenActivity}
+          />
         ))}
       </ScrollView>
       <View style={[styles.footerRule, { backgroundColor: onBackground }]} />
-      <Pressable
-        testID="drawer-about"
-        accessibilityRole="button"
-        style={styles.row}
-        onPress={onOpenAbout}
-      >
+      <Pressable testID="drawer-about" accessibilityRole="button" style={styles.row} onPress={onOpenAbout}>
         <View style={[styles.leading, { minWidth: iconSize(drawerTheme) + 5 }]}>
           <MaterialIcons
             name="info-outline"
@@ -142,7 +142,11 @@ function DrawerRow({
       onPress={() => onOpenActivity(activity)}
     >
       <View style={[styles.leading, { minWidth: size + 5 }]}>
-        <SolidGlyph codePoint={activity.icon} size={size} color={cssColor(theme.iconTheme?.color ?? theme.base.colorScheme.onBackground)} />
+        <SolidGlyph
+          codePoint={activity.icon}
+          size={size}
+          color={cssColor(theme.iconTheme?.color ?? theme.base.colorScheme.onBackground)}
+        />
       </View>
       <Text numberOfLines={1} style={[styles.rowTitle, textStyleOf(rowTitleStyle(theme))]}>
         {activity.title}
@@ -154,7 +158,12 @@ function DrawerRow({
 const iconSize = (theme: DrawerTheme) => theme.iconTheme?.size ?? 24;
 
 function headerStyle(theme: DrawerTheme, role: 'headline5' | 'subtitle1'): TextStyle {
-  return theme.primaryTextTheme[role] ?? { fontSize: role === 'headline5' ? 24 : 16, color: theme.base.colorScheme.onPrimary };
+  return (
+    theme.primaryTextTheme[role] ?? {
+      fontSize: role === 'headline5' ? 24 : 16,
+      color: theme.base.colorScheme.onPrimary,
+    }
+  );
 }
 
 /** List rows use the body's subtitle style, like the toolkit's list tiles. */

@@ -73,7 +73,8 @@ export function DrawerLayout({ open, onOpenChange, renderDrawer, children, drawe
   }, [open]);
 
   const responders = useMemo(() => {
-    const isHorizontalMove = (dx: number, dy: number) => Math.abs(dx) > 8 && Math.abs(dx) > Math.abs(dy) * 1.5;
+    const isHorizontalMove = (dx: number, dy: number) =>
+      Math.abs(dx) > 8 && Math.abs(dx) > Math.abs(dy) * 1.5;
     const startsAtLeadingEdge = (x0: number) => {
       const { sign: s } = latest.current;
       return s > 0 ? x0 <= EDGE_SWIPE_WIDTH : x0 >= windowWidthRef.current - EDGE_SWIPE_WIDTH;
@@ -82,7 +83,9 @@ export function DrawerLayout({ open, onOpenChange, renderDrawer, children, drawe
       let start = 0;
       const should = (_event: GestureResponderEvent, gesture: PanResponderGestureState) => claim(gesture);
       return PanResponder.create({
-        ...(capture ? { onMoveShouldSetPanResponderCapture: should } : { onMoveShouldSetPanResponder: should }),
+        ...(capture
+          ? { onMoveShouldSetPanResponderCapture: should }
+          : { onMoveShouldSetPanResponder: should }),
         onPanResponderGrant: () => {
           progress.stopAnimation((value) => {
             start = value;
@@ -106,7 +109,10 @@ export function DrawerLayout({ open, onOpenChange, renderDrawer, children, drawe
     return {
       // Claimed in the capture phase, before the page's own controls, but only for a
       // horizontal move that began at the leading edge of a closed drawer.
-      edge: drag((g) => !latest.current.open && startsAtLeadingEdge(g.x0) && isHorizontalMove(g.dx, g.dy), true),
+      edge: drag(
+        (g) => !latest.current.open && startsAtLeadingEdge(g.x0) && isHorizontalMove(g.dx, g.dy),
+        true,
+      ),
       sheet: drag((g) => latest.current.open && isHorizontalMove(g.dx, g.dy), false),
     };
   }, [progress]);

@@ -1,4 +1,4 @@
-import React, { useMemo, useState, type ReactNode } from 'react';
+import React, { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
@@ -34,7 +34,22 @@ export function PageFrame({ config, children }: PageFrameProps) {
   const navigation = useNavigation<StackNavigation>();
   const openActivity = useOpenActivity();
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const afterClose = useRef<(() => void) | null>(null);
   useRateCheckAfterDraw();
+
+  // A row of the drawer closes it first; what the row does runs once the closed drawer has
+  // been committed, so the next page never appears under an open drawer.
+  useEffect(() => {
+    if (drawerOpen) return;
+    const next = afterClose.current;
+    afterClose.current = null;
+    next?.();
+  }, [drawerOpen]);
+  const closeDrawerThen = (next: () => void) => {
+    if (!drawerOpen) return next();
+    afterClose.current = next;
+    setDrawerOpen(false);
+  };
 
   const barNavigation = useMemo<AppBarNavigation>(
     () => ({
@@ -47,7 +62,10 @@ export function PageFrame({ config, children }: PageFrameProps) {
   const hasDrawer = leadingModeOf(config) === 'drawer';
 
   const page = (
-    <View style={[styles.fill, { backgroundColor: cssColor(theme.colorScheme.background) }]}>
+    <View
+      testID="page-background"
+      style={[styles.fill, { backgroundColor: cssColor(theme.colorScheme.background) }]}
+    >
       <View style={styles.stack}>
         <View style={styles.fill}>
           <AppBar
@@ -78,15 +96,8 @@ export function PageFrame({ config, children }: PageFrameProps) {
                 drawer={app.drawer}
                 theme={theme}
                 open={drawerOpen}
-                onOpenActivity={(activity) => {
-                  // Closed first, so the drawer is gone before the next page shows.
-                  setDrawerOpen(false);
-                  void openActivity(activity);
-                }}
-                onOpenAbout={() => {
-                  setDrawerOpen(false);
-                  navigation.push(ABOUT_ROUTE);
-                }}
+                onOpenActivity={(activity) => closeDrawerThen(() => void openActivity(activity))}
+                onOpenAbout={() => closeDrawerThen(() => navigation.push(ABOUT_ROUTE))}
               />
             )}
           >

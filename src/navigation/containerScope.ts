@@ -28,7 +28,8 @@ export function overrideWithValue<T>(target: Provider<T>, value: T): Override<T>
   return { provider: target, value };
 }
 
-type Entry = { readonly state: 'value'; readonly value: unknown } | { readonly state: 'error'; readonly error: unknown };
+type Entry =
+  { readonly state: 'value'; readonly value: unknown } | { readonly state: 'error'; readonly error: unknown };
 
 export class ContainerScope implements ScopeReader {
   private readonly entries = new Map<Provider<unknown>, Entry>();

@@ -10,7 +10,13 @@ export function createRootScope(config: Pick<AppConfig, 'ecommerceApiConfig'>): 
   return new ContainerScope([overrideWithValue(ecommerceApiConfigProvider, config.ecommerceApiConfig)]);
 }
 
-export function RootContainerScope({ config, children }: { readonly config: AppConfig; readonly children: ReactNode }) {
+export function RootContainerScope({
+  config,
+  children,
+}: {
+  readonly config: AppConfig;
+  readonly children: ReactNode;
+}) {
   const [scope] = useState(() => createRootScope(config));
   return <ScopeContext.Provider value={scope}>{children}</ScopeContext.Provider>;
 }

@@ -19,9 +19,12 @@ export class ValueCubit<T> extends Cubit<T> {
 }
 
 /** The e-commerce server's settings; every root scope overrides this with the configuration's. */
-export const ecommerceApiConfigProvider = provider<EcommerceApiConfig | undefined>('ecommerceApiConfig', () => {
-  throw new Error('The e-commerce API configuration is set by the root scope');
-});
+export const ecommerceApiConfigProvider = provider<EcommerceApiConfig | undefined>(
+  'ecommerceApiConfig',
+  () => {
+    throw new Error('The e-commerce API configuration is set by the root scope');
+  },
+);
 
 /** Whether an e-commerce server is configured: what the app bars watch. */
 export const hasEcommerce = (config: EcommerceApiConfig | undefined): boolean => config !== undefined;
@@ -69,14 +72,17 @@ export const languagesProvider = provider<Promise<readonly AppLanguage[]>>('lang
 );
 
 /** The chosen language: none until the current language is known (never, in this build). */
-export const selectedLanguageProvider = provider<ValueCubit<AppLanguage | undefined>>('selectedLanguage', (scope) => {
-  const selected = new ValueCubit<AppLanguage | undefined>(undefined);
-  scope.read(currentLanguageProvider).then(
-    (language) => selected.set(language),
-    () => undefined,
-  );
-  return selected;
-});
+export const selectedLanguageProvider = provider<ValueCubit<AppLanguage | undefined>>(
+  'selectedLanguage',
+  (scope) => {
+    const selected = new ValueCubit<AppLanguage | undefined>(undefined);
+    scope.read(currentLanguageProvider).then(
+      (language) => selected.set(language),
+      () => undefined,
+    );
+    return selected;
+  },
+);
 
 export interface Product {
   readonly id: string;
@@ -93,11 +99,16 @@ export const productIdProvider = provider<string>('productId', () => {
 export const productProvider = provider<Promise<Product>>('product', (scope) => {
   const client = scope.read(ecommerceClientProvider);
   const id = scope.read(productIdProvider);
-  return Promise.reject(new Error(`No product ${id} at ${client.apiConfig.baseUrl}: products are not part of this build`));
+  return Promise.reject(
+    new Error(`No product ${id} at ${client.apiConfig.baseUrl}: products are not part of this build`),
+  );
 });
 
 /** The product once loaded; the page sets it. */
-export const loadedProductProvider = provider('loadedProduct', () => new ValueCubit<Product | undefined>(undefined));
+export const loadedProductProvider = provider(
+  'loadedProduct',
+  () => new ValueCubit<Product | undefined>(undefined),
+);
 
 function loadedProduct(scope: ScopeReader): Product {
   const product = scope.read(loadedProductProvider).state;
@@ -113,7 +124,10 @@ export const optionSelectionsProvider = provider(
   'optionSelections',
   () => new ValueCubit<Readonly<Record<string, string>>>({}),
 );
-export const quantitiesProvider = provider('quantities', () => new ValueCubit<Readonly<Record<string, number>>>({}));
+export const quantitiesProvider = provider(
+  'quantities',
+  () => new ValueCubit<Readonly<Record<string, number>>>({}),
+);
 
 export const totalProvider = provider('total', (scope) => {
   const product = loadedProduct(scope);
@@ -123,7 +137,10 @@ export const totalProvider = provider('total', (scope) => {
 });
 
 export type SelectionState = 'notSelected' | 'selected';
-export const selectionStateProvider = provider('selectionState', () => new ValueCubit<SelectionState>('notSelected'));
+export const selectionStateProvider = provider(
+  'selectionState',
+  () => new ValueCubit<SelectionState>('notSelected'),
+);
 
 /** What a product page's nested scope creates anew for itself. */
 export const productPageProviders = [

@@ -141,20 +141,35 @@ describe('app theme', () => {
   it('colours the primary text and icons with on-surface when the scheme is dark', () => {
     const dark = appTheme(darkScheme, 'android');
     expect(dark.primaryColor).toBe(darkScheme.surface);
-    expect(new Set(TEXT_ROLES.map((role) => dark.primaryTextTheme?.[role].color))).toEqual(new Set([0xffeeeeee]));
+    expect(new Set(TEXT_ROLES.map((role) => dark.primaryTextTheme?.[role].color))).toEqual(
+      new Set([0xffeeeeee]),
+    );
     expect(dark.primaryIconTheme).toEqual({ size: 20, opacity: 1, color: 0xffeeeeee });
-    expect(new Set(TEXT_ROLES.map((role) => dark.textTheme?.[role].color))).toEqual(new Set([darkScheme.onBackground]));
+    expect(new Set(TEXT_ROLES.map((role) => dark.textTheme?.[role].color))).toEqual(
+      new Set([darkScheme.onBackground]),
+    );
   });
 
   it('sets the icon, card and app bar styles', () => {
     expect(theme.iconTheme).toEqual({ size: 20, opacity: 1, color: 0xffc65017 });
     expect(theme.primaryIconTheme).toEqual({ size: 20, opacity: 1, color: WHITE });
-    expect(theme.cardTheme).toEqual({ color: 0xffb5daea, borderRadius: 5, borderWidth: 1, borderColor: 0xff15473a });
+    expect(theme.cardTheme).toEqual({
+      color: 0xffb5daea,
+      borderRadius: 5,
+      borderWidth: 1,
+      borderColor: 0xff15473a,
+    });
     expect(theme.appBarTheme).toEqual({
       backgroundColor: 0xffd65313,
       iconTheme: { size: 34, opacity: 1, color: WHITE },
       actionsIconTheme: { size: 34, opacity: 1, color: WHITE },
-      titleTextStyle: { family: 'Lato', fontFamily: 'Lato_700Bold', fontSize: 20, fontWeight: 700, color: WHITE },
+      titleTextStyle: {
+        family: 'Lato',
+        fontFamily: 'Lato_700Bold',
+        fontSize: 20,
+        fontWeight: 700,
+        color: WHITE,
+      },
       systemOverlayStyle: {
         statusBarIconBrightness: 'light',
         navigationBarColor: 0xff000000,
@@ -213,9 +228,12 @@ describe('styleInFamily', () => {
     });
   });
 
-  it.each(['Open Sans', 'roboto', '', 'constructor', 'toString'])('fails for the unknown family %p', (family) => {
-    expect(() => styleInFamily(family, { fontSize: 12 })).toThrow(
-      new Error(`No font family by name '${family}' was found.`),
-    );
-  });
+  it.each(['Open Sans', 'roboto', '', 'constructor', 'toString'])(
+    'fails for the unknown family %p',
+    (family) => {
+      expect(() => styleInFamily(family, { fontSize: 12 })).toThrow(
+        new Error(`No font family by name '${family}' was found.`),
+      );
+    },
+  );
 });

@@ -13,7 +13,10 @@ import type { AppTheme, TextStyle } from './types';
 const paperThemes = new WeakMap<AppTheme, MD2Theme>();
 const navigationThemes = new WeakMap<AppTheme, NavigationTheme>();
 
-const robotoFace = (weight: number) => ({ fontFamily: faceName('Roboto', weight), fontWeight: 'normal' as const });
+const robotoFace = (weight: number) => ({
+  fontFamily: faceName('Roboto', weight),
+  fontWeight: 'normal' as const,
+});
 
 /** The app bar's colour: its own, or the primary colour when the theme leaves it unset. */
 export function appBarColor(theme: AppTheme): number {
@@ -81,7 +84,8 @@ export function textStyleOf(style: TextStyle): NativeTextStyle {
   const result: NativeTextStyle = {};
   if (style.fontFamily !== undefined) result.fontFamily = style.fontFamily;
   // Only without a packaged face does the platform have to pick the weight itself.
-  else if (style.fontWeight !== undefined) result.fontWeight = String(style.fontWeight) as NativeTextStyle['fontWeight'];
+  else if (style.fontWeight !== undefined)
+    result.fontWeight = String(style.fontWeight) as NativeTextStyle['fontWeight'];
   if (style.fontSize !== undefined) result.fontSize = style.fontSize;
   if (style.fontStyle !== undefined) result.fontStyle = style.fontStyle;
   if (style.color !== undefined) result.color = cssColor(style.color);
