@@ -4,6 +4,7 @@ import fc from 'fast-check';
 import { logger, RecordingTransport } from '../shared/logger';
 import { episodeToJson, podcastToJson } from './model';
 import { FeedParseError, parsePodcastFeed } from './parser';
+import { parsePodcastFeedWithDom } from './testing/domFeedReader';
 
 const sample = fs.readFileSync(path.join(__dirname, '../../fixtures/feeds/sample.xml'), 'utf8');
 
@@ -112,6 +113,8 @@ describe('channel lookups', () => {
     ['itunes:author alone', '<itunes:author>i</itunes:author>', 'author', 'i'],
     ['googleplay:owner is its whole text', '<googleplay:owner><x>a</x>@b</googleplay:owner><itunes:owner><itunes:email>e</itunes:email></itunes:owner>', 'owner', 'a@b'],
     ['itunes:owner without itunes:email gives no owner', '<itunes:owner><itunes:name>n</itunes:name></itunes:owner>', 'owner', undefined],
+    ['only the first itunes:owner is asked for its email', '<itunes:owner><itunes:name>n</itunes:name></itunes:owner><itunes:owner><itunes:email>e</itunes:email></itunes:owner>', 'owner', undefined],
+    ['only the first own image is asked for its url', '<image><title>t</title></image><image><url>u</url></image>', 'podcastCoverUrl', undefined],
     ['itunes:email must be a direct child of itunes:owner', '<itunes:owner><x><itunes:email>e</itunes:email></x></itunes:owner>', 'owner', undefined],
     ['category: googleplay text attribute first', '<itunes:category text="i"/><googleplay:category text="g"/>', 'category', 'g'],
     ['category: a googleplay category without text falls back to itunes', '<googleplay:category/><itunes:category text="i"/>', 'category', 'i'],
@@ -370,5 +373,96 @@ describe('random damage to a real-looking feed', () => {
       }),
       { numRuns: 400 },
     );
+  });
+});
+
+describe('the streaming reader against the DOM reference', () => {
+  const NAMES = [
+    'channel', 'item', 'title', 'link', 'description', 'googleplay:description', 'itunes:summary',
+    'googleplay:author', 'itunes:author', 'googleplay:owner', 'itunes:owner', 'itunes:email',
+    'googleplay:category', 'itunes:category', 'language', 'copyright', 'explicit', 'itunes:explicit',
+    'googleplay:image', 'itunes:image', 'image', 'url', 'lastBuildDate', 'pubDate', 'itunes:keywords',
+    'content:encoded', 'enclosure', 'guid', 'itunes:duration', 'itunes:title', 'itunes:episode',
+    'itunes:season', 'itunes:episodeType', 'itunes:block', 'b', 'x:y',
+  ];
+  const text = fc.oneof(
+    fc.constantFrom('a', ' ', '\n  ', 'true', '&amp;', '&lt;b&gt;', '&nbsp;', '&#x627;'),
+    fc.string({ maxLength: 4 }).map((value) => value.replace(/[<&\]]/g, '')),
+  );
+  const attributes = fc
+    .uniqueArray(fc.constantFrom('url', 'length', 'type', 'href', 'text'), { maxLength: 3 })
+    .chain((keys) => fc.tuple(...keys.map((key) => text.map((value) => ` ${key}="${value.replace(/"/g, '')}"`))))
+    .map((parts) => parts.join(''));
+  const { node } = fc.letrec<{ node: string }>((tie) => ({
+    node: fc.oneof(
+      { depthSize: 'small', withCrossShrink: true },
+      text,
+      text.map((value) => `<![CDATA[${value}<p>]]>`),
+      fc.constantFrom(
+        '<itunes:owner><itunes:email>e</itunes:email></itunes:owner>',
+        '<image><url>u</url></image>',
+        '<itunes:image href="h"/>',
+        '<content:encoded>n</content:encoded>',
+      ),
+      fc
+        .tuple(fc.constantFrom(...NAMES), attributes, fc.array(tie('node'), { maxLength: 5 }))
+        .map(([name, attrs, children]) => `<${name}${attrs}>${children.join('')}</${name}>`),
+    ),
+  }));
+  const element = (name: string, children: fc.Arbitrary<string[]>) =>
+    fc.tuple(attributes, children).map(([attrs, inner]) => `<${name}${attrs}>${inner.join('')}</${name}>`);
+  // Items that look like real ones (usually with a title and an enclosure) mixed with noise,
+  // so that both readers have episodes, fallbacks and dropped items to agree on.
+  const item = fc
+    .tuple(
+      fc.option(element('title', fc.array(node, { maxLength: 2 })), { freq: 4 }),
+      fc.option(fc.constant('<enclosure url="u" length="0"/>'), { freq: 4 }),
+      fc.array(node, { maxLength: 5 }),
+    )
+    .chain(([title, enclosure, rest]) =>
+      fc.shuffledSubarray([title ?? '', enclosure ?? '', ...rest], { minLength: 2 + rest.length }),
+    )
+    .map((children) => `<item>${children.join('')}</item>`);
+  const channelChild = fc.oneof({ weight: 3, arbitrary: item }, { weight: 4, arbitrary: node });
+  const document = fc
+    .tuple(
+      fc.constantFrom('rss', 'rss', 'rss', 'feed'),
+      fc.array(node, { maxLength: 3 }),
+      fc.array(channelChild, { maxLength: 10 }),
+      fc.array(channelChild, { maxLength: 2 }),
+    )
+    .map(
+      ([root, before, inChannel, secondChannel]) =>
+        `<${root}>${before.join('')}<channel>${inChannel.join('')}</channel><channel>${secondChannel.join('')}</channel></${root}>`,
+    );
+
+  function outcome(parse: (text: string) => unknown, input: string) {
+    const recorder = new RecordingTransport();
+    const remove = logger.addTransport(recorder);
+    try {
+      const podcast = parse(input) as Parameters<typeof podcastToJson>[0];
+      return { json: podcastToJson(podcast), log: recorder.text('debug') };
+    } catch (error) {
+      return { failure: error instanceof FeedParseError ? error.reason : String(error), log: recorder.text('debug') };
+    } finally {
+      remove();
+    }
+  }
+
+  it('reads every generated document exactly as the literal DOM lookups do', () => {
+    fc.assert(
+      fc.property(document, (input) => {
+        expect(outcome(parsePodcastFeed, input)).toEqual(outcome(parsePodcastFeedWithDom, input));
+      }),
+      { numRuns: 1500 },
+    );
+  });
+
+  it('agrees on the realistic feed and on its damaged versions', () => {
+    expect(outcome(parsePodcastFeed, sample)).toEqual(outcome(parsePodcastFeedWithDom, sample));
+    for (let cut = 200; cut < sample.length; cut += 97) {
+      const damaged = sample.slice(0, cut) + sample.slice(cut + 13);
+      expect(outcome(parsePodcastFeed, damaged)).toEqual(outcome(parsePodcastFeedWithDom, damaged));
+    }
   });
 });

@@ -1,16 +1,7 @@
+import { SaxesParser, type SaxesTagPlain } from 'saxes';
 import { errorText } from '../shared/errors';
 import { logger } from '../shared/logger';
 import type { Podcast, PodcastEnclosure, PodcastEpisode } from './model';
-import {
-  attributeOf,
-  firstBelow,
-  firstChild,
-  parseXmlDocument,
-  textOf,
-  XmlSyntaxError,
-  type XmlDocument,
-  type XmlElement,
-} from './xmlDom';
 
 export type FeedParseFailure = 'malformed' | 'not-rss' | 'no-channel';
 
@@ -26,91 +17,320 @@ export class FeedParseError extends Error {
   }
 }
 
+/*
+ * How a feed is read.
+ *
+ * Element names are matched as written, prefix included ("itunes:author" is only the element
+ * written with the prefix "itunes"); namespace URIs are never consulted. Two lookup scopes:
+ * "below" takes the first element of that name anywhere under the node in document order
+ * (so the channel's "title" is whatever "title" comes first under the channel, an image's or
+ * an item's included), "own" takes the first direct child of that name. The text of an
+ * element is every text node and CDATA section below it, joined, markup dropped, untrimmed.
+ *
+ * The lookups are answered while the tokenizer streams through the document instead of
+ * building a DOM and scanning it: a lookup's answer is the first element that opens in its
+ * scope, and its text is everything that arrives until it closes. Keeping a whole DOM of a
+ * large feed alive costs more than the tokenizing itself; this way only the fields the model
+ * keeps are ever kept. `testing/domFeedReader.ts` reads the same rules literally off a DOM,
+ * and the tests check that both agree.
+ *
+ * Entities: only the five predefined ones and character references are decoded. A reference
+ * to any other (an HTML name such as `&nbsp;`, a publisher's typo, or one declared in a DTD)
+ * stays in the text as written; DTD entities are never expanded and external ones never
+ * fetched, so entity-expansion documents cost nothing.
+ */
+
+/** Channel fields read from the first element of the name below the channel. */
+const CHANNEL_BELOW_TEXT = [
+  'googleplay:author',
+  'itunes:author',
+  'googleplay:owner',
+  'language',
+  'title',
+  'link',
+  'copyright',
+  'explicit',
+  'description',
+  'googleplay:description',
+  'itunes:summary',
+] as const;
+type ChannelBelowName = (typeof CHANNEL_BELOW_TEXT)[number];
+
+/** Channel fields read from its own children. */
+const CHANNEL_OWN_TEXT = ['lastBuildDate', 'pubDate', 'itunes:summary', 'itunes:keywords'] as const;
+type ChannelOwnName = (typeof CHANNEL_OWN_TEXT)[number];
+
+/** Item fields read from its own children ("itunes:block" is looked up but never used). */
+const ITEM_OWN_TEXT = [
+  'title',
+  'description',
+  'googleplay:description',
+  'itunes:summary',
+  'pubDate',
+  'itunes:duration',
+  'guid',
+  'itunes:title',
+  'itunes:episode',
+  'itunes:season',
+  'link',
+  'itunes:episodeType',
+  'itunes:keywords',
+] as const;
+type ItemOwnName = (typeof ITEM_OWN_TEXT)[number];
+
+const CHANNEL_BELOW_INDEX = indexOf(CHANNEL_BELOW_TEXT);
+const CHANNEL_OWN_INDEX = indexOf(CHANNEL_OWN_TEXT);
+const ITEM_OWN_INDEX = indexOf(ITEM_OWN_TEXT);
+
+function indexOf<T extends string>(names: readonly T[]): Map<string, number> {
+  return new Map(names.map((name, i) => [name, i]));
+}
+
+// What an element name can be to the reader; one lookup per element decides everything, and
+// names not in the table are skipped at once.
+const NONE = 0;
+const ITEM = 1;
+const NOTES = 2;
+const ENCLOSURE = 3;
+const ITUNES_IMAGE = 4;
+const GOOGLEPLAY_IMAGE = 5;
+const IMAGE = 6;
+const URL_ELEMENT = 7;
+const OWNER = 8;
+const EMAIL = 9;
+const GOOGLEPLAY_CATEGORY = 10;
+const ITUNES_CATEGORY = 11;
+
+interface Role {
+  below: number;
+  channelOwn: number;
+  itemOwn: number;
+  kind: number;
+}
+
+const ROLES = new Map<string, Role>();
+function role(name: string): Role {
+  let found = ROLES.get(name);
+  if (!found) ROLES.set(name, (found = { below: -1, channelOwn: -1, itemOwn: -1, kind: NONE }));
+  return found;
+}
+CHANNEL_BELOW_TEXT.forEach((name, i) => (role(name).below = i));
+CHANNEL_OWN_TEXT.forEach((name, i) => (role(name).channelOwn = i));
+ITEM_OWN_TEXT.forEach((name, i) => (role(name).itemOwn = i));
+for (const [name, kind] of [
+  ['item', ITEM],
+  ['content:encoded', NOTES],
+  ['enclosure', ENCLOSURE],
+  ['itunes:image', ITUNES_IMAGE],
+  ['googleplay:image', GOOGLEPLAY_IMAGE],
+  ['image', IMAGE],
+  ['url', URL_ELEMENT],
+  ['itunes:owner', OWNER],
+  ['itunes:email', EMAIL],
+  ['googleplay:category', GOOGLEPLAY_CATEGORY],
+  ['itunes:category', ITUNES_CATEGORY],
+] as const) {
+  role(name).kind = kind;
+}
+
+/** The text of one element, growing while the element is open. */
+interface Capture {
+  text: string;
+}
+
+interface ItemState {
+  readonly depth: number;
+  readonly own: (Capture | undefined)[];
+  enclosure: Readonly<Record<string, string>> | undefined;
+  image: Readonly<Record<string, string>> | undefined;
+  notes: Capture | undefined;
+}
+
+type Attributes = Readonly<Record<string, string>>;
+
 /**
- * Turns feed text into a `Podcast`. Only a document that cannot be read fails; every channel
- * field is read on its own and a missing or unreadable one is simply absent, and a broken item
- * is dropped while the others stay.
+ * Turns feed text into a `Podcast`. Only a document that cannot be read fails; a missing
+ * channel field is simply absent, and a broken item is dropped while the others stay.
  */
 export function parsePodcastFeed(text: string): Podcast {
-  let doc: XmlDocument;
-  try {
-    doc = parseXmlDocument(text);
-  } catch (error) {
-    if (error instanceof XmlSyntaxError) throw new FeedParseError('malformed', error.message, { cause: error });
-    throw error;
-  }
-  if (doc.root.name !== 'rss') throw new FeedParseError('not-rss', `root element is "${doc.root.name}", not "rss"`);
-  const channel = firstChild(doc.root, 'channel');
-  if (!channel) throw new FeedParseError('no-channel', 'the "rss" element has no "channel" child');
-  return readChannel(doc, channel);
+  const parser = new SaxesParser({ xmlns: false });
+  const onText = (value: string) => reader.text(value);
+  // Text is only wanted while some field is being captured; without a text handler saxes
+  // skips building the text between elements, which is most of a feed's text runs.
+  const reader = new FeedReader((capturing) => (capturing ? parser.on('text', onText) : parser.off('text')));
+  parser.on('error', (error) => {
+    // saxes reports an unknown entity and then carries on with the reference as literal text.
+    if (error.message.endsWith('undefined entity.')) return;
+    throw new FeedParseError('malformed', error.message, { cause: error });
+  });
+  parser.on('opentag', (tag) => reader.open(tag));
+  parser.on('closetag', () => reader.close());
+  parser.on('cdata', (value) => reader.text(value));
+  // Real feeds often carry whitespace or a byte-order mark before the XML declaration or the
+  // root, which a strict tokenizer rejects; skipping them costs nothing.
+  const start = leadingJunkLength(text);
+  parser.write(start === 0 ? text : text.slice(start));
+  parser.close();
+  return reader.finish();
 }
 
-function guarded<T>(read: () => T | undefined): T | undefined {
-  try {
-    return read();
-  } catch {
-    return undefined;
-  }
-}
+class FeedReader {
+  constructor(private readonly onCapturing: (capturing: boolean) => void) {}
 
-function readChannel(doc: XmlDocument, channel: XmlElement): Podcast {
-  const below = (name: string) => firstBelow(doc, channel, name);
-  const textBelow = (name: string) => guarded(() => textOf(doc, below(name)));
-  const ownText = (name: string) => guarded(() => textOf(doc, firstChild(channel, name)));
+  private depth = 0;
+  private rootName: string | undefined;
+  private channelDepth = 0;
+  private channelClosed = false;
 
-  // Read in a fixed order, each on its own; a fallback is only tried while the value is absent.
-  const author = textBelow('googleplay:author') ?? textBelow('itunes:author');
-  const owner =
-    textBelow('googleplay:owner') ?? guarded(() => textOf(doc, firstChild(below('itunes:owner'), 'itunes:email')));
-  const category =
-    guarded(() => attributeOf(below('googleplay:category'), 'text')) ??
-    guarded(() => attributeOf(below('itunes:category'), 'text'));
-  const language = textBelow('language');
-  const title = textBelow('title');
-  const url = textBelow('link');
-  const copyright = textBelow('copyright');
-  const explicit = guarded(() => textOf(doc, below('explicit')) === 'true') ?? false;
-  const description = textBelow('description') ?? textBelow('googleplay:description') ?? textBelow('itunes:summary');
-  const podcastCoverUrl =
-    guarded(() => attributeOf(firstChild(channel, 'googleplay:image'), 'href')) ??
-    guarded(() => attributeOf(firstChild(channel, 'itunes:image'), 'href')) ??
-    guarded(() => textOf(doc, firstChild(firstChild(channel, 'image'), 'url')));
-  const lastBuildDate = ownText('lastBuildDate');
-  const pubDate = ownText('pubDate');
-  const iTunesSubtitle = ownText('itunes:summary');
-  const iTunesKeyWords = ownText('itunes:keywords');
+  /** Text captures of the open elements, innermost last, with the depth each belongs to. */
+  private readonly activeDepths: number[] = [];
+  private readonly activeCaptures: Capture[] = [];
 
-  const episodes: PodcastEpisode[] = [];
-  const { elements } = doc;
-  for (let i = channel.index + 1; i < channel.end; i++) {
-    const element = elements[i]!;
-    if (element.name !== 'item') continue;
-    try {
-      episodes.push(readItem(doc, element));
-    } catch (error) {
-      logger.debugPrint(`PodcastEpisode.fromXml: ${errorText(error)}`);
+  private readonly below: (Capture | undefined)[] = [];
+  private readonly own: (Capture | undefined)[] = [];
+  private googleplayCategory: Attributes | undefined;
+  private itunesCategory: Attributes | undefined;
+  private ownerDepth = 0;
+  private ownerClosed = false;
+  private ownerEmail: Capture | undefined;
+  private googleplayImage: Attributes | undefined;
+  private itunesImage: Attributes | undefined;
+  private imageDepth = 0;
+  private imageClosed = false;
+  private imageUrl: Capture | undefined;
+
+  /** Every item in document order (by where it opens); open ones also on the stack. */
+  private readonly items: ItemState[] = [];
+  private readonly openItems: ItemState[] = [];
+
+  open(tag: SaxesTagPlain): void {
+    const depth = ++this.depth;
+    if (this.channelDepth === 0 || this.channelClosed) {
+      if (depth === 1) this.rootName = tag.name;
+      else if (depth === 2 && this.channelDepth === 0 && tag.name === 'channel' && this.rootName === 'rss') {
+        this.channelDepth = depth;
+      }
+      return;
+    }
+    const role = ROLES.get(tag.name);
+    if (role === undefined) return;
+    const { kind } = role;
+
+    if (role.below >= 0 && !this.below[role.below]) this.below[role.below] = this.capture(depth);
+    if (depth === this.channelDepth + 1) {
+      if (role.channelOwn >= 0 && !this.own[role.channelOwn]) this.own[role.channelOwn] = this.capture(depth);
+      else if (kind === GOOGLEPLAY_IMAGE) this.googleplayImage ??= tag.attributes;
+      else if (kind === ITUNES_IMAGE) this.itunesImage ??= tag.attributes;
+      else if (kind === IMAGE && this.imageDepth === 0) this.imageDepth = depth;
+    }
+    switch (kind) {
+      case GOOGLEPLAY_CATEGORY:
+        this.googleplayCategory ??= tag.attributes;
+        break;
+      case ITUNES_CATEGORY:
+        this.itunesCategory ??= tag.attributes;
+        break;
+      case OWNER:
+        if (this.ownerDepth === 0) this.ownerDepth = depth;
+        break;
+      case EMAIL:
+        if (!this.ownerClosed && depth === this.ownerDepth + 1 && !this.ownerEmail) this.ownerEmail = this.capture(depth);
+        break;
+      case URL_ELEMENT:
+        if (!this.imageClosed && depth === this.imageDepth + 1 && !this.imageUrl) this.imageUrl = this.capture(depth);
+        break;
+    }
+
+    const { openItems } = this;
+    const parentItem = openItems[openItems.length - 1];
+    if (parentItem) {
+      if (depth === parentItem.depth + 1) {
+        if (role.itemOwn >= 0) {
+          if (!parentItem.own[role.itemOwn]) parentItem.own[role.itemOwn] = this.capture(depth);
+        } else if (kind === ENCLOSURE) parentItem.enclosure ??= tag.attributes;
+        else if (kind === ITUNES_IMAGE) parentItem.image ??= tag.attributes;
+      }
+      if (kind === NOTES) {
+        for (const item of openItems) item.notes ??= this.capture(depth);
+      }
+    }
+    if (kind === ITEM) {
+      const item: ItemState = { depth, own: [], enclosure: undefined, image: undefined, notes: undefined };
+      this.items.push(item);
+      openItems.push(item);
     }
   }
 
-  return Object.freeze({
-    episodes: Object.freeze(episodes),
-    title,
-    owner,
-    category,
-    language,
-    url,
-    podcastCoverUrl,
-    author,
-    copyright,
-    description,
-    explicit,
-    lastBuildDate,
-    pubDate,
-    iTunesSubtitle,
-    iTunesKeyWords,
-    subscribed: false,
-    notify: false,
-  });
+  private capture(depth: number): Capture {
+    const capture: Capture = { text: '' };
+    if (this.activeDepths.length === 0) this.onCapturing(true);
+    this.activeDepths.push(depth);
+    this.activeCaptures.push(capture);
+    return capture;
+  }
+
+  close(): void {
+    const depth = this.depth--;
+    const { activeDepths, activeCaptures } = this;
+    if (activeDepths.length > 0 && activeDepths[activeDepths.length - 1] === depth) {
+      do {
+        activeDepths.pop();
+        activeCaptures.pop();
+      } while (activeDepths.length > 0 && activeDepths[activeDepths.length - 1] === depth);
+      if (activeDepths.length === 0) this.onCapturing(false);
+    }
+    const item = this.openItems[this.openItems.length - 1];
+    if (item && item.depth === depth) this.openItems.pop();
+    if (depth === this.ownerDepth) this.ownerClosed = true;
+    if (depth === this.imageDepth) this.imageClosed = true;
+    if (depth === this.channelDepth) this.channelClosed = true;
+  }
+
+  text(value: string): void {
+    const { activeCaptures } = this;
+    for (let i = 0; i < activeCaptures.length; i++) activeCaptures[i]!.text += value;
+  }
+
+  finish(): Podcast {
+    if (this.rootName !== 'rss') throw new FeedParseError('not-rss', `root element is "${this.rootName}", not "rss"`);
+    if (this.channelDepth === 0) throw new FeedParseError('no-channel', 'the "rss" element has no "channel" child');
+
+    const below = (name: ChannelBelowName) => this.below[CHANNEL_BELOW_INDEX.get(name)!]?.text;
+    const own = (name: ChannelOwnName) => this.own[CHANNEL_OWN_INDEX.get(name)!]?.text;
+    const podcast: Podcast = {
+      episodes: Object.freeze(this.readItems()),
+      title: below('title'),
+      owner: below('googleplay:owner') ?? this.ownerEmail?.text,
+      category: attribute(this.googleplayCategory, 'text') ?? attribute(this.itunesCategory, 'text'),
+      language: below('language'),
+      url: below('link'),
+      podcastCoverUrl:
+        attribute(this.googleplayImage, 'href') ?? attribute(this.itunesImage, 'href') ?? this.imageUrl?.text,
+      author: below('googleplay:author') ?? below('itunes:author'),
+      copyright: below('copyright'),
+      description: below('description') ?? below('googleplay:description') ?? below('itunes:summary'),
+      explicit: below('explicit') === 'true',
+      lastBuildDate: own('lastBuildDate'),
+      pubDate: own('pubDate'),
+      iTunesSubtitle: own('itunes:summary'),
+      iTunesKeyWords: own('itunes:keywords'),
+      subscribed: false,
+      notify: false,
+    };
+    return Object.freeze(podcast);
+  }
+
+  private readItems(): PodcastEpisode[] {
+    const episodes: PodcastEpisode[] = [];
+    for (const item of this.items) {
+      try {
+        episodes.push(readItem(item));
+      } catch (error) {
+        logger.debugPrint(`PodcastEpisode.fromXml: ${errorText(error)}`);
+      }
+    }
+    return episodes;
+  }
 }
 
 class MissingElementError extends Error {
@@ -120,75 +340,58 @@ class MissingElementError extends Error {
   }
 }
 
-function readItem(doc: XmlDocument, item: XmlElement): PodcastEpisode {
-  const enclosureElement = firstChild(item, 'enclosure');
-  if (!enclosureElement) throw new MissingElementError('enclosure');
+function readItem(item: ItemState): PodcastEpisode {
+  const text = (name: ItemOwnName) => item.own[ITEM_OWN_INDEX.get(name)!]?.text;
+  if (!item.enclosure) throw new MissingElementError('enclosure');
   const enclosure: PodcastEnclosure = Object.freeze({
-    url: attributeOf(enclosureElement, 'url'),
-    length: attributeOf(enclosureElement, 'length'),
-    type: attributeOf(enclosureElement, 'type'),
+    url: attribute(item.enclosure, 'url'),
+    length: attribute(item.enclosure, 'length'),
+    type: attribute(item.enclosure, 'type'),
   });
-  const titleElement = firstChild(item, 'title');
-  if (!titleElement) throw new MissingElementError('title');
-  const title = textOf(doc, titleElement) ?? '';
+  const title = text('title');
+  if (title === undefined) throw new MissingElementError('title');
 
-  const description =
-    requiredText(doc, item, 'description', 'PodcastEpisode.description: ') ??
-    requiredText(doc, item, 'googleplay:description', 'PodcastEpisode.description: ') ??
-    requiredText(doc, item, 'itunes:summary', 'PodcastEpisode.description: ');
-
-  let notes: string | undefined;
-  try {
-    const encoded = firstBelow(doc, item, 'content:encoded');
-    if (!encoded) throw new MissingElementError('content:encoded');
-    notes = textOf(doc, encoded);
-  } catch (error) {
-    logger.debugPrint(`PodcastEpisode.notes: ${errorText(error)}`);
+  // Each missing step of the description chain is worth a debug line: publishers are often
+  // surprised which element the app shows.
+  let description: string | undefined;
+  for (const name of ['description', 'googleplay:description', 'itunes:summary'] as const) {
+    description = text(name);
+    if (description !== undefined) break;
+    logger.debugPrint(`PodcastEpisode.description: ${errorText(new MissingElementError(name))}`);
   }
-
-  const own = (name: string) => guarded(() => textOf(doc, firstChild(item, name)));
-  const pubDate = own('pubDate');
-  const duration = own('itunes:duration');
-  const guid = own('guid');
-  const iTunesImageUrl = guarded(() => attributeOf(firstChild(item, 'itunes:image'), 'href'));
-  const iTunesTitle = own('itunes:title');
-  const iTunesEpisode = own('itunes:episode');
-  const iTunesSeason = own('itunes:season');
-  const LINK = own('link');
-  const iTunesEpisodeType = own('itunes:episodeType');
-  // "itunes:block" is looked up like the others but nothing here uses it.
-  own('itunes:block');
-  const itunesKeywords = own('itunes:keywords');
-  const itunesDescription = own('itunes:summary');
+  const notes = item.notes?.text;
+  if (notes === undefined) logger.debugPrint(`PodcastEpisode.notes: ${errorText(new MissingElementError('content:encoded'))}`);
 
   return Object.freeze({
     title,
     enclosure,
-    guid,
+    guid: text('guid'),
     description,
-    itunesDescription,
+    itunesDescription: text('itunes:summary'),
     notes,
-    pubDate,
-    duration,
-    iTunesImageUrl,
-    iTunesTitle,
-    iTunesEpisode,
-    iTunesSeason,
-    LINK,
-    iTunesEpisodeType,
-    itunesKeywords,
+    pubDate: text('pubDate'),
+    duration: text('itunes:duration'),
+    iTunesImageUrl: attribute(item.image, 'href'),
+    iTunesTitle: text('itunes:title'),
+    iTunesEpisode: text('itunes:episode'),
+    iTunesSeason: text('itunes:season'),
+    LINK: text('link'),
+    iTunesEpisodeType: text('itunes:episodeType'),
+    itunesKeywords: text('itunes:keywords'),
     lastPosition: undefined,
   });
 }
 
-/** The text of an own child; a missing one is written to the debug log and gives undefined. */
-function requiredText(doc: XmlDocument, item: XmlElement, name: string, logPrefix: string): string | undefined {
-  try {
-    const element = firstChild(item, name);
-    if (!element) throw new MissingElementError(name);
-    return textOf(doc, element);
-  } catch (error) {
-    logger.debugPrint(`${logPrefix}${errorText(error)}`);
-    return undefined;
+function attribute(attributes: Attributes | undefined, name: string): string | undefined {
+  if (!attributes) return undefined;
+  return Object.prototype.hasOwnProperty.call(attributes, name) ? attributes[name] : undefined;
+}
+
+function leadingJunkLength(text: string): number {
+  let i = 0;
+  for (; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c !== 0xfeff && c !== 0x20 && c !== 0x09 && c !== 0x0a && c !== 0x0d) break;
   }
+  return i;
 }

@@ -1,18 +1,12 @@
 import { SaxesParser } from 'saxes';
 
 /**
- * A small read-only DOM for feed documents, built on the `saxes` tokenizer.
+ * A small read-only DOM over the `saxes` tokenizer, for the reference feed reader in tests.
  *
- * Names are kept exactly as written ("itunes:author" is only ever the element written with the
- * prefix "itunes"); namespace URIs are never consulted. Every element records where its
- * descendants and its text pieces sit in two document-order arrays, so a descendant lookup is a
- * linear scan of a slice and an element's text is a join of a slice: no recursion anywhere, so a
- * hostile nesting depth cannot overflow the stack.
- *
- * Only the five predefined entities and character references are decoded. A reference to any
- * other entity (an HTML name such as `&nbsp;`, a publisher's typo, or an entity declared in a
- * DTD) stays in the text as written: DTD entities are never expanded and external ones never
- * fetched, so entity-expansion documents cost nothing.
+ * Names are kept exactly as written; namespace URIs are never consulted. Every element records
+ * where its descendants and its text pieces sit in two document-order arrays, so a descendant
+ * lookup is a linear scan of a slice and an element's text is a join of a slice, with no
+ * recursion. Entities are treated as the app's parser treats them.
  */
 export interface XmlElement {
   readonly name: string;
@@ -50,30 +44,13 @@ interface MutableElement {
   textEnd: number;
 }
 
-/**
- * Parses a whole document. Whitespace and byte-order marks before the XML declaration or the
- * root are skipped: real feeds often carry them and a strict tokenizer would reject the file.
- */
 export function parseXmlDocument(text: string): XmlDocument {
   const start = leadingJunkLength(text);
-  const body = start === 0 ? text : text.slice(start);
-  try {
-    // Position tracking slows the tokenizer down noticeably on large feeds; it is only switched
-    // on again to describe where a document that already failed went wrong.
-    return build(body, false);
-  } catch (error) {
-    if (!(error instanceof XmlSyntaxError)) throw error;
-    try {
-      build(body, true);
-    } catch (located) {
-      if (located instanceof XmlSyntaxError) throw located;
-    }
-    throw error;
-  }
+  return build(start === 0 ? text : text.slice(start));
 }
 
-function build(body: string, trackPosition: boolean): XmlDocument {
-  const parser = new SaxesParser({ xmlns: false, position: trackPosition });
+function build(body: string): XmlDocument {
+  const parser = new SaxesParser({ xmlns: false });
   const elements: MutableElement[] = [];
   const texts: string[] = [];
   const open: MutableElement[] = [];
