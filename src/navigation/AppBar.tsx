@@ -8,6 +8,7 @@ import { leadingModeOf } from '../app/config/activities';
 import { cssColor, isOpaque } from '../app/theme/colors';
 import { onPrimarySurfaceColor } from '../app/theme/themes';
 import { appBarColor, textStyleOf } from '../app/theme/toolkitThemes';
+import { startAligned } from './PageFrameDirection';
 import type { AppTheme, IconTheme } from '../app/theme/types';
 
 export const ABOUT_ROUTE = '/about';
@@ -72,9 +73,10 @@ export interface AppBarProps {
   readonly navigation: AppBarNavigation;
   /** Present when the page has a drawer attached. */
   readonly onOpenDrawer?: () => void;
+  readonly rightToLeft: boolean;
 }
 
-export function AppBar({ config, actions, theme, navigation, onOpenDrawer }: AppBarProps) {
+export function AppBar({ config, actions, theme, navigation, onOpenDrawer, rightToLeft }: AppBarProps) {
   const insets = useSafeAreaInsets();
   const barTheme = theme.appBarTheme;
   const fallbackIcons: IconTheme = { size: 24, opacity: 1, color: onPrimarySurfaceColor(theme.colorScheme) };
@@ -126,7 +128,7 @@ export function AppBar({ config, actions, theme, navigation, onOpenDrawer }: App
           testID="app-bar-title"
           accessibilityRole="header"
           numberOfLines={1}
-          style={[styles.title, textStyleOf(titleStyle)]}
+          style={[styles.title, startAligned(rightToLeft), textStyleOf(titleStyle)]}
         >
           {config.title}
         </Text>

@@ -1,5 +1,12 @@
 import React, { useEffect, useRef, type ComponentType } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type TextStyle as NativeTextStyle,
+} from 'react-native';
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -8,6 +15,7 @@ import { cssColor } from '../app/theme/colors';
 import { textStyleOf } from '../app/theme/toolkitThemes';
 import type { AppTheme, TextStyle } from '../app/theme/types';
 import { drawerThemeOf, type DrawerTheme } from './DrawerTheme';
+import { startAligned, startMargin } from './PageFrameDirection';
 
 type FontAwesome5Icon = ComponentType<{ name: string; solid?: boolean; size?: number; color?: string }> & {
   getRawGlyphMap(style?: string): Readonly<Record<string, number>>;
@@ -51,10 +59,12 @@ export interface AppDrawerProps {
   readonly open: boolean;
   readonly onOpenActivity: (activity: ActivityConfig) => void;
   readonly onOpenAbout: () => void;
+  readonly rightToLeft: boolean;
 }
 
 /** The navigation drawer: a header, the configured items, and the About row at the foot. */
-export function AppDrawer({ drawer, theme, open, onOpenActivity, onOpenAbout }: AppDrawerProps) {
+export function AppDrawer({ drawer, theme, open, onOpenActivity, onOpenAbout, rightToLeft }: AppDrawerProps) {
+  const align = startAligned(rightToLeft);
   const drawerTheme = drawerThemeOf(theme);
   const scheme = drawerTheme.base.colorScheme;
   const insets = useSafeAreaInsets();
@@ -91,6 +101,8 @@ export function AppDrawer({ drawer, theme, open, onOpenActivity, onOpenAbout }: 
             key={rowKey(item, index)}
             item={item}
             theme={drawerTheme}
+            align={align}
+            rightToLeft={rightToLeft}
             onOpenActivity={onOpenActivity}
           />
         ))}
@@ -104,7 +116,7 @@ export function AppDrawer({ drawer, theme, open, onOpenActivity, onOpenAbout }: 
             color={cssColor(scheme.primaryContainer ?? scheme.primary)}
           />
         </View>
-        <Text style={[styles.rowTitle, textStyleOf(rowTitleStyle(drawerTheme))]}>About</Text>
+        <Text style={[styles.rowTitle, align, textStyleOf(rowTitleStyle(drawerTheme))]}>About</Text>
       </Pressable>
     </View>
   );
@@ -113,10 +125,14 @@ export function AppDrawer({ drawer, theme, open, onOpenActivity, onOpenAbout }: 
 function DrawerRow({
   item,
   theme,
+  align,
+  rightToLeft,
   onOpenActivity,
 }: {
   readonly item: DrawerItem;
   readonly theme: DrawerTheme;
+  readonly align: NativeTextStyle;
+  readonly rightToLeft: boolean;
   readonly onOpenActivity: (activity: ActivityConfig) => void;
 }) {
   if (item.type === 'divider') {
@@ -125,7 +141,7 @@ function DrawerRow({
         <View
           style={{
             height: item.thickness,
-            marginLeft: item.indent,
+            ...startMargin(rightToLeft, item.indent),
             backgroundColor: cssColor(theme.divider.color),
           }}
         />
@@ -148,7 +164,7 @@ function DrawerRow({
           color={cssColor(theme.iconTheme?.color ?? theme.base.colorScheme.onBackground)}
         />
       </View>
-      <Text numberOfLines={1} style={[styles.rowTitle, textStyleOf(rowTitleStyle(theme))]}>
+      <Text numberOfLines={1} style={[styles.rowTitle, align, textStyleOf(rowTitleStyle(theme))]}>
         {activity.title}
       </Text>
     </Pressable>

@@ -3,7 +3,6 @@ import {
   Animated,
   BackHandler,
   type GestureResponderEvent,
-  I18nManager,
   PanResponder,
   type PanResponderGestureState,
   Platform,
@@ -12,6 +11,7 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
+import { atStart } from './PageFrameDirection';
 
 /** How far from the screen edge a swipe may start to open the drawer. */
 export const EDGE_SWIPE_WIDTH = 20;
@@ -34,6 +34,20 @@ export function settlesOpen(openFraction: number, velocityTowardsOpen: number): 
   return openFraction >= 0.5;
 }
 
+/**
+ * Whether a move began within the edge strip on the leading side. The gesture's own start
+ * position is not known before it is claimed, so it is worked out from where the pointer is
+ * now and how far it has moved.
+ */
+export function startsAtLeadingEdge(
+  gesture: Pick<PanResponderGestureState, 'moveX' | 'dx'>,
+  windowWidth: number,
+  rightToLeft: boolean,
+): boolean {
+  const startX = gesture.moveX - gesture.dx;
+  return rightToLeft ? startX >= windowWidth - EDGE_SWIPE_WIDTH : startX <= EDGE_SWIPE_WIDTH;
+}
+
 export interface DrawerLayoutProps {
   readonly open: boolean;
   readonly onOpenChange: (open: boolean) => void;
@@ -41,6 +55,8 @@ export interface DrawerLayoutProps {
   readonly children: ReactNode;
   /** The background of the drawer's sheet. */
   readonly drawerColor: string;
+  /** The leading edge, where the drawer lives, is the right one in a right-to-left layout. */
+  readonly rightToLeft: boolean;
 }
 
 /**
@@ -48,11 +64,17 @@ export interface DrawerLayoutProps {
  * screen's leading edge, closed by the scrim, a swipe back, or the system back button. Built on
  * the core responder and animation APIs so that the same gestures work on the web.
  */
-export function DrawerLayout({ open, onOpenChange, renderDrawer, children, drawerColor }: DrawerLayoutProps) {
+export function DrawerLayout({
+  open,
+  onOpenChange,
+  renderDrawer,
+  children,
+  drawerColor,
+  rightToLeft,
+}: DrawerLayoutProps) {
   const { width: windowWidth } = useWindowDimensions();
   const width = drawerWidthFor(windowWidth);
-  // The leading edge is the right one in a right-to-left layout.
-  const sign = I18nManager.isRTL ? -1 : 1;
+  const sign = rightToLeft ? -1 : 1;
   // 0 = closed, 1 = open.
   const progress = useRef(new Animated.Value(open ? 1 : 0)).current;
   const latest = useRef({ open, width, sign, onOpenChange });
@@ -75,10 +97,6 @@ export function DrawerLayout({ open, onOpenChange, renderDrawer, children, drawe
   const responders = useMemo(() => {
     const isHorizontalMove = (dx: number, dy: number) =>
       Math.abs(dx) > 8 && Math.abs(dx) > Math.abs(dy) * 1.5;
-    const startsAtLeadingEdge = (x0: number) => {
-      const { sign: s } = latest.current;
-      return s > 0 ? x0 <= EDGE_SWIPE_WIDTH : x0 >= windowWidthRef.current - EDGE_SWIPE_WIDTH;
-    };
     const drag = (claim: (gesture: PanResponderGestureState) => boolean, capture: boolean) => {
       let start = 0;
       const should = (_event: GestureResponderEvent, gesture: PanResponderGestureState) => claim(gesture);
@@ -110,7 +128,10 @@ export function DrawerLayout({ open, onOpenChange, renderDrawer, children, drawe
       // Claimed in the capture phase, before the page's own controls, but only for a
       // horizontal move that began at the leading edge of a closed drawer.
       edge: drag(
-        (g) => !latest.current.open && startsAtLeadingEdge(g.x0) && isHorizontalMove(g.dx, g.dy),
+        (g) =>
+          !latest.current.open &&
+          isHorizontalMove(g.dx, g.dy) &&
+          startsAtLeadingEdge(g, windowWidthRef.current, latest.current.sign < 0),
         true,
       ),
       sheet: drag((g) => latest.current.open && isHorizontalMove(g.dx, g.dy), false),
@@ -149,7 +170,7 @@ export function DrawerLayout({ open, onOpenChange, renderDrawer, children, drawe
         pointerEvents={open ? 'auto' : 'none'}
         style={[
           styles.sheet,
-          sign > 0 ? styles.sheetLeft : styles.sheetRight,
+          atStart(rightToLeft),
           { width, backgroundColor: drawerColor, transform: [{ translateX }] },
         ]}
         {...responders.sheet.panHandlers}
@@ -174,6 +195,4 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   scrim: { backgroundColor: 'black' },
   sheet: { position: 'absolute', top: 0, bottom: 0, elevation: 16 },
-  sheetLeft: { left: 0 },
-  sheetRight: { right: 0 },
 });

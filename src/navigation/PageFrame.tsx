@@ -11,6 +11,7 @@ import { useAppConfig, useOpenActivity } from './AppProviders';
 import { AppDrawer } from './Drawer';
 import { DrawerLayout } from './DrawerLayout';
 import { BottomArea, GamificationOverlaySlot } from './PageFrameSlots';
+import { useRightToLeft } from './PageFrameDirection';
 import { ThemeScope } from './PageFrameTheme';
 
 export { useAppTheme } from './PageFrameTheme';
@@ -60,6 +61,7 @@ export function PageFrame({ config, children }: PageFrameProps) {
     [navigation],
   );
   const hasDrawer = leadingModeOf(config) === 'drawer';
+  const rightToLeft = useRightToLeft();
 
   const page = (
     <View
@@ -73,6 +75,7 @@ export function PageFrame({ config, children }: PageFrameProps) {
             actions={appBarActionsOf(config)}
             theme={theme}
             navigation={barNavigation}
+            rightToLeft={rightToLeft}
             onOpenDrawer={hasDrawer ? () => setDrawerOpen(true) : undefined}
           />
           <View style={styles.fill}>{children}</View>
@@ -88,6 +91,7 @@ export function PageFrame({ config, children }: PageFrameProps) {
       <View style={styles.fill} accessibilityLabel={pageLabel(config)} testID="page-frame">
         {hasDrawer ? (
           <DrawerLayout
+            rightToLeft={rightToLeft}
             open={drawerOpen}
             onOpenChange={setDrawerOpen}
             drawerColor={cssColor(theme.canvasColor)}
@@ -96,6 +100,7 @@ export function PageFrame({ config, children }: PageFrameProps) {
                 drawer={app.drawer}
                 theme={theme}
                 open={drawerOpen}
+                rightToLeft={rightToLeft}
                 onOpenActivity={(activity) => closeDrawerThen(() => void openActivity(activity))}
                 onOpenAbout={() => closeDrawerThen(() => navigation.push(ABOUT_ROUTE))}
               />

@@ -1,0 +1,37 @@
+import { I18nManager, Platform, type TextStyle, type ViewStyle } from 'react-native';
+import { useLocale } from '@react-navigation/native';
+
+/**
+ * Whether pages are laid out right to left. On native that is the platform's layout direction
+ * (a change of locale applies from the next launch); in a browser it is the document's, which
+ * the navigator's direction sets.
+ */
+export function useRightToLeft(): boolean {
+  const { direction } = useLocale();
+  return Platform.OS === 'web' ? direction === 'rtl' : I18nManager.isRTL;
+}
+
+/**
+ * Text aligned to the start of the layout whatever its script. Browsers align each text by its
+ * own script (an Arabic title would sit on the right of a left-to-right page), so the start is
+ * named there; native text already starts at the layout's start.
+ */
+export function startAligned(rightToLeft: boolean): TextStyle {
+  if (Platform.OS !== 'web') return {};
+  return { textAlign: rightToLeft ? 'right' : 'left' };
+}
+
+/**
+ * Offsets from the layout's start. Native layout places `start` and `marginStart` by the
+ * platform's direction; the web renderer resolves them by its own direction, which does not
+ * follow the document's, so the physical side is named there.
+ */
+export function atStart(rightToLeft: boolean): ViewStyle {
+  if (Platform.OS !== 'web') return { start: 0 };
+  return rightToLeft ? { right: 0 } : { left: 0 };
+}
+
+export function startMargin(rightToLeft: boolean, margin: number): ViewStyle {
+  if (Platform.OS !== 'web') return { marginStart: margin };
+  return rightToLeft ? { marginRight: margin } : { marginLeft: margin };
+}
