@@ -18,3 +18,12 @@ jest.mock('expo-font', () => ({
   isLoaded: jest.fn(() => true),
   useFonts: jest.fn(() => [true, null]),
 }));
+
+// jsdom has no layout, and FlashList sizes its window from layout: under the web preset it
+// would draw no rows at all, so there it is React Native Web's FlatList. The real list runs
+// under the native preset and in the browser suite.
+jest.mock('@shopify/flash-list', () => {
+  const actual = jest.requireActual('@shopify/flash-list');
+  const { FlatList, Platform } = require('react-native');
+  return Platform.OS === 'web' ? { ...actual, FlashList: FlatList } : actual;
+});

@@ -57,7 +57,7 @@ function SkipButton({
       label={direction === 'previous' ? 'Previous episode' : 'Next episode'}
       onPress={() => void (direction === 'previous' ? player.skipToPrevious() : player.skipToNext())}
       colors={colors}
-      testID={`transport-${direction}`}
+      buttonId={`transport-${direction}`}
     />
   );
 }
@@ -80,7 +80,7 @@ function SeekStepButton({
       label={direction === 'rewind' ? 'Back 10 seconds' : 'Forward 10 seconds'}
       onPress={() => void (direction === 'rewind' ? player.rewind() : player.fastForward())}
       colors={colors}
-      testID={`transport-${direction}`}
+      buttonId={`transport-${direction}`}
     />
   );
 }
@@ -92,7 +92,7 @@ function Glyph({
   label,
   onPress,
   colors,
-  testID,
+  buttonId,
 }: {
   readonly glyph: Glyph;
   readonly size: number;
@@ -100,7 +100,7 @@ function Glyph({
   readonly label: string;
   readonly onPress: () => void;
   readonly colors: Colors;
-  readonly testID: string;
+  readonly buttonId: string;
 }) {
   return (
     <IconButton
@@ -111,7 +111,7 @@ function Glyph({
       containerColor="transparent"
       onPress={onPress}
       accessibilityLabel={label}
-      testID={testID}
+      testID={buttonId}
     />
   );
 }

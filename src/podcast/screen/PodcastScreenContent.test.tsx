@@ -1,0 +1,116 @@
+import React from 'react';
+import { act } from '@testing-library/react-native';
+import { NetworkError } from '../../shared/errors';
+import type { Podcast } from '../model';
+import type { PodcastFeedSource } from './PodcastCubit';
+import { coverSide } from './PodcastHeader';
+import { PodcastScreenContent } from './PodcastScreenContent';
+import type { PodcastScreenServices } from './PodcastScreenServices';
+import { findPodcastSession, type PlayerPageParams } from './podcastSessions';
+import { audioRun, episode, exists, podcastActivity, podcastOf, press, renderInApp, settle, showsText, textOf } from './testing';
+
+const config = podcastActivity();
+
+function setUp(answers: (() => Promise<Podcast>)[]) {
+  const run = audioRun({});
+  const created: { closed: () => boolean }[] = [];
+  const feedSource: PodcastFeedSource = {
+    getPodcast: () => {
+      const next = answers.shift();
+      return next ? next() : Promise.reject(new Error('unexpected load'));
+    },
+  };
+  const services: PodcastScreenServices = {
+    createFeedSource: () => feedSource,
+    createPlayerCubit: (route, source) => {
+      const player = run.createPlayer(route, source);
+      created.push({ closed: () => player.isClosed });
+      return player;
+    },
+    links: run.links,
+  };
+  const opened: PlayerPageParams[] = [];
+  const view = renderInApp(
+    <PodcastScreenContent config={config} services={services} onOpenEpisode={(params) => opened.push(params)} />,
+    run.audioSource,
+  );
+  return { view, opened, created };
+}
+
+const FEED = podcastOf(
+  [
+    episode(0, {
+      description: '<p>Surah <b>Al-Fatiha</b></p>',
+      pubDate: 'Wed, 07 Jun 2023 10:00:00 +0000',
+      iTunesImageUrl: 'http://127.0.0.1/e.png',
+    }),
+    episode(1, { itunesDescription: 'short &amp; plain', description: 'long' }),
+    episode(2),
+  ],
+  { description: 'About <i>this</i> podcast', podcastCoverUrl: 'http://127.0.0.1/cover.png' },
+);
+
+describe('the podcast screen', () => {
+  it('shows the header and one card per episode with its text summary and date', async () => {
+    setUp([() => Promise.resolve(FEED)]);
+    await settle();
+    expect(['Episodes', 'The Podcast', 'About this podcast'].map(showsText)).toEqual([true, true, true]);
+    expect(showsText('No cover image')).toBe(false);
+    expect(textOf('episode-0')).toBe('Episode 0Surah Al-Fatiha07 Jun 2023');
+    expect(textOf('episode-1')).toBe('Episode 1short & plain');
+    // Neither summary source: a single space, and no date line without a date.
+    expect(textOf('episode-2')).toBe('Episode 2 ');
+    expect([exists('episode-artwork-0'), exists('episode-artwork-1')]).toEqual([true, false]);
+  });
+
+  it('shows "No cover image" without a cover', async () => {
+    setUp([() => Promise.resolve(podcastOf([episode(0)]))]);
+    await settle();
+    expect(showsText('No cover image')).toBe(true);
+  });
+
+  it('opens the player page on a tap, sharing the loaded podcast and one player state', async () => {
+    const { opened, created } = setUp([() => Promise.resolve(FEED)]);
+    await settle();
+    await press('episode-1');
+    expect(opened).toEqual([{ route: config.route, index: 1, session: expect.any(Number) }]);
+    const session = findPodcastSession(opened[0]);
+    expect(session?.podcast).toBe(FEED);
+    expect(session?.player()).toBe(session?.player());
+    expect(created).toHaveLength(1);
+    // The parameters are all the page gets: they survive a trip through an address.
+    expect(findPodcastSession(JSON.parse(JSON.stringify(opened[0])))).toBe(session);
+  });
+
+  it('offline without a cached feed shows the network error, and "Try again" loads again', async () => {
+    setUp([() => Promise.reject(new NetworkError()), () => Promise.resolve(FEED)]);
+    await settle();
+    expect([showsText('Network error'), showsText('Failed to download podcast.')]).toEqual([true, true]);
+    await press('error-view-retry');
+    await settle();
+    expect(showsText('Episodes')).toBe(true);
+  });
+
+  it('shows a feed without episodes as an error', async () => {
+    setUp([() => Promise.resolve(podcastOf([]))]);
+    await settle();
+    expect([showsText('No episodes found'), showsText('No episodes available in the podcast.')]).toEqual([true, true]);
+  });
+
+  it('closes both state holders and withdraws its session when it leaves', async () => {
+    const { view, opened, created } = setUp([() => Promise.resolve(FEED)]);
+    await settle();
+    await press('episode-0');
+    findPodcastSession(opened[0])?.player();
+    await act(async () => view.unmount());
+    expect(created.map((player) => player.closed())).toEqual([true]);
+    expect(findPodcastSession(opened[0])).toBeUndefined();
+  });
+
+  it.each([
+    ['portrait', 400, 900, 150],
+    ['landscape', 900, 400, 400 / 3],
+  ])('sizes the cover for %s', (_name, width, height, side) => {
+    expect(coverSide(width, height)).toBeCloseTo(side);
+  });
+});
