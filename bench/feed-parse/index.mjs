@@ -17,7 +17,7 @@ if (typeof globalThis.gc !== 'function') {
   process.exit(child.status ?? 1);
 }
 
-const { parser, logger } = loadParser();
+const { parser, logger } = await loadParser();
 logger.silenceDebugPrint();
 const { SaxesParser } = require('saxes');
 const RssParser = require('rss-parser');
