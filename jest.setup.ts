@@ -27,3 +27,24 @@ jest.mock('@shopify/flash-list', () => {
   const { FlatList, Platform } = require('react-native');
   return Platform.OS === 'web' ? { ...actual, FlashList: FlatList } : actual;
 });
+
+// expo-audio's native module is missing under the native preset, so importing the package
+// fails there. Code that reaches the audio platform in a test gets a silent player; the
+// adapter's own logic is tested with a stand-in player it is given.
+jest.mock('expo-audio', () => ({
+  createAudioPlayer: jest.fn(() => ({
+    currentTime: 0,
+    duration: 0,
+    addListener: jest.fn(() => ({ remove: jest.fn() })),
+    play: jest.fn(),
+    pause: jest.fn(),
+    replace: jest.fn(),
+    seekTo: jest.fn(() => Promise.resolve()),
+    setPlaybackRate: jest.fn(),
+    setActiveForLockScreen: jest.fn(),
+    updateLockScreenMetadata: jest.fn(),
+    clearLockScreenControls: jest.fn(),
+    remove: jest.fn(),
+  })),
+  setAudioModeAsync: jest.fn(() => Promise.resolve()),
+}));

@@ -1,5 +1,5 @@
 import { setAudioModeAsync } from 'expo-audio';
-import type { AudioService, AudioServiceSetting, BackgroundAudioHandler } from './types';
+import type { AudioService, AudioServiceConfig, AudioServiceSetting, BackgroundAudioHandler } from './types';
 
 /**
  * On the phone the service is expo-audio's own: its config plugin (with background playback)
@@ -27,7 +27,7 @@ const unsupportedSettings: readonly AudioServiceSetting[] = [
 ];
 
 export const audioService = {
-  async register<H extends BackgroundAudioHandler>(builder: () => H): Promise<H> {
+  async register<H extends BackgroundAudioHandler>(builder: () => H, _config: AudioServiceConfig): Promise<H> {
     // Lock-screen controls need exclusive audio focus ("doNotMix").
     await setAudioModeAsync({ shouldPlayInBackground: true, playsInSilentMode: true, interruptionMode: 'doNotMix' });
     return builder();

@@ -1,4 +1,4 @@
-import type { AudioService, AudioServiceSetting, BackgroundAudioHandler } from './types';
+import type { AudioService, AudioServiceConfig, AudioServiceSetting, BackgroundAudioHandler } from './types';
 
 /**
  * The browser keeps a page's audio playing in the background by itself; the system's media
@@ -55,7 +55,7 @@ function bindMediaSession(handler: BackgroundAudioHandler): void {
 }
 
 export const audioService = {
-  async register<H extends BackgroundAudioHandler>(builder: () => H): Promise<H> {
+  async register<H extends BackgroundAudioHandler>(builder: () => H, _config: AudioServiceConfig): Promise<H> {
     const handler = builder();
     // Binding replaces the callbacks of the handler registered before.
     bindMediaSession(handler);
