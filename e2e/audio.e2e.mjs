@@ -3,6 +3,7 @@
 // session wiring, driven through a test-only harness page (e2e/harness-pages/audio).
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
 import { chromium } from 'playwright-core';
 import { findChromium } from './chromium.mjs';
 import { eventually, newPage, origin } from './harness.mjs';
@@ -11,14 +12,13 @@ import { buildHarnessPage } from './harness-pages/build.mjs';
 const HARNESS = `${origin}/audio-harness/`;
 const media = (name) => `/audio-harness/media/${name}`;
 
+// The server serves the page from here (tools/demo-server/routes/audioHarness.mjs).
+const harnessDir = `.tmp/audio-harness-${new URL(origin).port}`;
+
 before(() => {
-  buildHarnessPage({
-    entry: 'e2e/harness-pages/audio/main.ts',
-    outDir: `.tmp/audio-harness-${new URL(origin).port}`,
-    urlBase: '/audio-harness',
-    title: 'Audio harness',
-  });
+  buildHarnessPage({ entry: 'e2e/harness-pages/audio/main.ts', outDir: harnessDir, urlBase: '/audio-harness', title: 'Audio harness' });
 });
+after(() => fs.rmSync(harnessDir, { recursive: true, force: true }));
 
 async function openHarness(page, query = '') {
   await page.goto(HARNESS + query);
