@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button, useTheme } from 'react-native-paper';
+import { Button, useTheme, type MD2Theme } from 'react-native-paper';
 
 export interface ErrorViewProps {
   readonly title: string;
@@ -11,21 +11,25 @@ export interface ErrorViewProps {
 
 /** A failure shown in place, drawn like a dialog box: title, message and "Try again". */
 export function ErrorView({ title, message, onRetry }: ErrorViewProps) {
-  const theme = useTheme();
+  // Drawn like a dialog: the page's background colour and text colour, not its surface colour,
+  // which some activity themes make the primary colour.
+  const colors = useTheme<MD2Theme>().colors as Partial<MD2Theme['colors']> & { onSurface?: string };
+  const background = colors.background ?? '#ffffff';
+  const text = colors.text ?? colors.onSurface ?? '#000000';
   return (
     <View style={styles.center} testID="error-view">
       <View
-        style={[styles.box, { backgroundColor: theme.colors.surface }]}
+        style={[styles.box, { backgroundColor: background, paddingBottom: onRetry ? 8 : 24 }]}
         accessibilityRole="alert"
         accessibilityLabel={message ? `${title}. ${message}` : title}
       >
-        <Text style={[styles.title, { color: theme.colors.onSurface }]}>{title}</Text>
+        <Text style={[styles.title, { color: text }]}>{title}</Text>
         {message !== undefined && message.length > 0 ? (
-          <Text style={[styles.message, { color: theme.colors.onSurface }]}>{message}</Text>
+          <Text style={[styles.message, { color: text }]}>{message}</Text>
         ) : null}
         {onRetry ? (
           <View style={styles.actions}>
-            <Button mode="text" onPress={onRetry} testID="error-view-retry">
+            <Button mode="text" uppercase={false} onPress={onRetry} testID="error-view-retry">
               Try again
             </Button>
           </View>
@@ -43,7 +47,6 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     paddingTop: 24,
     paddingHorizontal: 24,
-    paddingBottom: 8,
     elevation: 24,
     shadowColor: '#000',
     shadowOpacity: 0.25,

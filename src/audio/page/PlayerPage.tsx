@@ -113,7 +113,7 @@ function PlayerLayout({ config, podcast, player, links }: Omit<PlayerPageProps, 
             text: colors.text,
             primary: colors.primary,
             divider: colors.divider,
-            selected: colors.divider,
+            selected: colors.primary,
             dot: colors.disabled,
           }}
         />
@@ -122,7 +122,7 @@ function PlayerLayout({ config, podcast, player, links }: Omit<PlayerPageProps, 
       <SeekBar player={player} colors={{ text: colors.text, active: colors.primary, track: colors.disabled }} />
       <TransportRow player={player} route={config.route} colors={{ icon: colors.icon, disabled: colors.disabled }} />
       <View style={styles.bottomRow}>
-        <SpeedMenu player={player} color={colors.text} />
+        <SpeedMenu player={player} color={colors.text} menuColor={colors.background} />
         <View style={styles.toggle}>
           {panelShown ? <View style={[styles.highlight, { backgroundColor: colors.primary }]} testID="panel-toggle-highlight" /> : null}
           <IconButton

@@ -43,11 +43,12 @@ export function Playlist({ player, colors }: { readonly player: PodcastPlayerCub
       return (
         <Pressable
           onPress={() => onTap(index)}
-          style={[styles.row, selected ? { backgroundColor: colors.selected } : null]}
+          style={styles.row}
           accessibilityRole="button"
           accessibilityState={{ selected }}
           testID={`playlist-row-${index}`}
         >
+          {selected ? <View style={[styles.highlight, { backgroundColor: colors.selected }]} testID="playlist-selected" /> : null}
           <Text style={[styles.text, { color: colors.text }]} numberOfLines={1}>
             {playlistRowText(item)}
           </Text>
@@ -74,5 +75,6 @@ const keyOf = (_track: AudioTrack, index: number) => String(index);
 const styles = StyleSheet.create({
   row: { paddingHorizontal: 16, paddingVertical: 14 },
   text: { fontSize: 15 },
+  highlight: { ...StyleSheet.absoluteFill, opacity: 0.12 },
   divider: { height: StyleSheet.hairlineWidth, marginHorizontal: 16 },
 });

@@ -6,14 +6,11 @@ import type { LinkOpener } from '../../platform/links/types';
 import { useCubitSelector } from '../../shared/useCubitSelector';
 import type { Podcast } from '../model';
 import { onNoteLinkTap } from './linkTap';
+import { sanitizeNotes } from './sanitizeNotes';
 import { linkTimeStamps, notesTextOf } from './timeStampLinks';
 
-/**
- * Feed HTML is drawn as native text and views, never handed to the browser as markup, so
- * nothing in it runs; these elements are dropped altogether because their content is code,
- * styling or a frame, not text.
- */
-const IGNORED_TAGS = ['script', 'noscript', 'style', 'template', 'iframe', 'object', 'embed', 'form', 'input', 'button', 'select', 'textarea'];
+/** Dropped by the renderer too, in case markup slips past the clean-up. */
+const IGNORED_TAGS = ['script', 'noscript', 'style', 'template', 'iframe', 'object', 'embed', 'form'];
 
 export interface EpisodeNotesProps {
   readonly podcast: Podcast;
@@ -27,7 +24,7 @@ export interface EpisodeNotesProps {
 /** The first page of the player's panel: the shown episode's notes with its time stamps as links. */
 export function EpisodeNotes({ podcast, player, links, width, textColor, dividerColor }: EpisodeNotesProps) {
   const shownIndex = useCubitSelector(player, (state) => (state.active ? state.currentIndex : state.selectedIndex));
-  const html = useMemo(() => linkTimeStamps(notesTextOf(podcast.episodes[shownIndex])), [podcast, shownIndex]);
+  const html = useMemo(() => sanitizeNotes(linkTimeStamps(notesTextOf(podcast.episodes[shownIndex]))), [podcast, shownIndex]);
   const source = useMemo(() => ({ html }), [html]);
   const renderersProps = useMemo<Partial<RenderersProps>>(
     () => ({

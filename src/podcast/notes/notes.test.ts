@@ -1,6 +1,7 @@
 import { FakeLinkOpener } from '../../platform/links/fake';
 import { logger, RecordingTransport } from '../../shared/logger';
 import { onNoteLinkTap } from './linkTap';
+import { sanitizeNotes } from './sanitizeNotes';
 import { linkTimeStamps, notesTextOf, timeStampSeconds } from './timeStampLinks';
 
 const link = (seconds: number, stamp: string) => `<a style='color: black' href='${seconds}'>${stamp}</a>`;
@@ -101,5 +102,17 @@ describe('a tap on a link in the notes', () => {
     const t = target(true, ['tel:000']);
     await expect(onNoteLinkTap('tel:000', t.target)).resolves.toBe('refused');
     expect(log.text('developer')).toEqual(["It's not possible to use a tel:000 in podcast episode notes."]);
+  });
+});
+
+describe('notes clean-up', () => {
+  it.each([
+    ['a script', '<p>A</p><script>alert(1)</script><p>B</p>', '<p>A</p><p>B</p>'],
+    ['an upper-case script', '<SCRIPT>alert(1)</SCRIPT>ok', 'ok'],
+    ['event handlers', '<img src="x.png" onerror="alert(1)"><p onclick="x()">t</p>', '<img src="x.png"><p>t</p>'],
+    ['frames and styles', '<iframe src="https://x"></iframe><style>p{}</style><p>t</p>', '<p>t</p>'],
+    ['nothing in plain notes', "Intro <a style='color: black' href='83'>1:23</a>", 'Intro <a style="color: black" href="83">1:23</a>'],
+  ])('removes %s', (_name, html, expected) => {
+    expect(sanitizeNotes(html)).toBe(expected);
   });
 });
