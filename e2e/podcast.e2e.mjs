@@ -106,6 +106,23 @@ test('a podcast is listened to: list, playback, seek, speed, playlist, notes, ba
   await page.context().close();
 });
 
+test("a reload at the player page's address shows the podcast screen again", async () => {
+  const page = await openApp(await newPage(), RUQYAH);
+  await byId(page, 'episode-1').click();
+  await byId(page, 'player-page').waitFor();
+  const address = new URL(page.url());
+  // Only the podcast's route, the episode and the screen's session number are in the address.
+  assert.deepEqual([...address.searchParams.keys()].sort(), ['index', 'route', 'session']);
+  await page.reload();
+  await byId(page, `page-${RUQYAH}`).waitFor({ timeout: 30000 });
+  assert.equal(new URL(page.url()).pathname, RUQYAH);
+  await byId(page, 'episode-1').click();
+  await byId(page, 'player-page').waitFor();
+  assert.equal(await textOf(page, 'player-title'), 'خواتيم سورة البقرة');
+  assert.deepEqual(page.logs.filter((line) => line.startsWith('pageerror')), []);
+  await page.context().close();
+});
+
 test('a feed that answers 404 shows the error box', async () => {
   await resetServer();
   await setSwitches({ 'feed:/feeds/ruqyah.xml': '404' });
