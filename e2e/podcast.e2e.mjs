@@ -28,10 +28,13 @@ function seconds(clock) {
 const elapsed = async (page) => seconds(await textOf(page, 'seek-elapsed'));
 
 async function waitForElapsed(page, check, message) {
-  return eventually(async () => {
-    const value = await elapsed(page);
-    return check(value) ? value : false;
-  }, { timeout: 15000, message });
+  return eventually(
+    async () => {
+      const value = await elapsed(page);
+      return check(value) ? value : false;
+    },
+    { timeout: 15000, message },
+  );
 }
 
 fs.mkdirSync(path.join(root, '.tmp'), { recursive: true });
@@ -65,7 +68,9 @@ test('a podcast is listened to: list, playback, seek, speed, playlist, notes, ba
   assert.equal(await textOf(page, 'speed-button'), '1.0x');
   await byId(page, 'speed-button').click();
   await byId(page, 'speed-1.5x').click();
-  await eventually(async () => (await textOf(page, 'speed-button')) === '1.5x', { message: 'the speed label' });
+  await eventually(async () => (await textOf(page, 'speed-button')) === '1.5x', {
+    message: 'the speed label',
+  });
   await page.locator('[data-testid="speed-1.5x"]').waitFor({ state: 'detached' });
   await page.screenshot({ path: path.join(root, '.tmp/player-page.png') });
 
@@ -73,11 +78,15 @@ test('a podcast is listened to: list, playback, seek, speed, playlist, notes, ba
   await byId(page, 'panel-toggle').click();
   await byId(page, 'panel-dot-1').click();
   await byId(page, `playlist-row-${SHORT}`).click();
-  await eventually(async () => (await textOf(page, 'player-title')) === 'سورة يونس', { message: 'the picked episode' });
+  await eventually(async () => (await textOf(page, 'player-title')) === 'سورة يونس', {
+    message: 'the picked episode',
+  });
   await waitForElapsed(page, (s) => s < 20, 'the picked episode to start near its beginning');
   // And back to the long one, then a time stamp of its notes.
   await byId(page, `playlist-row-${LONG}`).click();
-  await eventually(async () => (await textOf(page, 'player-title')) === 'سورة الأنعام', { message: 'the long episode' });
+  await eventually(async () => (await textOf(page, 'player-title')) === 'سورة الأنعام', {
+    message: 'the long episode',
+  });
   await byId(page, 'panel-dot-0').click();
   await page.screenshot({ path: path.join(root, '.tmp/player-page-notes.png') });
   await byId(page, 'episode-notes').getByText('1:23', { exact: true }).first().click();
@@ -102,7 +111,10 @@ test('a podcast is listened to: list, playback, seek, speed, playlist, notes, ba
   await byId(page, 'player-page').waitFor();
   const resumed = await waitForElapsed(page, (s) => s >= 78, 'the saved position');
   assert.ok(resumed <= 100, `resumed at ${resumed}`);
-  assert.deepEqual(page.logs.filter((line) => line.startsWith('pageerror')), []);
+  assert.deepEqual(
+    page.logs.filter((line) => line.startsWith('pageerror')),
+    [],
+  );
   await page.context().close();
 });
 
@@ -119,7 +131,10 @@ test("a reload at the player page's address shows the podcast screen again", asy
   await byId(page, 'episode-1').click();
   await byId(page, 'player-page').waitFor();
   assert.equal(await textOf(page, 'player-title'), 'خواتيم سورة البقرة');
-  assert.deepEqual(page.logs.filter((line) => line.startsWith('pageerror')), []);
+  assert.deepEqual(
+    page.logs.filter((line) => line.startsWith('pageerror')),
+    [],
+  );
   await page.context().close();
 });
 
@@ -183,7 +198,12 @@ test('feed HTML with a script or a javascript: link runs nothing', async () => {
   );
   await openApp(page, RUQYAH);
   await byId(page, 'episode-0').waitFor();
-  assert.equal(await byId(page, 'episode-0').innerText().then((t) => t.includes('Summary') && !t.includes('__ran')), true);
+  assert.equal(
+    await byId(page, 'episode-0')
+      .innerText()
+      .then((t) => t.includes('Summary') && !t.includes('__ran')),
+    true,
+  );
   await byId(page, 'episode-0').click();
   await byId(page, 'player-page').waitFor();
   await byId(page, 'panel-toggle').click();
@@ -198,6 +218,9 @@ test('feed HTML with a script or a javascript: link runs nothing', async () => {
   assert.deepEqual(popups, []);
   const shown = await notes.innerText();
   assert.equal(shown.includes('__ranFeedScript'), false, shown);
-  assert.ok(page.logs.some((line) => line.includes("It's not possible to use a javascript:")), page.logs.join('\n'));
+  assert.ok(
+    page.logs.some((line) => line.includes("It's not possible to use a javascript:")),
+    page.logs.join('\n'),
+  );
   await page.context().close();
 });

@@ -39,12 +39,16 @@ function freePort() {
 function instrument(feedPath) {
   const marks = { firstRow: null, painted: null };
   window.__benchMarks = marks;
-  const isCard = (node) => node.nodeType === 1 && /^episode-\d+$/.test(node.getAttribute('data-testid') ?? '');
+  const isCard = (node) =>
+    node.nodeType === 1 && /^episode-\d+$/.test(node.getAttribute('data-testid') ?? '');
   const observer = new MutationObserver((records) => {
     if (marks.firstRow !== null) return;
     for (const record of records) {
       for (const node of record.addedNodes) {
-        if (isCard(node) || (node.nodeType === 1 && [...node.querySelectorAll('[data-testid^="episode-"]')].some(isCard))) {
+        if (
+          isCard(node) ||
+          (node.nodeType === 1 && [...node.querySelectorAll('[data-testid^="episode-"]')].some(isCard))
+        ) {
           marks.firstRow = performance.now();
           observer.disconnect();
           requestAnimationFrame(() => requestAnimationFrame(() => (marks.painted = performance.now())));
@@ -53,9 +57,13 @@ function instrument(feedPath) {
       }
     }
   });
-  document.addEventListener('DOMContentLoaded', () => observer.observe(document.body, { childList: true, subtree: true }));
+  document.addEventListener('DOMContentLoaded', () =>
+    observer.observe(document.body, { childList: true, subtree: true }),
+  );
   window.__benchArrival = () => {
-    const entry = performance.getEntriesByType('resource').find((item) => new URL(item.name).pathname === feedPath);
+    const entry = performance
+      .getEntriesByType('resource')
+      .find((item) => new URL(item.name).pathname === feedPath);
     return entry ? entry.responseEnd : null;
   };
 }
@@ -66,7 +74,9 @@ async function measure(browser, origin, episodes) {
   const errors = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await page.addInitScript(instrument, FEED_PATH);
-  await page.route(`${origin}${FEED_PATH}`, (route) => route.continue({ url: `${origin}/bench/feeds/${episodes}.xml` }));
+  await page.route(`${origin}${FEED_PATH}`, (route) =>
+    route.continue({ url: `${origin}/bench/feeds/${episodes}.xml` }),
+  );
   await page.goto(`${origin}${ROUTE}`);
   await page.waitForFunction(() => window.__benchMarks.painted !== null, null, { timeout: 60000 });
   // Let the list settle (it may add rows for its draw distance after the first frame).
@@ -74,7 +84,9 @@ async function measure(browser, origin, episodes) {
   const result = await page.evaluate(() => ({
     arrival: window.__benchArrival(),
     painted: window.__benchMarks.painted,
-    rows: [...document.querySelectorAll('[data-testid^="episode-"]')].filter((node) => /^episode-\d+$/.test(node.getAttribute('data-testid'))).length,
+    rows: [...document.querySelectorAll('[data-testid^="episode-"]')].filter((node) =>
+      /^episode-\d+$/.test(node.getAttribute('data-testid')),
+    ).length,
   }));
   await context.close();
   if (errors.length) throw new Error(`The page failed: ${errors.join('; ')}`);
@@ -94,7 +106,10 @@ const overrides = JSON.parse(fs.readFileSync(path.join(root, 'e2e/settings-overr
 const settingsFile = settingsFor({ origin, overrides, file: path.join(root, '.tmp/bench-settings.json') });
 const webRoot = buildWebApp({ settingsFile, outDir: path.join(root, `web-build/bench-${port}`) });
 const server = await startDemoServer({ port, webRoot });
-const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+const browser = await chromium.launch({
+  executablePath: findChromium(),
+  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+});
 
 try {
   // One run of each first, so that the browser's caches of the app itself are warm alike.
@@ -113,14 +128,22 @@ try {
   const longMs = median(long);
   const shortMs = median(short);
   const fmt = (value) => value.toFixed(1).padStart(7);
-  console.log(`podcast screen, feed arrival to first episode rows painted (median of ${RUNS} runs, Chromium)`);
-  console.log(`  ${String(LONG).padStart(5)} episodes: ${fmt(longMs)} ms   (runs: ${long.map((v) => v.toFixed(0)).join(', ')})`);
-  console.log(`  ${String(SHORT).padStart(5)} episodes: ${fmt(shortMs)} ms   (runs: ${short.map((v) => v.toFixed(0)).join(', ')})`);
+  console.log(
+    `podcast screen, feed arrival to first episode rows painted (median of ${RUNS} runs, Chromium)`,
+  );
+  console.log(
+    `  ${String(LONG).padStart(5)} episodes: ${fmt(longMs)} ms   (runs: ${long.map((v) => v.toFixed(0)).join(', ')})`,
+  );
+  console.log(
+    `  ${String(SHORT).padStart(5)} episodes: ${fmt(shortMs)} ms   (runs: ${short.map((v) => v.toFixed(0)).join(', ')})`,
+  );
   console.log(`  ratio ${LONG}/${SHORT}: ${(longMs / shortMs).toFixed(2)}x`);
   console.log(`  rows mounted with ${LONG} episodes: ${rows}`);
   const withinTime = longMs <= TARGET_MS;
   const withinRows = rows <= TARGET_ROWS;
-  console.log(`  target ${TARGET_MS} ms: ${withinTime ? 'met' : 'MISSED'}; target ${TARGET_ROWS} rows: ${withinRows ? 'met' : 'MISSED'}`);
+  console.log(
+    `  target ${TARGET_MS} ms: ${withinTime ? 'met' : 'MISSED'}; target ${TARGET_ROWS} rows: ${withinRows ? 'met' : 'MISSED'}`,
+  );
 } finally {
   await browser.close();
   await server.close();

@@ -21,7 +21,9 @@ export function Artwork({
   readonly player: PodcastPlayerCubit;
   readonly placeholderColor: string;
 }) {
-  const shownIndex = useCubitSelector(player, (state) => (state.active ? state.currentIndex : state.selectedIndex));
+  const shownIndex = useCubitSelector(player, (state) =>
+    state.active ? state.currentIndex : state.selectedIndex,
+  );
   const uri = artworkOf(podcast, shownIndex);
   return (
     <View style={StyleSheet.absoluteFill} testID="player-artwork">

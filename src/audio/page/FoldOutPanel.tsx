@@ -1,5 +1,13 @@
 import React, { useRef, useState } from 'react';
-import { Animated, Pressable, ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import {
+  Animated,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import type { LinkOpener } from '../../platform/links/types';
 import type { Podcast } from '../../podcast/model';
 import { EpisodeNotes } from '../../podcast/notes/EpisodeNotes';
@@ -51,7 +59,10 @@ export function FoldOutPanel({ progress, width, height, podcast, player, links, 
     <Animated.View
       style={[
         styles.panel,
-        { backgroundColor: colors.background, height: progress.interpolate({ inputRange: [0, 1], outputRange: [0, height] }) },
+        {
+          backgroundColor: colors.background,
+          height: progress.interpolate({ inputRange: [0, 1], outputRange: [0, height] }),
+        },
       ]}
       testID="fold-out-panel"
     >
@@ -76,7 +87,10 @@ export function FoldOutPanel({ progress, width, height, podcast, player, links, 
           />
         </View>
         <View style={{ width, height: pageHeight }} testID="panel-page-playlist">
-          <Playlist player={player} colors={{ text: colors.text, selected: colors.selected, divider: colors.divider }} />
+          <Playlist
+            player={player}
+            colors={{ text: colors.text, selected: colors.selected, divider: colors.divider }}
+          />
         </View>
       </ScrollView>
       <View style={styles.dots}>
@@ -100,6 +114,12 @@ export function FoldOutPanel({ progress, width, height, podcast, player, links, 
 
 const styles = StyleSheet.create({
   panel: { position: 'absolute', top: 0, left: 0, right: 0, overflow: 'hidden', zIndex: 2 },
-  dots: { height: DOTS_ROW, flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: DOT_GAP },
+  dots: {
+    height: DOTS_ROW,
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    gap: DOT_GAP,
+  },
   dot: { width: DOT, height: DOT, borderRadius: DOT / 2 },
 });

@@ -28,7 +28,9 @@ export function PlayPauseButton({
     item: state.currentItem,
   }));
   const showsPause = active && playing;
-  const spinning = active && (processingState === 'idle' || processingState === 'loading' || processingState === 'buffering');
+  const spinning =
+    active &&
+    (processingState === 'idle' || processingState === 'loading' || processingState === 'buffering');
   const morph = useRef(new Animated.Value(showsPause ? 1 : 0)).current;
   useEffect(() => {
     Animated.timing(morph, {
@@ -42,7 +44,8 @@ export function PlayPauseButton({
   const onPress = () => {
     const state = player.state;
     if (state.active && state.playing) player.pause();
-    else if (!state.active || state.processingState === 'idle') void player.start(route, state.selectedIndex, state.tracks);
+    else if (!state.active || state.processingState === 'idle')
+      void player.start(route, state.selectedIndex, state.tracks);
     else void player.play();
   };
 
@@ -63,7 +66,15 @@ export function PlayPauseButton({
           <View style={[styles.stillRing, { borderColor: color }]} />
         )}
       </View>
-      <Animated.View style={[styles.icon, { opacity: morph.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }), transform: [{ rotate }] }]}>
+      <Animated.View
+        style={[
+          styles.icon,
+          {
+            opacity: morph.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }),
+            transform: [{ rotate }],
+          },
+        ]}
+      >
         <MaterialIcons name="play-arrow" size={ICON} color={color} />
       </Animated.View>
       <Animated.View
@@ -71,7 +82,9 @@ export function PlayPauseButton({
           styles.icon,
           {
             opacity: morph,
-            transform: [{ rotate: morph.interpolate({ inputRange: [0, 1], outputRange: ['-90deg', '0deg'] }) }],
+            transform: [
+              { rotate: morph.interpolate({ inputRange: [0, 1], outputRange: ['-90deg', '0deg'] }) },
+            ],
           },
         ]}
       >

@@ -3,7 +3,17 @@ import { act } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { TRACK_ERROR } from '../PodcastAudioHandler';
 import { NetworkError } from '../../shared/errors';
-import { audioRun, byTestId, episode, exists, podcastActivity, podcastOf, renderInApp, textOf, trackSource } from '../../podcast/screen/testing';
+import {
+  audioRun,
+  byTestId,
+  episode,
+  exists,
+  podcastActivity,
+  podcastOf,
+  renderInApp,
+  textOf,
+  trackSource,
+} from '../../podcast/screen/testing';
 import { PlayerPage } from './PlayerPage';
 
 const HOUR = 3_600_000;
@@ -40,19 +50,27 @@ async function tap(id: string) {
   while (node && typeof node.props.onPress !== 'function') node = node.parent;
   if (!node) throw new Error(`${id} has no press handler`);
   const onPress = node.props.onPress as (event: object) => void;
-  await act(async () => onPress({ nativeEvent: {}, persist: () => undefined, preventDefault: () => undefined }));
+  await act(async () =>
+    onPress({ nativeEvent: {}, persist: () => undefined, preventDefault: () => undefined }),
+  );
   await advance(0);
 }
 
 /** The links drawn in the episode notes, outermost first. */
 const noteLinks = () =>
-  byTestId('episode-notes').findAll((node) => typeof node.props.onPress === 'function' && node.props.accessibilityRole === 'link');
+  byTestId('episode-notes').findAll(
+    (node) => typeof node.props.onPress === 'function' && node.props.accessibilityRole === 'link',
+  );
 
 const disabled = (id: string) => Boolean(byTestId(id).props.disabled);
 
 function openPage(index: number, run = audioRun(MEDIA), route = config) {
   const player = run.createPlayer(route.route);
-  const view = renderInApp(<PlayerPage config={route} podcast={PODCAST} index={index} player={player} links={run.links} />, run.audioSource, route);
+  const view = renderInApp(
+    <PlayerPage config={route} podcast={PODCAST} index={index} player={player} links={run.links} />,
+    run.audioSource,
+    route,
+  );
   return { run, player, view };
 }
 
@@ -67,7 +85,9 @@ describe('the player page', () => {
     expect(player.state).toMatchObject({ active: true, playing: true, currentIndex: 1 });
     expect(textOf('seek-elapsed')).toBe('00:01');
     expect(textOf('seek-remaining')).toBe('01:59');
-    expect(['transport-previous', 'transport-rewind', 'transport-forward', 'transport-next'].map(disabled)).toEqual([false, false, false, false]);
+    expect(
+      ['transport-previous', 'transport-rewind', 'transport-forward', 'transport-next'].map(disabled),
+    ).toEqual([false, false, false, false]);
   });
 
   timed('formats an hour-long track as h:mm:ss and then mm:ss', async () => {
@@ -95,40 +115,48 @@ describe('the player page', () => {
     expect(run.holder.handler?.player.positionMs).toBe(60_001);
   });
 
-  timed('while another podcast plays: only play works and the seek bar reads 00:00 at both ends', async () => {
-    const { player, run } = openPage(1);
-    await advance(1000);
-    await act(() => run.createPlayer(other.route).openEpisode(PODCAST, 0));
-    await advance(3000);
-    expect(player.state.active).toBe(false);
-    expect(['transport-previous', 'transport-rewind', 'transport-forward', 'transport-next'].map(disabled)).toEqual([true, true, true, true]);
-    expect([textOf('seek-elapsed'), textOf('seek-remaining')]).toEqual(['00:00', '00:00']);
-    expect(byTestId('seek-slider').props.disabled).toBe(true);
-    await tap('speed-button');
-    expect(disabled('speed-1.5x')).toBe(true);
-    // A time stamp in these notes does not move the other podcast.
-    await tap('playlist-row-0');
-    expect(textOf('player-title')).toBe('Episode 0');
-    const position = run.holder.handler?.player.positionMs;
-    await act(async () => noteLinks()[0]!.props.onPress({ nativeEvent: {} }));
-    await advance(0);
-    expect(run.holder.handler?.player.positionMs).toBe(position);
-  });
+  timed(
+    'while another podcast plays: only play works and the seek bar reads 00:00 at both ends',
+    async () => {
+      const { player, run } = openPage(1);
+      await advance(1000);
+      await act(() => run.createPlayer(other.route).openEpisode(PODCAST, 0));
+      await advance(3000);
+      expect(player.state.active).toBe(false);
+      expect(
+        ['transport-previous', 'transport-rewind', 'transport-forward', 'transport-next'].map(disabled),
+      ).toEqual([true, true, true, true]);
+      expect([textOf('seek-elapsed'), textOf('seek-remaining')]).toEqual(['00:00', '00:00']);
+      expect(byTestId('seek-slider').props.disabled).toBe(true);
+      await tap('speed-button');
+      expect(disabled('speed-1.5x')).toBe(true);
+      // A time stamp in these notes does not move the other podcast.
+      await tap('playlist-row-0');
+      expect(textOf('player-title')).toBe('Episode 0');
+      const position = run.holder.handler?.player.positionMs;
+      await act(async () => noteLinks()[0]!.props.onPress({ nativeEvent: {} }));
+      await advance(0);
+      expect(run.holder.handler?.player.positionMs).toBe(position);
+    },
+  );
 
-  timed('selecting another episode while not active changes title and notes; play then starts it', async () => {
-    const { player, run } = openPage(0);
-    await advance(500);
-    await act(() => run.createPlayer(other.route).openEpisode(PODCAST, 2));
-    await advance(500);
-    expect(player.state.active).toBe(false);
-    await tap('playlist-row-1');
-    expect(textOf('player-title')).toBe('Episode 1');
-    expect(textOf('episode-notes')).toContain('Only a description');
-    await tap('play-pause');
-    await advance(500);
-    expect(player.state).toMatchObject({ active: true, playing: true, currentIndex: 1 });
-    expect(run.audioSource.state).toBe(config.route);
-  });
+  timed(
+    'selecting another episode while not active changes title and notes; play then starts it',
+    async () => {
+      const { player, run } = openPage(0);
+      await advance(500);
+      await act(() => run.createPlayer(other.route).openEpisode(PODCAST, 2));
+      await advance(500);
+      expect(player.state.active).toBe(false);
+      await tap('playlist-row-1');
+      expect(textOf('player-title')).toBe('Episode 1');
+      expect(textOf('episode-notes')).toContain('Only a description');
+      await tap('play-pause');
+      await advance(500);
+      expect(player.state).toMatchObject({ active: true, playing: true, currentIndex: 1 });
+      expect(run.audioSource.state).toBe(config.route);
+    },
+  );
 
   timed('links time stamps in the notes and seeks to them while active', async () => {
     const { run } = openPage(0);
@@ -141,24 +169,30 @@ describe('the player page', () => {
     expect(run.holder.handler?.player.positionMs).toBe(83_000);
   });
 
-  timed('shows "1.0x" at start, the chosen speed after, and "1.0x" again after the last episode ends', async () => {
-    const { player } = openPage(2);
-    await advance(500);
-    expect(textOf('speed-button')).toBe('1.0x');
-    await tap('speed-button');
-    await tap('speed-1.5x');
-    expect(textOf('speed-button')).toBe('1.5x');
-    expect(player.state.speed).toBe(1.5);
-    await advance(20_000);
-    expect(player.state).toMatchObject({ playing: false, currentIndex: 0, speed: 1 });
-    expect(textOf('speed-button')).toBe('1.0x');
-  });
+  timed(
+    'shows "1.0x" at start, the chosen speed after, and "1.0x" again after the last episode ends',
+    async () => {
+      const { player } = openPage(2);
+      await advance(500);
+      expect(textOf('speed-button')).toBe('1.0x');
+      await tap('speed-button');
+      await tap('speed-1.5x');
+      expect(textOf('speed-button')).toBe('1.5x');
+      expect(player.state.speed).toBe(1.5);
+      await advance(20_000);
+      expect(player.state).toMatchObject({ playing: false, currentIndex: 0, speed: 1 });
+      expect(textOf('speed-button')).toBe('1.0x');
+    },
+  );
 
   timed('shows a track error in the snack bar', async () => {
     const broken = podcastOf([episode(0, { enclosure: { url: 'bad.wav' } })]);
     const run = audioRun(MEDIA);
     const player = run.createPlayer(config.route);
-    renderInApp(<PlayerPage config={config} podcast={broken} index={0} player={player} links={run.links} />, run.audioSource);
+    renderInApp(
+      <PlayerPage config={config} podcast={broken} index={0} player={player} links={run.links} />,
+      run.audioSource,
+    );
     await advance(1000);
     expect(player.state.status).toBe('error');
     expect(textOf('player-snackbar')).toBe(TRACK_ERROR.message);
@@ -170,9 +204,14 @@ describe('the player page', () => {
       getTracks: (podcast) => (fail ? Promise.reject(new NetworkError()) : trackSource.getTracks(podcast)),
     });
     const player = run.createPlayer(config.route);
-    renderInApp(<PlayerPage config={config} podcast={PODCAST} index={2} player={player} links={run.links} />, run.audioSource);
+    renderInApp(
+      <PlayerPage config={config} podcast={PODCAST} index={2} player={player} links={run.links} />,
+      run.audioSource,
+    );
     await advance(100);
-    expect(textOf('error-view')).toBe('Network errorFailed to get podcast episodes. Is the device online?.Try again');
+    expect(textOf('error-view')).toBe(
+      'Network errorFailed to get podcast episodes. Is the device online?.Try again',
+    );
     fail = false;
     await tap('error-view-retry');
     await advance(100);

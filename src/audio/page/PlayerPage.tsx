@@ -54,7 +54,13 @@ export function PlayerPage({ config, podcast, index, player, links }: PlayerPage
   if (tracksStatus === 'tracksLoaded') {
     body = <PlayerLayout config={config} podcast={podcast} player={player} links={links} />;
   } else if (tracksStatus === 'tracksError' && error) {
-    body = <ErrorView title={error.title} message={error.message} onRetry={() => void player.loadTracks(podcast)} />;
+    body = (
+      <ErrorView
+        title={error.title}
+        message={error.message}
+        onRetry={() => void player.loadTracks(podcast)}
+      />
+    );
   } else {
     body = (
       <View style={styles.center}>
@@ -119,12 +125,24 @@ function PlayerLayout({ config, podcast, player, links }: Omit<PlayerPageProps, 
         />
       </View>
       <TitleBlock player={player} color={colors.text} />
-      <SeekBar player={player} colors={{ text: colors.text, active: colors.primary, track: colors.disabled }} />
-      <TransportRow player={player} route={config.route} colors={{ icon: colors.icon, disabled: colors.disabled }} />
+      <SeekBar
+        player={player}
+        colors={{ text: colors.text, active: colors.primary, track: colors.disabled }}
+      />
+      <TransportRow
+        player={player}
+        route={config.route}
+        colors={{ icon: colors.icon, disabled: colors.disabled }}
+      />
       <View style={styles.bottomRow}>
         <SpeedMenu player={player} color={colors.text} menuColor={colors.background} />
         <View style={styles.toggle}>
-          {panelShown ? <View style={[styles.highlight, { backgroundColor: colors.primary }]} testID="panel-toggle-highlight" /> : null}
+          {panelShown ? (
+            <View
+              style={[styles.highlight, { backgroundColor: colors.primary }]}
+              testID="panel-toggle-highlight"
+            />
+          ) : null}
           <IconButton
             icon={({ color }) => <MaterialIcons name="library-books" size={22} color={color} />}
             size={22}
@@ -146,7 +164,13 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   artworkArea: { flex: 1, overflow: 'hidden' },
-  bottomRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingHorizontal: 8, paddingBottom: 8 },
+  bottomRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+    paddingBottom: 8,
+  },
   toggle: { borderRadius: 8 },
   highlight: { ...StyleSheet.absoluteFill, borderRadius: 8, opacity: 0.16 },
   toggleButton: { margin: 0 },

@@ -31,7 +31,9 @@ export function PlayerRoute() {
   if (!session) {
     return (
       <View style={styles.center} testID="player-page-gone">
-        <Text style={styles.text}>{podcastRoute ? '' : 'This episode is no longer open. Go back and choose it again.'}</Text>
+        <Text style={styles.text}>
+          {podcastRoute ? '' : 'This episode is no longer open. Go back and choose it again.'}
+        </Text>
       </View>
     );
   }

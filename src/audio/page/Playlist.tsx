@@ -18,7 +18,13 @@ export function playlistRowText(track: AudioTrack): string {
  * The second page of the panel: the handler's queue while this podcast plays, its own track
  * list otherwise. A tap plays that entry, or only selects it while another podcast plays.
  */
-export function Playlist({ player, colors }: { readonly player: PodcastPlayerCubit; readonly colors: PlaylistColors }) {
+export function Playlist({
+  player,
+  colors,
+}: {
+  readonly player: PodcastPlayerCubit;
+  readonly colors: PlaylistColors;
+}) {
   const { entries, shownIndex } = useCubitSelector(
     player,
     (state) => ({
@@ -48,7 +54,12 @@ export function Playlist({ player, colors }: { readonly player: PodcastPlayerCub
           accessibilityState={{ selected }}
           testID={`playlist-row-${index}`}
         >
-          {selected ? <View style={[styles.highlight, { backgroundColor: colors.selected }]} testID="playlist-selected" /> : null}
+          {selected ? (
+            <View
+              style={[styles.highlight, { backgroundColor: colors.selected }]}
+              testID="playlist-selected"
+            />
+          ) : null}
           <Text style={[styles.text, { color: colors.text }]} numberOfLines={1}>
             {playlistRowText(item)}
           </Text>
@@ -57,7 +68,10 @@ export function Playlist({ player, colors }: { readonly player: PodcastPlayerCub
     },
     [colors, onTap, shownIndex],
   );
-  const separator = useCallback(() => <View style={[styles.divider, { backgroundColor: colors.divider }]} />, [colors.divider]);
+  const separator = useCallback(
+    () => <View style={[styles.divider, { backgroundColor: colors.divider }]} />,
+    [colors.divider],
+  );
   return (
     <FlatList
       data={entries}

@@ -16,7 +16,13 @@ export interface SeekBarColors {
  * nothing is sent; the release seeks once. While another podcast is the source the bar is
  * inert and reads 00:00 at both ends.
  */
-export function SeekBar({ player, colors }: { readonly player: PodcastPlayerCubit; readonly colors: SeekBarColors }) {
+export function SeekBar({
+  player,
+  colors,
+}: {
+  readonly player: PodcastPlayerCubit;
+  readonly colors: SeekBarColors;
+}) {
   const { active, durationMs, positionMs } = useCubitSelector(player, (state) => ({
     active: state.active,
     durationMs: state.active ? state.durationMs : 0,

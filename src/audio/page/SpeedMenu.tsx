@@ -14,7 +14,10 @@ export function SpeedMenu({
   readonly color: string;
   readonly menuColor: string;
 }) {
-  const { speed, active } = useCubitSelector(player, (state) => ({ speed: state.speed, active: state.active }));
+  const { speed, active } = useCubitSelector(player, (state) => ({
+    speed: state.speed,
+    active: state.active,
+  }));
   const [open, setOpen] = useState(false);
   return (
     <Menu
@@ -23,7 +26,14 @@ export function SpeedMenu({
       contentStyle={{ backgroundColor: menuColor }}
       anchor={
         <Tooltip title="Change playback speed">
-          <Button mode="text" uppercase={false} textColor={color} onPress={() => setOpen(true)} testID="speed-button" accessibilityLabel="Change playback speed">
+          <Button
+            mode="text"
+            uppercase={false}
+            textColor={color}
+            onPress={() => setOpen(true)}
+            testID="speed-button"
+            accessibilityLabel="Change playback speed"
+          >
             {speedLabel(speed)}
           </Button>
         </Tooltip>

@@ -4,7 +4,13 @@ import { useCubitSelector } from '../../shared/useCubitSelector';
 import type { PodcastPlayerCubit } from '../PodcastPlayerCubit';
 
 /** The shown item's title and artist. */
-export function TitleBlock({ player, color }: { readonly player: PodcastPlayerCubit; readonly color: string }) {
+export function TitleBlock({
+  player,
+  color,
+}: {
+  readonly player: PodcastPlayerCubit;
+  readonly color: string;
+}) {
   const item = useCubitSelector(player, (state) => (state.active ? state.currentItem : state.selectedItem));
   return (
     <View style={styles.block}>

@@ -14,7 +14,15 @@ interface Colors {
 }
 
 /** Previous, rewind 10 s, play/pause, forward 10 s, next. */
-export function TransportRow({ player, route, colors }: { readonly player: PodcastPlayerCubit; readonly route: string; readonly colors: Colors }) {
+export function TransportRow({
+  player,
+  route,
+  colors,
+}: {
+  readonly player: PodcastPlayerCubit;
+  readonly route: string;
+  readonly colors: Colors;
+}) {
   return (
     <View style={styles.row} testID="transport-row">
       <SkipButton player={player} direction="previous" colors={colors} />

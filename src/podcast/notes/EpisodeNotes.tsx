@@ -23,8 +23,13 @@ export interface EpisodeNotesProps {
 
 /** The first page of the player's panel: the shown episode's notes with its time stamps as links. */
 export function EpisodeNotes({ podcast, player, links, width, textColor, dividerColor }: EpisodeNotesProps) {
-  const shownIndex = useCubitSelector(player, (state) => (state.active ? state.currentIndex : state.selectedIndex));
-  const html = useMemo(() => sanitizeNotes(linkTimeStamps(notesTextOf(podcast.episodes[shownIndex]))), [podcast, shownIndex]);
+  const shownIndex = useCubitSelector(player, (state) =>
+    state.active ? state.currentIndex : state.selectedIndex,
+  );
+  const html = useMemo(
+    () => sanitizeNotes(linkTimeStamps(notesTextOf(podcast.episodes[shownIndex]))),
+    [podcast, shownIndex],
+  );
   const source = useMemo(() => ({ html }), [html]);
   const renderersProps = useMemo<Partial<RenderersProps>>(
     () => ({

@@ -78,25 +78,36 @@ describe('a tap on a link in the notes', () => {
     expect(log.lines).toEqual([]);
   });
 
-  it.each(['https://example.org/page', 'http://127.0.0.1/x', 'mailto:a@b.org', 'tel:+123', 'sms:+123', 'HTTPS://X.ORG/'])(
-    'hands %s to the system',
-    async (address) => {
-      const t = target(false);
-      await expect(onNoteLinkTap(address, t.target)).resolves.toBe('opened');
-      expect(t.links.opened).toEqual([address]);
-    },
-  );
+  it.each([
+    'https://example.org/page',
+    'http://127.0.0.1/x',
+    'mailto:a@b.org',
+    'tel:+123',
+    'sms:+123',
+    'HTTPS://X.ORG/',
+  ])('hands %s to the system', async (address) => {
+    const t = target(false);
+    await expect(onNoteLinkTap(address, t.target)).resolves.toBe('opened');
+    expect(t.links.opened).toEqual([address]);
+  });
 
-  it.each(['javascript:alert(1)', ' JavaScript:alert(1)', 'data:text/html,<script>1</script>', 'file:///etc/passwd', 'intent://x', 'relative/page', '1:23'])(
-    'keeps %s inside and logs it',
-    async (address) => {
-      const t = target(true);
-      await expect(onNoteLinkTap(address, t.target)).resolves.toBe('refused');
-      expect(t.links.opened).toEqual([]);
-      expect(t.seeks).toEqual([]);
-      expect(log.text('developer')).toEqual([`It's not possible to use a ${address} in podcast episode notes.`]);
-    },
-  );
+  it.each([
+    'javascript:alert(1)',
+    ' JavaScript:alert(1)',
+    'data:text/html,<script>1</script>',
+    'file:///etc/passwd',
+    'intent://x',
+    'relative/page',
+    '1:23',
+  ])('keeps %s inside and logs it', async (address) => {
+    const t = target(true);
+    await expect(onNoteLinkTap(address, t.target)).resolves.toBe('refused');
+    expect(t.links.opened).toEqual([]);
+    expect(t.seeks).toEqual([]);
+    expect(log.text('developer')).toEqual([
+      `It's not possible to use a ${address} in podcast episode notes.`,
+    ]);
+  });
 
   it('logs an address the system cannot open', async () => {
     const t = target(true, ['tel:000']);
@@ -109,9 +120,17 @@ describe('notes clean-up', () => {
   it.each([
     ['a script', '<p>A</p><script>alert(1)</script><p>B</p>', '<p>A</p><p>B</p>'],
     ['an upper-case script', '<SCRIPT>alert(1)</SCRIPT>ok', 'ok'],
-    ['event handlers', '<img src="x.png" onerror="alert(1)"><p onclick="x()">t</p>', '<img src="x.png"><p>t</p>'],
+    [
+      'event handlers',
+      '<img src="x.png" onerror="alert(1)"><p onclick="x()">t</p>',
+      '<img src="x.png"><p>t</p>',
+    ],
     ['frames and styles', '<iframe src="https://x"></iframe><style>p{}</style><p>t</p>', '<p>t</p>'],
-    ['nothing in plain notes', "Intro <a style='color: black' href='83'>1:23</a>", 'Intro <a style="color: black" href="83">1:23</a>'],
+    [
+      'nothing in plain notes',
+      "Intro <a style='color: black' href='83'>1:23</a>",
+      'Intro <a style="color: black" href="83">1:23</a>',
+    ],
   ])('removes %s', (_name, html, expected) => {
     expect(sanitizeNotes(html)).toBe(expected);
   });

@@ -7,7 +7,26 @@ import type { Element } from 'domhandler';
  * (The renderer's own tag filter lets a script's text through as plain text, so they are
  * taken out here, before it sees the notes.)
  */
-const DROPPED = new Set(['script', 'noscript', 'style', 'template', 'iframe', 'frame', 'frameset', 'object', 'embed', 'applet', 'form', 'input', 'button', 'select', 'textarea', 'link', 'meta', 'base']);
+const DROPPED = new Set([
+  'script',
+  'noscript',
+  'style',
+  'template',
+  'iframe',
+  'frame',
+  'frameset',
+  'object',
+  'embed',
+  'applet',
+  'form',
+  'input',
+  'button',
+  'select',
+  'textarea',
+  'link',
+  'meta',
+  'base',
+]);
 
 /**
  * Feed notes as the renderer may see them: the dropped elements and every event-handler

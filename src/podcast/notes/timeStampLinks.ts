@@ -9,7 +9,9 @@ export function timeStampSeconds(stamp: string): number {
 }
 
 /** The notes shown for an episode: its notes, else its description, else a single space. */
-export function notesTextOf(episode: { readonly notes?: string; readonly description?: string } | undefined): string {
+export function notesTextOf(
+  episode: { readonly notes?: string; readonly description?: string } | undefined,
+): string {
   return episode?.notes ?? episode?.description ?? ' ';
 }
 

@@ -33,7 +33,12 @@ export const EpisodeCard = memo(function EpisodeCard({ episode, index, onOpen, c
       testID={`episode-${index}`}
     >
       {episode.iTunesImageUrl ? (
-        <Image source={{ uri: episode.iTunesImageUrl }} style={styles.artwork} contentFit="cover" testID={`episode-artwork-${index}`} />
+        <Image
+          source={{ uri: episode.iTunesImageUrl }}
+          style={styles.artwork}
+          contentFit="cover"
+          testID={`episode-artwork-${index}`}
+        />
       ) : null}
       <View style={styles.texts}>
         <Text style={[styles.title, { color: textColor }]} numberOfLines={2}>

@@ -7,7 +7,10 @@ const FEED = 'http://127.0.0.1:8080/feeds/quran.xml';
 
 function podcast(episodes: number): Podcast {
   return {
-    episodes: Array.from({ length: episodes }, (_, i) => ({ title: `Episode ${i}`, enclosure: { url: `http://127.0.0.1/${i}.wav` } })),
+    episodes: Array.from({ length: episodes }, (_, i) => ({
+      title: `Episode ${i}`,
+      enclosure: { url: `http://127.0.0.1/${i}.wav` },
+    })),
     explicit: false,
     subscribed: false,
     notify: false,
@@ -50,11 +53,31 @@ describe('PodcastCubit', () => {
   });
 
   it.each<[string, () => Promise<Podcast>, string, string]>([
-    ['a feed whose items were all dropped', () => Promise.resolve(podcast(0)), 'No episodes found', 'No episodes available in the podcast.'],
+    [
+      'a feed whose items were all dropped',
+      () => Promise.resolve(podcast(0)),
+      'No episodes found',
+      'No episodes available in the podcast.',
+    ],
     ['a time-out', () => Promise.reject(new TimeoutError()), 'Network error', 'Failed to download podcast.'],
-    ['no network and no cached copy', () => Promise.reject(new NetworkError()), 'Network error', 'Failed to download podcast.'],
-    ['an error status', () => Promise.reject(new HttpStatusError(404, FEED)), 'Error', 'There was an error while trying to load podcast.'],
-    ['a broken document', () => Promise.reject(new Error('Unexpected close tag')), 'Error', 'There was an error while trying to load podcast.'],
+    [
+      'no network and no cached copy',
+      () => Promise.reject(new NetworkError()),
+      'Network error',
+      'Failed to download podcast.',
+    ],
+    [
+      'an error status',
+      () => Promise.reject(new HttpStatusError(404, FEED)),
+      'Error',
+      'There was an error while trying to load podcast.',
+    ],
+    [
+      'a broken document',
+      () => Promise.reject(new Error('Unexpected close tag')),
+      'Error',
+      'There was an error while trying to load podcast.',
+    ],
   ])('shows %s with its own texts', async (_name, answer, title, message) => {
     const cubit = new PodcastCubit(scriptedSource(answer).source, FEED);
     await settle();
@@ -78,7 +101,10 @@ describe('PodcastCubit', () => {
 
   it('loads again with the same feed on retry, through loading', async () => {
     const feed = podcast(1);
-    const { source, asked } = scriptedSource(() => Promise.reject(new NetworkError()), () => Promise.resolve(feed));
+    const { source, asked } = scriptedSource(
+      () => Promise.reject(new NetworkError()),
+      () => Promise.resolve(feed),
+    );
     const cubit = new PodcastCubit(source, FEED);
     await settle();
     const seen = record(cubit);

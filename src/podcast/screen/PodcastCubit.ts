@@ -36,7 +36,10 @@ export const NO_EPISODES = Object.freeze({
   title: 'No episodes found',
   message: 'No episodes available in the podcast.',
 });
-export const FEED_NETWORK_ERROR = Object.freeze({ title: 'Network error', message: 'Failed to download podcast.' });
+export const FEED_NETWORK_ERROR = Object.freeze({
+  title: 'Network error',
+  message: 'Failed to download podcast.',
+});
 export const FEED_OTHER_ERROR = Object.freeze({
   title: 'Error',
   message: 'There was an error while trying to load podcast.',

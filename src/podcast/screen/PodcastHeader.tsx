@@ -11,14 +11,23 @@ export function coverSide(width: number, height: number): number {
 }
 
 /** Cover, title and description above the episode list. */
-export function PodcastHeader({ podcast, colors }: { readonly podcast: Podcast; readonly colors: PageColors }) {
+export function PodcastHeader({
+  podcast,
+  colors,
+}: {
+  readonly podcast: Podcast;
+  readonly colors: PageColors;
+}) {
   const textColor = colors.text;
   const { width, height } = useWindowDimensions();
   const side = coverSide(width, height);
   const description = podcast.description === undefined ? '' : htmlBodyText(podcast.description);
   return (
     <View style={styles.row} testID="podcast-header">
-      <View style={[styles.cover, { width: side, height: side, borderRadius: colors.cardRadius }]} testID="podcast-cover">
+      <View
+        style={[styles.cover, { width: side, height: side, borderRadius: colors.cardRadius }]}
+        testID="podcast-cover"
+      >
         {podcast.podcastCoverUrl ? (
           <Image
             source={{ uri: podcast.podcastCoverUrl }}
@@ -28,7 +37,10 @@ export function PodcastHeader({ podcast, colors }: { readonly podcast: Podcast; 
           />
         ) : (
           <View style={styles.noCover}>
-            <Text style={[styles.noCoverText, { fontSize: Math.min(16, side / 8.5), color: textColor }]} numberOfLines={1}>
+            <Text
+              style={[styles.noCoverText, { fontSize: Math.min(16, side / 8.5), color: textColor }]}
+              numberOfLines={1}
+            >
               No cover image
             </Text>
           </View>

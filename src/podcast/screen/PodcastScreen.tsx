@@ -21,7 +21,11 @@ export function PodcastScreen({ config }: { readonly config: PodcastActivityConf
   );
   return (
     <PageFrame config={config}>
-      <PodcastScreenContent config={config} services={podcastScreenServices()} onOpenEpisode={onOpenEpisode} />
+      <PodcastScreenContent
+        config={config}
+        services={podcastScreenServices()}
+        onOpenEpisode={onOpenEpisode}
+      />
     </PageFrame>
   );
 }

@@ -7,7 +7,18 @@ import { coverSide } from './PodcastHeader';
 import { PodcastScreenContent } from './PodcastScreenContent';
 import type { PodcastScreenServices } from './PodcastScreenServices';
 import { findPodcastSession, type PlayerPageParams } from './podcastSessions';
-import { audioRun, episode, exists, podcastActivity, podcastOf, press, renderInApp, settle, showsText, textOf } from './testing';
+import {
+  audioRun,
+  episode,
+  exists,
+  podcastActivity,
+  podcastOf,
+  press,
+  renderInApp,
+  settle,
+  showsText,
+  textOf,
+} from './testing';
 
 const config = podcastActivity();
 
@@ -31,7 +42,11 @@ function setUp(answers: (() => Promise<Podcast>)[]) {
   };
   const opened: PlayerPageParams[] = [];
   const view = renderInApp(
-    <PodcastScreenContent config={config} services={services} onOpenEpisode={(params) => opened.push(params)} />,
+    <PodcastScreenContent
+      config={config}
+      services={services}
+      onOpenEpisode={(params) => opened.push(params)}
+    />,
     run.audioSource,
   );
   return { view, opened, created };
@@ -94,7 +109,10 @@ describe('the podcast screen', () => {
   it('shows a feed without episodes as an error', async () => {
     setUp([() => Promise.resolve(podcastOf([]))]);
     await settle();
-    expect([showsText('No episodes found'), showsText('No episodes available in the podcast.')]).toEqual([true, true]);
+    expect([showsText('No episodes found'), showsText('No episodes available in the podcast.')]).toEqual([
+      true,
+      true,
+    ]);
   });
 
   it('closes both state holders and withdraws its session when it leaves', async () => {

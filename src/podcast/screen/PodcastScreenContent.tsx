@@ -63,9 +63,22 @@ function PodcastBody({
         </View>
       );
     case 'PodcastLoaded':
-      return <LoadedPodcast podcast={state.podcast} config={config} services={services} onOpenEpisode={onOpenEpisode} />;
+      return (
+        <LoadedPodcast
+          podcast={state.podcast}
+          config={config}
+          services={services}
+          onOpenEpisode={onOpenEpisode}
+        />
+      );
     case 'PodcastError':
-      return <ErrorView title={state.title} message={state.message} onRetry={() => void holders.podcast.load(config.feedUrl)} />;
+      return (
+        <ErrorView
+          title={state.title}
+          message={state.message}
+          onRetry={() => void holders.podcast.load(config.feedUrl)}
+        />
+      );
     default:
       return <UnknownState />;
   }
@@ -104,4 +117,3 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });
-

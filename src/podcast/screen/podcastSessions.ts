@@ -31,7 +31,10 @@ const sessions = new Map<number, PodcastSession>();
 let nextId = 1;
 
 /** Shares a loaded screen; the returned function withdraws it when the screen goes. */
-export function openPodcastSession(fields: Omit<PodcastSession, 'id'>): { session: PodcastSession; close: () => void } {
+export function openPodcastSession(fields: Omit<PodcastSession, 'id'>): {
+  session: PodcastSession;
+  close: () => void;
+} {
   const session: PodcastSession = { ...fields, id: nextId++ };
   sessions.set(session.id, session);
   return { session, close: () => sessions.delete(session.id) };
@@ -41,7 +44,9 @@ export function openPodcastSession(fields: Omit<PodcastSession, 'id'>): { sessio
  * The session a player page belongs to. After a reload of the page's address there is none:
  * the screen that opened it is gone with the old run.
  */
-export function findPodcastSession(params: Partial<PlayerPageParams> | undefined): PodcastSession | undefined {
+export function findPodcastSession(
+  params: Partial<PlayerPageParams> | undefined,
+): PodcastSession | undefined {
   if (!params) return undefined;
   const id = Number(params.session);
   const found = Number.isInteger(id) ? sessions.get(id) : undefined;
@@ -49,7 +54,9 @@ export function findPodcastSession(params: Partial<PlayerPageParams> | undefined
 }
 
 /** Reads the page's parameters as they come back from an address (text) or from a push (numbers). */
-export function playerPageParams(raw: Readonly<Record<string, unknown>> | undefined): Partial<PlayerPageParams> {
+export function playerPageParams(
+  raw: Readonly<Record<string, unknown>> | undefined,
+): Partial<PlayerPageParams> {
   if (!raw) return {};
   const index = Number(raw.index);
   const session = Number(raw.session);

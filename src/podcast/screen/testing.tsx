@@ -28,9 +28,12 @@ import type { Podcast, PodcastEpisode } from '../model';
 export const appConfig: AppConfig = demoConfig();
 
 export function podcastActivity(which = 0): PodcastActivityConfig {
-  const found = appConfig.activities.map((entry) => entry.config).filter((config) => config.kind === 'podcast_activity');
+  const found = appConfig.activities
+    .map((entry) => entry.config)
+    .filter((config) => config.kind === 'podcast_activity');
   const config = found[which];
-  if (!config || config.kind !== 'podcast_activity') throw new Error('the demo build has no such podcast activity');
+  if (!config || config.kind !== 'podcast_activity')
+    throw new Error('the demo build has no such podcast activity');
   return config;
 }
 
@@ -39,14 +42,26 @@ export function episode(index: number, fields: Partial<PodcastEpisode> = {}): Po
 }
 
 export function podcastOf(episodes: readonly PodcastEpisode[], fields: Partial<Podcast> = {}): Podcast {
-  return { episodes, title: 'The Podcast', author: 'The Reciter', explicit: false, subscribed: false, notify: false, ...fields };
+  return {
+    episodes,
+    title: 'The Podcast',
+    author: 'The Reciter',
+    explicit: false,
+    subscribed: false,
+    notify: false,
+    ...fields,
+  };
 }
 
 export const trackSource: TrackSource = {
   async getTracks(feed) {
-    return feed.episodes.map(
-      (item): AudioTrack => ({ id: item.enclosure.url ?? '', title: item.title, album: feed.author, artist: feed.author, playable: true }),
-    );
+    return feed.episodes.map((item): AudioTrack => ({
+      id: item.enclosure.url ?? '',
+      title: item.title,
+      album: feed.author,
+      artist: feed.author,
+      playable: true,
+    }));
   },
 };
 
@@ -65,14 +80,22 @@ export function audioRun(media: FakeMedia, tracks: TrackSource = trackSource) {
     registerAudioHandler: service.register.bind(service),
     audioServiceConfig: podcastAudioServiceConfig('org.example.test'),
   };
-  const createPlayer = (route: string, source: AudioSourceCubit = audioSource) => new PodcastPlayerCubit(route, source, deps);
+  const createPlayer = (route: string, source: AudioSourceCubit = audioSource) =>
+    new PodcastPlayerCubit(route, source, deps);
   return { audioSource, service, engines, holder, store, deps, createPlayer, links: new FakeLinkOpener() };
 }
 
-const METRICS = { frame: { x: 0, y: 0, width: 400, height: 900 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+const METRICS = {
+  frame: { x: 0, y: 0, width: 400, height: 900 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
 
 /** Renders a podcast page part inside the app-wide providers and the activity's theme. */
-export function renderInApp(children: ReactNode, audioSource: AudioSourceCubit, config: PodcastActivityConfig = podcastActivity()) {
+export function renderInApp(
+  children: ReactNode,
+  audioSource: AudioSourceCubit,
+  config: PodcastActivityConfig = podcastActivity(),
+) {
   const broker = new NavigationBroker({ logEvent: () => undefined }, () => undefined);
   return render(
     <SafeAreaProvider initialMetrics={METRICS}>

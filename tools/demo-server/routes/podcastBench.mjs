@@ -42,7 +42,10 @@ ${items.join('\n')}
 export default function register(server) {
   server.route('GET', /^\/bench\/feeds\/(\d+)\.xml$/, (req, res, { match }) => {
     const count = Math.min(Number(match[1]), MAX_EPISODES);
-    const host = req.headers.host && /^[A-Za-z0-9.-]+(:\d+)?$/.test(req.headers.host) ? `http://${req.headers.host}` : server.origin;
+    const host =
+      req.headers.host && /^[A-Za-z0-9.-]+(:\d+)?$/.test(req.headers.host)
+        ? `http://${req.headers.host}`
+        : server.origin;
     const body = benchFeed(count, host);
     res.writeHead(200, {
       'content-type': 'application/rss+xml; charset=utf-8',
