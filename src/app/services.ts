@@ -39,25 +39,21 @@ export const navigationBroker = lazy(
 export const createAudioSource = () => new AudioSourceCubit(orientationControl);
 
 /** What every podcast screen is built with: a fresh repository each, and one player state per screen. */
-export const podcastScreenServices = lazy(
-  (): PodcastScreenServices => ({
-    createFeedSource: createPodcastRepository,
-    createPlayerCubit: (route, audioSource) => new PodcastPlayerCubit(route, audioSource, podcastPlayerDeps()),
-    links: linkOpener,
-  }),
-);
+export const podcastScreenServices = lazy((): PodcastScreenServices => ({
+  createFeedSource: createPodcastRepository,
+  createPlayerCubit: (route, audioSource) => new PodcastPlayerCubit(route, audioSource, podcastPlayerDeps()),
+  links: linkOpener,
+}));
 
 // Seen through its contract: the browser's twin ignores the notification settings.
 const backgroundAudio: AudioService = audioService;
 
-export const podcastPlayerDeps = lazy(
-  (): PodcastPlayerDeps => ({
-    preferences: new Preferences(keyValueStore),
-    // Each track load asks a new repository, as each screen does.
-    trackSource: { getTracks: (podcast) => createPodcastRepository().getTracks(podcast) },
-    holder: audioHandlerHolder(),
-    createPlayer: createAudioPlayer,
-    registerAudioHandler: (builder, config) => backgroundAudio.register(builder, config),
-    audioServiceConfig: podcastAudioServiceConfig(appConfig().packageName),
-  }),
-);
+export const podcastPlayerDeps = lazy((): PodcastPlayerDeps => ({
+  preferences: new Preferences(keyValueStore),
+  // Each track load asks a new repository, as each screen does.
+  trackSource: { getTracks: (podcast) => createPodcastRepository().getTracks(podcast) },
+  holder: audioHandlerHolder(),
+  createPlayer: createAudioPlayer,
+  registerAudioHandler: (builder, config) => backgroundAudio.register(builder, config),
+  audioServiceConfig: podcastAudioServiceConfig(appConfig().packageName),
+}));
