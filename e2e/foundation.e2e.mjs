@@ -66,3 +66,25 @@ test('a browser whose first language is Arabic gets a right-to-left document', a
   await french.context().close();
   assert.ok(origin.startsWith('http://127.0.0.1:'));
 });
+
+test('opening an activity logs one "v3-navigation"; going back from it logs a second for its kind', async () => {
+  const WEBSITE = '/website_1683842715_1f427e842d';
+  const page = await openApp(await newPage(), '/about');
+  const navigations = () =>
+    page.evaluate(() => (window.__analyticsEvents ?? []).filter((event) => event.name === 'v3-navigation'));
+  // The browser suite's settings give the about page a drawer, whose rows open activities.
+  await page.locator('[data-testid="drawer-button"]:visible').click();
+  await page.locator(`[data-testid="drawer-item-${WEBSITE}"]:visible`).click();
+  await page.locator(`[data-testid="page-${WEBSITE}"]:visible`).waitFor();
+  await eventually(async () => (await navigations()).length === 1, { message: 'the first navigation event' });
+  await page.locator('[data-testid="back-button"]:visible').click();
+  await page.locator('[data-testid="page-/about"]:visible').waitFor();
+  const events = await eventually(async () => ((await navigations()).length === 2 ? navigations() : null), {
+    message: 'the navigation event for going back',
+  });
+  assert.deepEqual(
+    events.map((event) => event.parameters.to),
+    ['WebViewActivityConfig', 'WebViewActivityConfig'],
+  );
+  await page.context().close();
+});
