@@ -9,10 +9,14 @@ import ts from 'typescript';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 
-/** Transpiles `sources` (paths from the project root) into `.tmp/<name>/` and imports them. */
+/**
+ * Transpiles `sources` (paths from the project root) into a folder of `.tmp/` of this process
+ * alone (benchmarks and tests may run side by side) and imports them.
+ */
 export async function loadModules(name, sources) {
-  const outDir = path.join(root, '.tmp', name);
+  const outDir = path.join(root, '.tmp', `${name}-${process.pid}`);
   fs.rmSync(outDir, { recursive: true, force: true });
+  process.once('exit', () => fs.rmSync(outDir, { recursive: true, force: true }));
   for (const source of sources) {
     const text = fs.readFileSync(path.join(root, source), 'utf8');
     const { outputText } = ts.transpileModule(text, {

@@ -90,10 +90,13 @@ console.log(`${pad('parser', 32)}${pad('median ms', 12)}${pad('MB/s', 8)}vs ours
 for (const [name, ms] of medians) {
   console.log(`${pad(name, 32)}${pad(ms.toFixed(1), 12)}${pad((bytes / 1048576 / (ms / 1000)).toFixed(0), 8)}${(ms / ours).toFixed(2)}x`);
 }
-const rssRatio = medians.get('rss-parser') / ours;
-const saxesRatio = ours / medians.get('saxes, tokenize only');
-console.log(`rss-parser / ours = ${rssRatio.toFixed(2)} (target >= 4.5): ${rssRatio >= 4.5 ? 'met' : 'MISSED'}`);
-console.log(`ours / saxes tokenize = ${saxesRatio.toFixed(2)} (target <= 1.5): ${saxesRatio <= 1.5 ? 'met' : 'MISSED'}`);
+// Ratios are taken within each round (the contenders ran back to back) and their median
+// reported, which holds up better than a ratio of medians when the machine's load drifts.
+const pairedRatio = (slow, fast) => median(times.get(slow).map((ms, round) => ms / times.get(fast)[round]));
+const rssRatio = pairedRatio('rss-parser', 'ours (parsePodcastFeed)');
+const saxesRatio = pairedRatio('ours (parsePodcastFeed)', 'saxes, tokenize only');
+console.log(`rss-parser / ours, per round = ${rssRatio.toFixed(2)} (target >= 4.5): ${rssRatio >= 4.5 ? 'met' : 'MISSED'}`);
+console.log(`ours / saxes tokenize, per round = ${saxesRatio.toFixed(2)} (target <= 1.5): ${saxesRatio <= 1.5 ? 'met' : 'MISSED'}`);
 console.log(
   `memory: feed text ${(textHeap / 1048576).toFixed(1)} MB on the heap; parsed model of ${episodes} episodes keeps ` +
     `${(modelHeap / 1048576).toFixed(1)} MB once the text is released (its JSON form is ${(modelJsonBytes / 1048576).toFixed(1)} MB)`,

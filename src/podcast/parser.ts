@@ -133,17 +133,23 @@ for (const [name, kind] of [
   role(name).kind = kind;
 }
 
-/** The text of one element, growing while the element is open. */
-interface Capture {
-  text: string;
-}
+/**
+ * Captured texts live in slots of plain arrays (a slot is undefined until its element opens,
+ * then grows while it is open), which keeps the reader from allocating an object per field.
+ */
+type Slots = (string | undefined)[];
+
+/** An item's own fields by `ITEM_OWN_TEXT` position, then its notes. */
+const NOTES_SLOT = ITEM_OWN_TEXT.length;
+/** Channel fields that are neither "below" nor "own" lookups. */
+const OWNER_EMAIL_SLOT = 0;
+const IMAGE_URL_SLOT = 1;
 
 interface ItemState {
   readonly depth: number;
-  readonly own: (Capture | undefined)[];
+  readonly texts: Slots;
   enclosure: Readonly<Record<string, string>> | undefined;
   image: Readonly<Record<string, string>> | undefined;
-  notes: Capture | undefined;
 }
 
 type Attributes = Readonly<Record<string, string>>;
@@ -154,10 +160,7 @@ type Attributes = Readonly<Record<string, string>>;
  */
 export function parsePodcastFeed(text: string): Podcast {
   const parser = new SaxesParser({ xmlns: false });
-  const onText = (value: string) => reader.text(value);
-  // Text is only wanted while some field is being captured; without a text handler saxes
-  // skips building the text between elements, which is most of a feed's text runs.
-  const reader = new FeedReader((capturing) => (capturing ? parser.on('text', onText) : parser.off('text')));
+  const reader = new FeedReader();
   parser.on('error', (error) => {
     // saxes reports an unknown entity and then carries on with the reference as literal text.
     if (error.message.endsWith('undefined entity.')) return;
@@ -165,6 +168,7 @@ export function parsePodcastFeed(text: string): Podcast {
   });
   parser.on('opentag', (tag) => reader.open(tag));
   parser.on('closetag', () => reader.close());
+  parser.on('text', (value) => reader.text(value));
   parser.on('cdata', (value) => reader.text(value));
   // Real feeds often carry whitespace or a byte-order mark before the XML declaration or the
   // root, which a strict tokenizer rejects; skipping them costs nothing.
@@ -175,29 +179,27 @@ export function parsePodcastFeed(text: string): Podcast {
 }
 
 class FeedReader {
-  constructor(private readonly onCapturing: (capturing: boolean) => void) {}
-
   private depth = 0;
   private rootName: string | undefined;
   private channelDepth = 0;
   private channelClosed = false;
 
-  /** Text captures of the open elements, innermost last, with the depth each belongs to. */
+  /** The slots being filled, innermost last, with the depth of the element each belongs to. */
   private readonly activeDepths: number[] = [];
-  private readonly activeCaptures: Capture[] = [];
+  private readonly activeSlots: Slots[] = [];
+  private readonly activeIndexes: number[] = [];
 
-  private readonly below: (Capture | undefined)[] = [];
-  private readonly own: (Capture | undefined)[] = [];
+  private readonly below: Slots = [];
+  private readonly own: Slots = [];
+  private readonly other: Slots = [];
   private googleplayCategory: Attributes | undefined;
   private itunesCategory: Attributes | undefined;
   private ownerDepth = 0;
   private ownerClosed = false;
-  private ownerEmail: Capture | undefined;
   private googleplayImage: Attributes | undefined;
   private itunesImage: Attributes | undefined;
   private imageDepth = 0;
   private imageClosed = false;
-  private imageUrl: Capture | undefined;
 
   /** Every item in document order (by where it opens); open ones also on the stack. */
   private readonly items: ItemState[] = [];
@@ -216,9 +218,9 @@ class FeedReader {
     if (role === undefined) return;
     const { kind } = role;
 
-    if (role.below >= 0 && !this.below[role.below]) this.below[role.below] = this.capture(depth);
+    if (role.below >= 0) this.capture(depth, this.below, role.below);
     if (depth === this.channelDepth + 1) {
-      if (role.channelOwn >= 0 && !this.own[role.channelOwn]) this.own[role.channelOwn] = this.capture(depth);
+      if (role.channelOwn >= 0) this.capture(depth, this.own, role.channelOwn);
       else if (kind === GOOGLEPLAY_IMAGE) this.googleplayImage ??= tag.attributes;
       else if (kind === ITUNES_IMAGE) this.itunesImage ??= tag.attributes;
       else if (kind === IMAGE && this.imageDepth === 0) this.imageDepth = depth;
@@ -234,10 +236,10 @@ class FeedReader {
         if (this.ownerDepth === 0) this.ownerDepth = depth;
         break;
       case EMAIL:
-        if (!this.ownerClosed && depth === this.ownerDepth + 1 && !this.ownerEmail) this.ownerEmail = this.capture(depth);
+        if (!this.ownerClosed && depth === this.ownerDepth + 1) this.capture(depth, this.other, OWNER_EMAIL_SLOT);
         break;
       case URL_ELEMENT:
-        if (!this.imageClosed && depth === this.imageDepth + 1 && !this.imageUrl) this.imageUrl = this.capture(depth);
+        if (!this.imageClosed && depth === this.imageDepth + 1) this.capture(depth, this.other, IMAGE_URL_SLOT);
         break;
     }
 
@@ -245,39 +247,37 @@ class FeedReader {
     const parentItem = openItems[openItems.length - 1];
     if (parentItem) {
       if (depth === parentItem.depth + 1) {
-        if (role.itemOwn >= 0) {
-          if (!parentItem.own[role.itemOwn]) parentItem.own[role.itemOwn] = this.capture(depth);
-        } else if (kind === ENCLOSURE) parentItem.enclosure ??= tag.attributes;
+        if (role.itemOwn >= 0) this.capture(depth, parentItem.texts, role.itemOwn);
+        else if (kind === ENCLOSURE) parentItem.enclosure ??= tag.attributes;
         else if (kind === ITUNES_IMAGE) parentItem.image ??= tag.attributes;
       }
       if (kind === NOTES) {
-        for (const item of openItems) item.notes ??= this.capture(depth);
+        for (const item of openItems) this.capture(depth, item.texts, NOTES_SLOT);
       }
     }
     if (kind === ITEM) {
-      const item: ItemState = { depth, own: [], enclosure: undefined, image: undefined, notes: undefined };
+      const item: ItemState = { depth, texts: [], enclosure: undefined, image: undefined };
       this.items.push(item);
       openItems.push(item);
     }
   }
 
-  private capture(depth: number): Capture {
-    const capture: Capture = { text: '' };
-    if (this.activeDepths.length === 0) this.onCapturing(true);
+  /** Starts filling a slot with the text of the element just opened, unless it is taken. */
+  private capture(depth: number, slots: Slots, index: number): void {
+    if (slots[index] !== undefined) return;
+    slots[index] = '';
     this.activeDepths.push(depth);
-    this.activeCaptures.push(capture);
-    return capture;
+    this.activeSlots.push(slots);
+    this.activeIndexes.push(index);
   }
 
   close(): void {
     const depth = this.depth--;
-    const { activeDepths, activeCaptures } = this;
-    if (activeDepths.length > 0 && activeDepths[activeDepths.length - 1] === depth) {
-      do {
-        activeDepths.pop();
-        activeCaptures.pop();
-      } while (activeDepths.length > 0 && activeDepths[activeDepths.length - 1] === depth);
-      if (activeDepths.length === 0) this.onCapturing(false);
+    const { activeDepths } = this;
+    while (activeDepths.length > 0 && activeDepths[activeDepths.length - 1] === depth) {
+      activeDepths.pop();
+      this.activeSlots.pop();
+      this.activeIndexes.pop();
     }
     const item = this.openItems[this.openItems.length - 1];
     if (item && item.depth === depth) this.openItems.pop();
@@ -287,25 +287,25 @@ class FeedReader {
   }
 
   text(value: string): void {
-    const { activeCaptures } = this;
-    for (let i = 0; i < activeCaptures.length; i++) activeCaptures[i]!.text += value;
+    const { activeSlots, activeIndexes } = this;
+    for (let i = 0; i < activeSlots.length; i++) activeSlots[i]![activeIndexes[i]!] += value;
   }
 
   finish(): Podcast {
     if (this.rootName !== 'rss') throw new FeedParseError('not-rss', `root element is "${this.rootName}", not "rss"`);
     if (this.channelDepth === 0) throw new FeedParseError('no-channel', 'the "rss" element has no "channel" child');
 
-    const below = (name: ChannelBelowName) => this.below[CHANNEL_BELOW_INDEX.get(name)!]?.text;
-    const own = (name: ChannelOwnName) => this.own[CHANNEL_OWN_INDEX.get(name)!]?.text;
+    const below = (name: ChannelBelowName) => this.below[CHANNEL_BELOW_INDEX.get(name)!];
+    const own = (name: ChannelOwnName) => this.own[CHANNEL_OWN_INDEX.get(name)!];
     const podcast: Podcast = {
       episodes: Object.freeze(this.readItems()),
       title: below('title'),
-      owner: below('googleplay:owner') ?? this.ownerEmail?.text,
+      owner: below('googleplay:owner') ?? this.other[OWNER_EMAIL_SLOT],
       category: attribute(this.googleplayCategory, 'text') ?? attribute(this.itunesCategory, 'text'),
       language: below('language'),
       url: below('link'),
       podcastCoverUrl:
-        attribute(this.googleplayImage, 'href') ?? attribute(this.itunesImage, 'href') ?? this.imageUrl?.text,
+        attribute(this.googleplayImage, 'href') ?? attribute(this.itunesImage, 'href') ?? this.other[IMAGE_URL_SLOT],
       author: below('googleplay:author') ?? below('itunes:author'),
       copyright: below('copyright'),
       description: below('description') ?? below('googleplay:description') ?? below('itunes:summary'),
@@ -341,7 +341,7 @@ class MissingElementError extends Error {
 }
 
 function readItem(item: ItemState): PodcastEpisode {
-  const text = (name: ItemOwnName) => item.own[ITEM_OWN_INDEX.get(name)!]?.text;
+  const text = (name: ItemOwnName) => item.texts[ITEM_OWN_INDEX.get(name)!];
   if (!item.enclosure) throw new MissingElementError('enclosure');
   const enclosure: PodcastEnclosure = Object.freeze({
     url: attribute(item.enclosure, 'url'),
@@ -359,7 +359,7 @@ function readItem(item: ItemState): PodcastEpisode {
     if (description !== undefined) break;
     logger.debugPrint(`PodcastEpisode.description: ${errorText(new MissingElementError(name))}`);
   }
-  const notes = item.notes?.text;
+  const notes = item.texts[NOTES_SLOT];
   if (notes === undefined) logger.debugPrint(`PodcastEpisode.notes: ${errorText(new MissingElementError('content:encoded'))}`);
 
   return Object.freeze({
