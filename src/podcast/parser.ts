@@ -78,13 +78,16 @@ const ITEM_OWN_TEXT = [
 ] as const;
 type ItemOwnName = (typeof ITEM_OWN_TEXT)[number];
 
-const CHANNEL_BELOW_INDEX = indexOf(CHANNEL_BELOW_TEXT);
-const CHANNEL_OWN_INDEX = indexOf(CHANNEL_OWN_TEXT);
-const ITEM_OWN_INDEX = indexOf(ITEM_OWN_TEXT);
+/** Slot positions by name; plain objects, so that reading a fixed name is a cached lookup. */
+const CHANNEL_BELOW_SLOT = slotsOf(CHANNEL_BELOW_TEXT);
+const CHANNEL_OWN_SLOT = slotsOf(CHANNEL_OWN_TEXT);
+const ITEM_OWN_SLOT = slotsOf(ITEM_OWN_TEXT);
 
-function indexOf<T extends string>(names: readonly T[]): Map<string, number> {
-  return new Map(names.map((name, i) => [name, i]));
+function slotsOf<T extends string>(names: readonly T[]): Readonly<Record<T, number>> {
+  return Object.fromEntries(names.map((name, i) => [name, i])) as Record<T, number>;
 }
+
+const DESCRIPTION_CHAIN = ['description', 'googleplay:description', 'itunes:summary'] as const;
 
 // What an element name can be to the reader; one lookup per element decides everything, and
 // names not in the table are skipped at once.
@@ -166,10 +169,10 @@ export function parsePodcastFeed(text: string): Podcast {
     if (error.message.endsWith('undefined entity.')) return;
     throw new FeedParseError('malformed', error.message, { cause: error });
   });
-  parser.on('opentag', (tag) => reader.open(tag));
-  parser.on('closetag', () => reader.close());
-  parser.on('text', (value) => reader.text(value));
-  parser.on('cdata', (value) => reader.text(value));
+  parser.on('opentag', reader.open);
+  parser.on('closetag', reader.close);
+  parser.on('text', reader.text);
+  parser.on('cdata', reader.text);
   // Real feeds often carry whitespace or a byte-order mark before the XML declaration or the
   // root, which a strict tokenizer rejects; skipping them costs nothing.
   const start = leadingJunkLength(text);
@@ -205,7 +208,8 @@ class FeedReader {
   private readonly items: ItemState[] = [];
   private readonly openItems: ItemState[] = [];
 
-  open(tag: SaxesTagPlain): void {
+  // Handlers are bound once, so saxes calls them directly.
+  readonly open = (tag: SaxesTagPlain): void => {
     const depth = ++this.depth;
     if (this.channelDepth === 0 || this.channelClosed) {
       if (depth === 1) this.rootName = tag.name;
@@ -260,7 +264,7 @@ class FeedReader {
       this.items.push(item);
       openItems.push(item);
     }
-  }
+  };
 
   /** Starts filling a slot with the text of the element just opened, unless it is taken. */
   private capture(depth: number, slots: Slots, index: number): void {
@@ -271,7 +275,7 @@ class FeedReader {
     this.activeIndexes.push(index);
   }
 
-  close(): void {
+  readonly close = (): void => {
     const depth = this.depth--;
     const { activeDepths } = this;
     while (activeDepths.length > 0 && activeDepths[activeDepths.length - 1] === depth) {
@@ -284,19 +288,19 @@ class FeedReader {
     if (depth === this.ownerDepth) this.ownerClosed = true;
     if (depth === this.imageDepth) this.imageClosed = true;
     if (depth === this.channelDepth) this.channelClosed = true;
-  }
+  };
 
-  text(value: string): void {
+  readonly text = (value: string): void => {
     const { activeSlots, activeIndexes } = this;
     for (let i = 0; i < activeSlots.length; i++) activeSlots[i]![activeIndexes[i]!] += value;
-  }
+  };
 
   finish(): Podcast {
     if (this.rootName !== 'rss') throw new FeedParseError('not-rss', `root element is "${this.rootName}", not "rss"`);
     if (this.channelDepth === 0) throw new FeedParseError('no-channel', 'the "rss" element has no "channel" child');
 
-    const below = (name: ChannelBelowName) => this.below[CHANNEL_BELOW_INDEX.get(name)!];
-    const own = (name: ChannelOwnName) => this.own[CHANNEL_OWN_INDEX.get(name)!];
+    const below = (name: ChannelBelowName) => this.below[CHANNEL_BELOW_SLOT[name]];
+    const own = (name: ChannelOwnName) => this.own[CHANNEL_OWN_SLOT[name]];
     const podcast: Podcast = {
       episodes: Object.freeze(this.readItems()),
       title: below('title'),
@@ -341,7 +345,8 @@ class MissingElementError extends Error {
 }
 
 function readItem(item: ItemState): PodcastEpisode {
-  const text = (name: ItemOwnName) => item.texts[ITEM_OWN_INDEX.get(name)!];
+  const { texts } = item;
+  const text = (name: ItemOwnName) => texts[ITEM_OWN_SLOT[name]];
   if (!item.enclosure) throw new MissingElementError('enclosure');
   const enclosure: PodcastEnclosure = Object.freeze({
     url: attribute(item.enclosure, 'url'),
@@ -354,7 +359,7 @@ function readItem(item: ItemState): PodcastEpisode {
   // Each missing step of the description chain is worth a debug line: publishers are often
   // surprised which element the app shows.
   let description: string | undefined;
-  for (const name of ['description', 'googleplay:description', 'itunes:summary'] as const) {
+  for (const name of DESCRIPTION_CHAIN) {
     description = text(name);
     if (description !== undefined) break;
     logger.debugPrint(`PodcastEpisode.description: ${errorText(new MissingElementError(name))}`);
