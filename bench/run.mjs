@@ -16,7 +16,9 @@ const benches = fs
 let failed = 0;
 for (const name of benches) {
   console.log(`\n== ${name}`);
-  const result = spawnSync(process.execPath, ['--expose-gc', path.join(here, name, 'index.mjs')], { stdio: 'inherit' });
+  const result = spawnSync(process.execPath, ['--expose-gc', path.join(here, name, 'index.mjs')], {
+    stdio: 'inherit',
+  });
   if (result.status !== 0) failed++;
 }
 if (benches.length === 0) console.log('no benchmarks found');

@@ -19,8 +19,14 @@ before(async () => {
 
 function freshRepository({ timeoutMs = 5000 } = {}) {
   const http = app.createFetchHttpClient((url, init) => fetch(url, init));
-  const fileCache = new app.PersistentFileCache({ store: new app.MemoryFileStore((name) => `file:///cache/${name}`), http });
-  return { fileCache, repository: new app.PodcastRepository({ fileCache, limits: { timeoutMs, maxBytes: 64 * 1024 * 1024 } }) };
+  const fileCache = new app.PersistentFileCache({
+    store: new app.MemoryFileStore((name) => `file:///cache/${name}`),
+    http,
+  });
+  return {
+    fileCache,
+    repository: new app.PodcastRepository({ fileCache, limits: { timeoutMs, maxBytes: 64 * 1024 * 1024 } }),
+  };
 }
 
 async function failure(work) {
@@ -43,7 +49,9 @@ test('both demo feeds load with Arabic titles, 12 or more episodes and the awkwa
     // One item has no enclosure and is dropped.
     assert.equal(raw.split('<item>').length - 1, podcast.episodes.length + 1);
     assert.ok(raw.includes('<googleplay:author>') && raw.includes('<itunes:author>'));
-    assert.ok(podcast.author && podcast.owner && podcast.category && podcast.podcastCoverUrl.startsWith(origin));
+    assert.ok(
+      podcast.author && podcast.owner && podcast.category && podcast.podcastCoverUrl.startsWith(origin),
+    );
     assert.ok(podcast.episodes.every((e) => e.notes.includes('1:23') && e.notes.includes('1:02:03')));
     const withoutImage = podcast.episodes.filter((e) => e.iTunesImageUrl === undefined);
     assert.equal(withoutImage.length, 1);

@@ -36,7 +36,12 @@ export async function loadModules(name, sources) {
   return modules;
 }
 
-const PARSER_SOURCES = ['src/podcast/parser.ts', 'src/podcast/model.ts', 'src/shared/errors.ts', 'src/shared/logger.ts'];
+const PARSER_SOURCES = [
+  'src/podcast/parser.ts',
+  'src/podcast/model.ts',
+  'src/shared/errors.ts',
+  'src/shared/logger.ts',
+];
 
 /** The feed parser, its JSON form and the process-wide logger. */
 export async function loadParser() {

@@ -1,6 +1,22 @@
 // A large, realistic feed: 5,000 items of mixed Arabic and English text with the iTunes and
 // Google Play tags, entity-escaped descriptions and CDATA notes, padded to about 10 MB.
-const WORDS = ['سورة', 'الفاتحة', 'تلاوة', 'القرآن', 'الكريم', 'الرقية', 'الشرعية', 'recitation', 'episode', 'verse', 'morning', 'evening', 'reflection', 'دعاء', 'ذكر'];
+const WORDS = [
+  'سورة',
+  'الفاتحة',
+  'تلاوة',
+  'القرآن',
+  'الكريم',
+  'الرقية',
+  'الشرعية',
+  'recitation',
+  'episode',
+  'verse',
+  'morning',
+  'evening',
+  'reflection',
+  'دعاء',
+  'ذكر',
+];
 
 function random(seed) {
   let state = seed >>> 0;
@@ -14,7 +30,10 @@ export function generateFeed({ items = 5000, targetBytes = 10 * 1024 * 1024 } = 
   // The notes carry the bulk; their length is scaled once so the whole feed lands on the target.
   const first = build(items, 40);
   const perWord = (Buffer.byteLength(build(items, 80)) - Buffer.byteLength(first)) / (40 * items);
-  const notesWords = Math.max(1, Math.round(40 + (targetBytes - Buffer.byteLength(first)) / (perWord * items)));
+  const notesWords = Math.max(
+    1,
+    Math.round(40 + (targetBytes - Buffer.byteLength(first)) / (perWord * items)),
+  );
   return build(items, notesWords);
 }
 

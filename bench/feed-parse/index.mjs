@@ -117,10 +117,14 @@ async function memoryChild(feedFile) {
 
 function runChild(args) {
   return new Promise((resolve, reject) => {
-    const proc = spawn(process.execPath, ['--expose-gc', here, ...args], { stdio: ['ignore', 'pipe', 'inherit'] });
+    const proc = spawn(process.execPath, ['--expose-gc', here, ...args], {
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
     let out = '';
     proc.stdout.on('data', (chunk) => (out += chunk));
-    proc.on('exit', (code) => (code === 0 ? resolve(JSON.parse(out.trim().split('\n').pop())) : reject(new Error(`${args[1]} failed`))));
+    proc.on('exit', (code) =>
+      code === 0 ? resolve(JSON.parse(out.trim().split('\n').pop())) : reject(new Error(`${args[1]} failed`)),
+    );
   });
 }
 
@@ -151,12 +155,18 @@ async function main() {
   console.log(`${pad('parser', 28)}${pad('median ms', 12)}${pad('MB/s', 8)}vs ours`);
   for (const name of names) {
     const ms = medians[name];
-    console.log(`${pad(CONTENDERS[name], 28)}${pad(ms.toFixed(1), 12)}${pad((mb / (ms / 1000)).toFixed(0), 8)}${(ms / medians.ours).toFixed(2)}x`);
+    console.log(
+      `${pad(CONTENDERS[name], 28)}${pad(ms.toFixed(1), 12)}${pad((mb / (ms / 1000)).toFixed(0), 8)}${(ms / medians.ours).toFixed(2)}x`,
+    );
   }
   const rssRatio = perRound('rss', 'ours');
   const saxesRatio = perRound('ours', 'saxes');
-  console.log(`rss-parser / ours, per round = ${rssRatio.toFixed(2)} (target >= 4.5): ${rssRatio >= 4.5 ? 'met' : 'MISSED'}`);
-  console.log(`ours / saxes tokenize, per round = ${saxesRatio.toFixed(2)} (target <= 1.5): ${saxesRatio <= 1.5 ? 'met' : 'MISSED'}`);
+  console.log(
+    `rss-parser / ours, per round = ${rssRatio.toFixed(2)} (target >= 4.5): ${rssRatio >= 4.5 ? 'met' : 'MISSED'}`,
+  );
+  console.log(
+    `ours / saxes tokenize, per round = ${saxesRatio.toFixed(2)} (target <= 1.5): ${saxesRatio <= 1.5 ? 'met' : 'MISSED'}`,
+  );
   console.log(
     `memory: the feed text takes ${(memory.textHeap / 1048576).toFixed(1)} MB of heap; the parsed model of ${memory.episodes} ` +
       `episodes keeps ${(memory.modelHeap / 1048576).toFixed(1)} MB once the text is dropped (its JSON form is ${(memory.jsonBytes / 1048576).toFixed(1)} MB)`,

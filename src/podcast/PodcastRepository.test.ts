@@ -48,7 +48,9 @@ describe('PodcastRepository.getPodcast', () => {
     const podcast = await repository.getPodcast(FEED);
     expect(podcast.title).toBe('Online');
     expect(podcast.episodes).toHaveLength(1);
-    expect(fileCache.http.requests).toEqual([{ url: FEED, limits: { timeoutMs: 30_000, maxBytes: 64 * 1024 * 1024 } }]);
+    expect(fileCache.http.requests).toEqual([
+      { url: FEED, limits: { timeoutMs: 30_000, maxBytes: 64 * 1024 * 1024 } },
+    ]);
   });
 
   it('always downloads, and a fresh copy replaces the cached one for later offline starts', async () => {
@@ -89,9 +91,24 @@ describe('PodcastRepository.getPodcast', () => {
     ['an HTTP 404', { kind: 'status', status: 404 }, HttpStatusError, 'other'],
     ['an HTTP 500', { kind: 'status', status: 500 }, HttpStatusError, 'other'],
     ['a time-out', { kind: 'timeout' }, TimeoutError, 'timeout'],
-    ['a feed over the size limit', { kind: 'bytes', bytes: new Uint8Array(65 * 1024 * 1024) }, ResponseTooLargeError, 'other'],
-    ['not UTF-8', { kind: 'bytes', bytes: Uint8Array.from([0x3c, 0x72, 0x73, 0x73, 0x3e, 0xe9, 0x3c]) }, FeedEncodingError, 'other'],
-    ['not XML', { kind: 'bytes', bytes: new TextEncoder().encode('<html><body>Moved</html>') }, FeedParseError, 'other'],
+    [
+      'a feed over the size limit',
+      { kind: 'bytes', bytes: new Uint8Array(65 * 1024 * 1024) },
+      ResponseTooLargeError,
+      'other',
+    ],
+    [
+      'not UTF-8',
+      { kind: 'bytes', bytes: Uint8Array.from([0x3c, 0x72, 0x73, 0x73, 0x3e, 0xe9, 0x3c]) },
+      FeedEncodingError,
+      'other',
+    ],
+    [
+      'not XML',
+      { kind: 'bytes', bytes: new TextEncoder().encode('<html><body>Moved</html>') },
+      FeedParseError,
+      'other',
+    ],
   ])('fails on %s without using the cached copy', async (_name, answer, errorClass, kind) => {
     const { fileCache, repository } = setup();
     await fileCache.seed(FEED, feedWithTitle('Cached'));
@@ -133,20 +150,52 @@ describe('PodcastRepository.getTracks', () => {
   it('builds one playable track per episode in order, with artwork falling back to the cover', async () => {
     const { repository } = setup();
     const tracks = await repository.getTracks(
-      podcast(`<itunes:author>Reciter</itunes:author><itunes:image href="https://img.test/cover.png"/>${episodes}`),
+      podcast(
+        `<itunes:author>Reciter</itunes:author><itunes:image href="https://img.test/cover.png"/>${episodes}`,
+      ),
     );
     expect(tracks).toEqual([
-      { id: 'https://media.test/1.mp3', title: 'own art', album: 'Reciter', artist: 'Reciter', artworkUri: 'https://img.test/1.png', playable: true },
-      { id: 'https://media.test/2.mp3', title: 'cover art', album: 'Reciter', artist: 'Reciter', artworkUri: 'https://img.test/cover.png', playable: true },
-      { id: 'https://media.test/3.mp3', title: 'blank art', album: 'Reciter', artist: 'Reciter', artworkUri: 'https://img.test/cover.png', playable: true },
+      {
+        id: 'https://media.test/1.mp3',
+        title: 'own art',
+        album: 'Reciter',
+        artist: 'Reciter',
+        artworkUri: 'https://img.test/1.png',
+        playable: true,
+      },
+      {
+        id: 'https://media.test/2.mp3',
+        title: 'cover art',
+        album: 'Reciter',
+        artist: 'Reciter',
+        artworkUri: 'https://img.test/cover.png',
+        playable: true,
+      },
+      {
+        id: 'https://media.test/3.mp3',
+        title: 'blank art',
+        album: 'Reciter',
+        artist: 'Reciter',
+        artworkUri: 'https://img.test/cover.png',
+        playable: true,
+      },
     ]);
     expect(tracks.every((track) => track.durationMs === undefined)).toBe(true);
   });
 
   it('leaves artwork, album and artist absent when the feed has neither image nor author', async () => {
     const { repository } = setup();
-    const [track] = await repository.getTracks(podcast(episodes.slice(episodes.indexOf('<item><title>cover'))));
-    expect(track).toEqual({ id: 'https://media.test/2.mp3', title: 'cover art', album: undefined, artist: undefined, artworkUri: undefined, playable: true });
+    const [track] = await repository.getTracks(
+      podcast(episodes.slice(episodes.indexOf('<item><title>cover'))),
+    );
+    expect(track).toEqual({
+      id: 'https://media.test/2.mp3',
+      title: 'cover art',
+      album: undefined,
+      artist: undefined,
+      artworkUri: undefined,
+      playable: true,
+    });
   });
 
   it('plays an enclosure from its local copy when the cache holds exactly that URL', async () => {
@@ -154,7 +203,11 @@ describe('PodcastRepository.getTracks', () => {
     const local = await fileCache.seed('https://media.test/2.mp3', 'audio bytes');
     await fileCache.seed('https://media.test/1.mp3?token=x', 'other');
     const tracks = await repository.getTracks(podcast(episodes));
-    expect(tracks.map((t) => t.id)).toEqual(['https://media.test/1.mp3', local.path, 'https://media.test/3.mp3']);
+    expect(tracks.map((t) => t.id)).toEqual([
+      'https://media.test/1.mp3',
+      local.path,
+      'https://media.test/3.mp3',
+    ]);
     expect(local.path).toMatch(/^file:\/\/\/fake-cache\/[0-9a-f]+\.mp3$/);
   });
 
@@ -164,13 +217,19 @@ describe('PodcastRepository.getTracks', () => {
       lookup: () => Promise.reject(new Error('cache folder gone')),
     };
     const tracks = await new PodcastRepository({ fileCache: broken }).getTracks(podcast(episodes));
-    expect(tracks.map((t) => t.id)).toEqual(['https://media.test/1.mp3', 'https://media.test/2.mp3', 'https://media.test/3.mp3']);
+    expect(tracks.map((t) => t.id)).toEqual([
+      'https://media.test/1.mp3',
+      'https://media.test/2.mp3',
+      'https://media.test/3.mp3',
+    ]);
   });
 
   it('keeps an episode whose enclosure has no URL in its place, as a track that cannot play', async () => {
     const { repository } = setup();
     const tracks = await repository.getTracks(
-      podcast('<item><title>a</title><enclosure/></item><item><title>b</title><enclosure url="https://media.test/b.mp3"/></item>'),
+      podcast(
+        '<item><title>a</title><enclosure/></item><item><title>b</title><enclosure url="https://media.test/b.mp3"/></item>',
+      ),
     );
     expect(tracks.map((t) => [t.title, t.id, t.playable])).toEqual([
       ['a', '', false],

@@ -13,7 +13,10 @@ export interface PodcastRepositoryPorts {
   readonly limits?: DownloadLimits;
 }
 
-export const FEED_DOWNLOAD_LIMITS: DownloadLimits = Object.freeze({ timeoutMs: 30_000, maxBytes: 64 * 1024 * 1024 });
+export const FEED_DOWNLOAD_LIMITS: DownloadLimits = Object.freeze({
+  timeoutMs: 30_000,
+  maxBytes: 64 * 1024 * 1024,
+});
 
 /**
  * Where a podcast activity meets the network and the file cache. It holds no state of its

@@ -12,7 +12,8 @@ const NS =
   'xmlns:itunes="http://www.itunes.com/dtds/podcast-1.0.dtd" ' +
   'xmlns:googleplay="http://www.google.com/schemas/play-podcasts/1.0" ' +
   'xmlns:content="http://purl.org/rss/1.0/modules/content/"';
-const feed = (channel: string) => `<?xml version="1.0"?><rss version="2.0" ${NS}><channel>${channel}</channel></rss>`;
+const feed = (channel: string) =>
+  `<?xml version="1.0"?><rss version="2.0" ${NS}><channel>${channel}</channel></rss>`;
 const item = (inner: string) => `<item>${inner}</item>`;
 const playable = (title: string, extra = '') =>
   item(`<title>${title}</title><enclosure url="https://a.test/${encodeURIComponent(title)}.mp3"/>${extra}`);
@@ -104,29 +105,134 @@ describe('parsePodcastFeed on a realistic feed', () => {
 
 describe('channel lookups', () => {
   it.each([
-    ['image title before the channel title wins (first "title" below)', '<image><title>Logo</title><url>u</url></image><title>Real</title>', 'title', 'Logo'],
-    ['an item title before the channel title wins', `${playable('First')}<title>Real</title>`, 'title', 'First'],
-    ['description comes from the first item when the channel has none', playable('A', '<description>from item</description>'), 'description', 'from item'],
-    ['description falls back to googleplay, then itunes:summary', '<itunes:summary>s</itunes:summary><googleplay:description>g</googleplay:description>', 'description', 'g'],
-    ['description falls back to itunes:summary last', '<itunes:summary>s</itunes:summary>', 'description', 's'],
-    ['googleplay:author before itunes:author', '<itunes:author>i</itunes:author><googleplay:author>g</googleplay:author>', 'author', 'g'],
+    [
+      'image title before the channel title wins (first "title" below)',
+      '<image><title>Logo</title><url>u</url></image><title>Real</title>',
+      'title',
+      'Logo',
+    ],
+    [
+      'an item title before the channel title wins',
+      `${playable('First')}<title>Real</title>`,
+      'title',
+      'First',
+    ],
+    [
+      'description comes from the first item when the channel has none',
+      playable('A', '<description>from item</description>'),
+      'description',
+      'from item',
+    ],
+    [
+      'description falls back to googleplay, then itunes:summary',
+      '<itunes:summary>s</itunes:summary><googleplay:description>g</googleplay:description>',
+      'description',
+      'g',
+    ],
+    [
+      'description falls back to itunes:summary last',
+      '<itunes:summary>s</itunes:summary>',
+      'description',
+      's',
+    ],
+    [
+      'googleplay:author before itunes:author',
+      '<itunes:author>i</itunes:author><googleplay:author>g</googleplay:author>',
+      'author',
+      'g',
+    ],
     ['itunes:author alone', '<itunes:author>i</itunes:author>', 'author', 'i'],
-    ['googleplay:owner is its whole text', '<googleplay:owner><x>a</x>@b</googleplay:owner><itunes:owner><itunes:email>e</itunes:email></itunes:owner>', 'owner', 'a@b'],
-    ['itunes:owner without itunes:email gives no owner', '<itunes:owner><itunes:name>n</itunes:name></itunes:owner>', 'owner', undefined],
-    ['only the first itunes:owner is asked for its email', '<itunes:owner><itunes:name>n</itunes:name></itunes:owner><itunes:owner><itunes:email>e</itunes:email></itunes:owner>', 'owner', undefined],
-    ['only the first own image is asked for its url', '<image><title>t</title></image><image><url>u</url></image>', 'podcastCoverUrl', undefined],
-    ['itunes:email must be a direct child of itunes:owner', '<itunes:owner><x><itunes:email>e</itunes:email></x></itunes:owner>', 'owner', undefined],
-    ['category: googleplay text attribute first', '<itunes:category text="i"/><googleplay:category text="g"/>', 'category', 'g'],
-    ['category: a googleplay category without text falls back to itunes', '<googleplay:category/><itunes:category text="i"/>', 'category', 'i'],
-    ['cover: own googleplay:image first', '<itunes:image href="i"/><googleplay:image href="g"/><image><url>u</url></image>', 'podcastCoverUrl', 'g'],
-    ['cover: own itunes:image next', '<image><url>u</url></image><itunes:image href="i"/>', 'podcastCoverUrl', 'i'],
+    [
+      'googleplay:owner is its whole text',
+      '<googleplay:owner><x>a</x>@b</googleplay:owner><itunes:owner><itunes:email>e</itunes:email></itunes:owner>',
+      'owner',
+      'a@b',
+    ],
+    [
+      'itunes:owner without itunes:email gives no owner',
+      '<itunes:owner><itunes:name>n</itunes:name></itunes:owner>',
+      'owner',
+      undefined,
+    ],
+    [
+      'only the first itunes:owner is asked for its email',
+      '<itunes:owner><itunes:name>n</itunes:name></itunes:owner><itunes:owner><itunes:email>e</itunes:email></itunes:owner>',
+      'owner',
+      undefined,
+    ],
+    [
+      'only the first own image is asked for its url',
+      '<image><title>t</title></image><image><url>u</url></image>',
+      'podcastCoverUrl',
+      undefined,
+    ],
+    [
+      'itunes:email must be a direct child of itunes:owner',
+      '<itunes:owner><x><itunes:email>e</itunes:email></x></itunes:owner>',
+      'owner',
+      undefined,
+    ],
+    [
+      'category: googleplay text attribute first',
+      '<itunes:category text="i"/><googleplay:category text="g"/>',
+      'category',
+      'g',
+    ],
+    [
+      'category: a googleplay category without text falls back to itunes',
+      '<googleplay:category/><itunes:category text="i"/>',
+      'category',
+      'i',
+    ],
+    [
+      'cover: own googleplay:image first',
+      '<itunes:image href="i"/><googleplay:image href="g"/><image><url>u</url></image>',
+      'podcastCoverUrl',
+      'g',
+    ],
+    [
+      'cover: own itunes:image next',
+      '<image><url>u</url></image><itunes:image href="i"/>',
+      'podcastCoverUrl',
+      'i',
+    ],
     ['cover: the url of the own image last', '<image><url>u</url></image>', 'podcastCoverUrl', 'u'],
-    ['cover: an item itunes:image is not the channel cover', playable('A', '<itunes:image href="ep"/>'), 'podcastCoverUrl', undefined],
-    ['cover: an itunes:image without href falls back', '<itunes:image/><image><url>u</url></image>', 'podcastCoverUrl', 'u'],
-    ['lastBuildDate only as an own child', item('<lastBuildDate>x</lastBuildDate>'), 'lastBuildDate', undefined],
-    ['iTunesSubtitle is the own itunes:summary, not an item one', playable('A', '<itunes:summary>ep</itunes:summary>'), 'iTunesSubtitle', undefined],
-    ['language is the first below the channel', '<language>ar</language><language>en</language>', 'language', 'ar'],
-    ['text keeps inner whitespace and drops markup', '<copyright>\n  a <b>b</b> c\n</copyright>', 'copyright', '\n  a b c\n'],
+    [
+      'cover: an item itunes:image is not the channel cover',
+      playable('A', '<itunes:image href="ep"/>'),
+      'podcastCoverUrl',
+      undefined,
+    ],
+    [
+      'cover: an itunes:image without href falls back',
+      '<itunes:image/><image><url>u</url></image>',
+      'podcastCoverUrl',
+      'u',
+    ],
+    [
+      'lastBuildDate only as an own child',
+      item('<lastBuildDate>x</lastBuildDate>'),
+      'lastBuildDate',
+      undefined,
+    ],
+    [
+      'iTunesSubtitle is the own itunes:summary, not an item one',
+      playable('A', '<itunes:summary>ep</itunes:summary>'),
+      'iTunesSubtitle',
+      undefined,
+    ],
+    [
+      'language is the first below the channel',
+      '<language>ar</language><language>en</language>',
+      'language',
+      'ar',
+    ],
+    [
+      'text keeps inner whitespace and drops markup',
+      '<copyright>\n  a <b>b</b> c\n</copyright>',
+      'copyright',
+      '\n  a b c\n',
+    ],
     ['an empty element gives an empty text, not an absent one', '<title/>', 'title', ''],
   ])('%s', (_name, channel, field, expected) => {
     const podcast = parsePodcastFeed(feed(channel)) as unknown as Record<string, unknown>;
@@ -164,21 +270,31 @@ describe('items', () => {
   });
 
   it('gives an empty episode list, not a failure, when every item is broken', () => {
-    const podcast = parsePodcastFeed(feed('<title>T</title>' + item('<title>a</title>') + item('<enclosure/>')));
+    const podcast = parsePodcastFeed(
+      feed('<title>T</title>' + item('<title>a</title>') + item('<enclosure/>')),
+    );
     expect(podcast.title).toBe('T');
     expect(podcast.episodes).toEqual([]);
   });
 
   it('takes only own title and enclosure children', () => {
     const podcast = parsePodcastFeed(
-      feed(item('<x><title>nested</title><enclosure url="n"/></x>') + item('<title>t</title><x><enclosure url="n"/></x>')),
+      feed(
+        item('<x><title>nested</title><enclosure url="n"/></x>') +
+          item('<title>t</title><x><enclosure url="n"/></x>'),
+      ),
     );
     expect(podcast.episodes).toEqual([]);
   });
 
   it('finds notes in a nested content:encoded and takes the first one', () => {
     const [episode] = parsePodcastFeed(
-      feed(playable('a', '<wrapper><content:encoded>deep</content:encoded></wrapper><content:encoded>own</content:encoded>')),
+      feed(
+        playable(
+          'a',
+          '<wrapper><content:encoded>deep</content:encoded></wrapper><content:encoded>own</content:encoded>',
+        ),
+      ),
     ).episodes;
     expect(episode?.notes).toBe('deep');
   });
@@ -187,7 +303,10 @@ describe('items', () => {
     const [cdata, escaped] = parsePodcastFeed(
       feed(
         playable('a', '<description><![CDATA[<p>a &amp; <b>b</b></p>]]></description>') +
-          playable('b', '<content:encoded>&lt;p&gt;1:23 &amp;amp; &#x627;&#1604;&lt;/p&gt;</content:encoded>'),
+          playable(
+            'b',
+            '<content:encoded>&lt;p&gt;1:23 &amp;amp; &#x627;&#1604;&lt;/p&gt;</content:encoded>',
+          ),
       ),
     ).episodes;
     expect(cdata?.description).toBe('<p>a &amp; <b>b</b></p>');
@@ -208,7 +327,9 @@ describe('items', () => {
   it('falls back from description to googleplay:description to itunes:summary, logging each miss', () => {
     const [episode] = parsePodcastFeed(feed(playable('a', '<itunes:summary>s</itunes:summary>'))).episodes;
     expect(episode?.description).toBe('s');
-    expect(recorder.text('debug').filter((l) => l.startsWith('PodcastEpisode.description: '))).toHaveLength(2);
+    expect(recorder.text('debug').filter((l) => l.startsWith('PodcastEpisode.description: '))).toHaveLength(
+      2,
+    );
     expect(recorder.text('debug').filter((l) => l.startsWith('PodcastEpisode.notes: '))).toHaveLength(1);
   });
 
@@ -287,12 +408,30 @@ describe('documents that cannot be read', () => {
 
 describe('messy but readable documents', () => {
   it.each([
-    ['whitespace before the declaration', '\n\n  \t<?xml version="1.0"?><rss><channel><title>t</title></channel></rss>'],
-    ['a byte-order mark before the declaration', '\uFEFF<?xml version="1.0"?><rss><channel><title>t</title></channel></rss>'],
-    ['a byte-order mark and whitespace', '\uFEFF\r\n<?xml version="1.0"?><rss><channel><title>t</title></channel></rss>'],
-    ['whitespace before the root without a declaration', '  \n<rss><channel><title>t</title></channel></rss>'],
-    ['a comment and a doctype before the root', '<?xml version="1.0"?><!-- x --><!DOCTYPE rss><rss><channel><title>t</title></channel></rss>'],
-    ['an encoding other than UTF-8 declared', '<?xml version="1.0" encoding="ISO-8859-1"?><rss><channel><title>t</title></channel></rss>'],
+    [
+      'whitespace before the declaration',
+      '\n\n  \t<?xml version="1.0"?><rss><channel><title>t</title></channel></rss>',
+    ],
+    [
+      'a byte-order mark before the declaration',
+      '\uFEFF<?xml version="1.0"?><rss><channel><title>t</title></channel></rss>',
+    ],
+    [
+      'a byte-order mark and whitespace',
+      '\uFEFF\r\n<?xml version="1.0"?><rss><channel><title>t</title></channel></rss>',
+    ],
+    [
+      'whitespace before the root without a declaration',
+      '  \n<rss><channel><title>t</title></channel></rss>',
+    ],
+    [
+      'a comment and a doctype before the root',
+      '<?xml version="1.0"?><!-- x --><!DOCTYPE rss><rss><channel><title>t</title></channel></rss>',
+    ],
+    [
+      'an encoding other than UTF-8 declared',
+      '<?xml version="1.0" encoding="ISO-8859-1"?><rss><channel><title>t</title></channel></rss>',
+    ],
   ])('reads a document with %s', (_name, text) => {
     expect(parsePodcastFeed(text).title).toBe('t');
   });
@@ -300,7 +439,11 @@ describe('messy but readable documents', () => {
   it.each([
     ['an HTML entity', '<title>a&nbsp;b</title>', 'a&nbsp;b'],
     ['a typo', '<title>Q&amp;A &amps; more</title>', 'Q&A &amps; more'],
-    ['an entity in an attribute', '<itunes:image href="https://a.test/x?a=1&copy;=2"/>', 'https://a.test/x?a=1&copy;=2'],
+    [
+      'an entity in an attribute',
+      '<itunes:image href="https://a.test/x?a=1&copy;=2"/>',
+      'https://a.test/x?a=1&copy;=2',
+    ],
   ])('keeps %s that is not defined as written', (_name, channel, expected) => {
     const podcast = parsePodcastFeed(feed(channel));
     expect(podcast.title ?? podcast.podcastCoverUrl).toBe(expected);
@@ -341,7 +484,22 @@ describe('random damage to a real-looking feed', () => {
       kind: fc.constant('insert' as const),
       at: fc.nat(),
       text: fc.oneof(
-        fc.constantFrom('<', '>', '&', '&nbsp;', ']]>', '<![CDATA[', '</item>', '<item>', '"', '<!--', '\u0000', '\uFEFF', '&#0;', '&#x10FFFF;'),
+        fc.constantFrom(
+          '<',
+          '>',
+          '&',
+          '&nbsp;',
+          ']]>',
+          '<![CDATA[',
+          '</item>',
+          '<item>',
+          '"',
+          '<!--',
+          '\u0000',
+          '\uFEFF',
+          '&#0;',
+          '&#x10FFFF;',
+        ),
         fc.string({ maxLength: 8 }),
       ),
     }),
@@ -354,7 +512,13 @@ describe('random damage to a real-looking feed', () => {
       if (change.kind === 'insert') return current.slice(0, at) + change.text + current.slice(at);
       const other = change.other % (current.length + 1);
       const [lo, hi] = at < other ? [at, other] : [other, at];
-      return current.slice(0, lo) + current.slice(hi, hi + 1) + current.slice(lo + 1, hi) + current.slice(lo, lo + 1) + current.slice(hi + 1);
+      return (
+        current.slice(0, lo) +
+        current.slice(hi, hi + 1) +
+        current.slice(lo + 1, hi) +
+        current.slice(lo, lo + 1) +
+        current.slice(hi + 1)
+      );
     }, text);
 
   it('either parses or fails with the parser error, quickly, and never anything else', () => {
@@ -378,12 +542,42 @@ describe('random damage to a real-looking feed', () => {
 
 describe('the streaming reader against the DOM reference', () => {
   const NAMES = [
-    'channel', 'item', 'title', 'link', 'description', 'googleplay:description', 'itunes:summary',
-    'googleplay:author', 'itunes:author', 'googleplay:owner', 'itunes:owner', 'itunes:email',
-    'googleplay:category', 'itunes:category', 'language', 'copyright', 'explicit', 'itunes:explicit',
-    'googleplay:image', 'itunes:image', 'image', 'url', 'lastBuildDate', 'pubDate', 'itunes:keywords',
-    'content:encoded', 'enclosure', 'guid', 'itunes:duration', 'itunes:title', 'itunes:episode',
-    'itunes:season', 'itunes:episodeType', 'itunes:block', 'b', 'x:y',
+    'channel',
+    'item',
+    'title',
+    'link',
+    'description',
+    'googleplay:description',
+    'itunes:summary',
+    'googleplay:author',
+    'itunes:author',
+    'googleplay:owner',
+    'itunes:owner',
+    'itunes:email',
+    'googleplay:category',
+    'itunes:category',
+    'language',
+    'copyright',
+    'explicit',
+    'itunes:explicit',
+    'googleplay:image',
+    'itunes:image',
+    'image',
+    'url',
+    'lastBuildDate',
+    'pubDate',
+    'itunes:keywords',
+    'content:encoded',
+    'enclosure',
+    'guid',
+    'itunes:duration',
+    'itunes:title',
+    'itunes:episode',
+    'itunes:season',
+    'itunes:episodeType',
+    'itunes:block',
+    'b',
+    'x:y',
   ];
   const text = fc.oneof(
     fc.constantFrom('a', ' ', '\n  ', 'true', '&amp;', '&lt;b&gt;', '&nbsp;', '&#x627;'),
@@ -391,7 +585,9 @@ describe('the streaming reader against the DOM reference', () => {
   );
   const attributes = fc
     .uniqueArray(fc.constantFrom('url', 'length', 'type', 'href', 'text'), { maxLength: 3 })
-    .chain((keys) => fc.tuple(...keys.map((key) => text.map((value) => ` ${key}="${value.replace(/"/g, '')}"`))))
+    .chain((keys) =>
+      fc.tuple(...keys.map((key) => text.map((value) => ` ${key}="${value.replace(/"/g, '')}"`))),
+    )
     .map((parts) => parts.join(''));
   const { node } = fc.letrec<{ node: string }>((tie) => ({
     node: fc.oneof(
@@ -443,7 +639,10 @@ describe('the streaming reader against the DOM reference', () => {
       const podcast = parse(input) as Parameters<typeof podcastToJson>[0];
       return { json: podcastToJson(podcast), log: recorder.text('debug') };
     } catch (error) {
-      return { failure: error instanceof FeedParseError ? error.reason : String(error), log: recorder.text('debug') };
+      return {
+        failure: error instanceof FeedParseError ? error.reason : String(error),
+        log: recorder.text('debug'),
+      };
     } finally {
       remove();
     }

@@ -240,10 +240,12 @@ class FeedReader {
         if (this.ownerDepth === 0) this.ownerDepth = depth;
         break;
       case EMAIL:
-        if (!this.ownerClosed && depth === this.ownerDepth + 1) this.capture(depth, this.other, OWNER_EMAIL_SLOT);
+        if (!this.ownerClosed && depth === this.ownerDepth + 1)
+          this.capture(depth, this.other, OWNER_EMAIL_SLOT);
         break;
       case URL_ELEMENT:
-        if (!this.imageClosed && depth === this.imageDepth + 1) this.capture(depth, this.other, IMAGE_URL_SLOT);
+        if (!this.imageClosed && depth === this.imageDepth + 1)
+          this.capture(depth, this.other, IMAGE_URL_SLOT);
         break;
     }
 
@@ -296,8 +298,10 @@ class FeedReader {
   };
 
   finish(): Podcast {
-    if (this.rootName !== 'rss') throw new FeedParseError('not-rss', `root element is "${this.rootName}", not "rss"`);
-    if (this.channelDepth === 0) throw new FeedParseError('no-channel', 'the "rss" element has no "channel" child');
+    if (this.rootName !== 'rss')
+      throw new FeedParseError('not-rss', `root element is "${this.rootName}", not "rss"`);
+    if (this.channelDepth === 0)
+      throw new FeedParseError('no-channel', 'the "rss" element has no "channel" child');
 
     const below = (name: ChannelBelowName) => this.below[CHANNEL_BELOW_SLOT[name]];
     const own = (name: ChannelOwnName) => this.own[CHANNEL_OWN_SLOT[name]];
@@ -309,7 +313,9 @@ class FeedReader {
       language: below('language'),
       url: below('link'),
       podcastCoverUrl:
-        attribute(this.googleplayImage, 'href') ?? attribute(this.itunesImage, 'href') ?? this.other[IMAGE_URL_SLOT],
+        attribute(this.googleplayImage, 'href') ??
+        attribute(this.itunesImage, 'href') ??
+        this.other[IMAGE_URL_SLOT],
       author: below('googleplay:author') ?? below('itunes:author'),
       copyright: below('copyright'),
       description: below('description') ?? below('googleplay:description') ?? below('itunes:summary'),
@@ -365,7 +371,8 @@ function readItem(item: ItemState): PodcastEpisode {
     logger.debugPrint(`PodcastEpisode.description: ${errorText(new MissingElementError(name))}`);
   }
   const notes = item.texts[NOTES_SLOT];
-  if (notes === undefined) logger.debugPrint(`PodcastEpisode.notes: ${errorText(new MissingElementError('content:encoded'))}`);
+  if (notes === undefined)
+    logger.debugPrint(`PodcastEpisode.notes: ${errorText(new MissingElementError('content:encoded'))}`);
 
   return Object.freeze({
     title,

@@ -54,16 +54,25 @@ it.each([
   ['Pacific/Kiritimati', -840],
 ])('shows the same dates with TZ=%s', (tz, offset) => {
   const source = fs.readFileSync(path.join(__dirname, 'pubDate.ts'), 'utf8');
-  const js = ts.transpileModule(source, { compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2020 } });
+  const js = ts.transpileModule(source, {
+    compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2020 },
+  });
   const script =
     `const exports = {};${js.outputText};` +
     `const raws = JSON.parse(process.argv[1]);` +
     `console.log(JSON.stringify({ offset: new Date(2023, 0, 1).getTimezoneOffset(), shown: raws.map(exports.formatPubDate) }));`;
-  const result = childProcess.execFileSync(process.execPath, ['-e', script, JSON.stringify(shown.map(([raw]) => raw))], {
-    env: { ...process.env, TZ: tz },
-    encoding: 'utf8',
-  });
-  const { offset: childOffset, shown: childShown } = JSON.parse(result) as { offset: number; shown: string[] };
+  const result = childProcess.execFileSync(
+    process.execPath,
+    ['-e', script, JSON.stringify(shown.map(([raw]) => raw))],
+    {
+      env: { ...process.env, TZ: tz },
+      encoding: 'utf8',
+    },
+  );
+  const { offset: childOffset, shown: childShown } = JSON.parse(result) as {
+    offset: number;
+    shown: string[];
+  };
   expect(childOffset).toBe(offset);
   expect(childShown).toEqual(shown.map(([, expected]) => expected));
 });

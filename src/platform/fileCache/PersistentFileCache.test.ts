@@ -79,7 +79,9 @@ describe('PersistentFileCache downloads', () => {
     http.answer(URL_A, 'whole old copy');
     await cache.download(URL_A);
     http.answer(URL_A, answer);
-    expect(await failure(cache.download(URL_A, { timeoutMs: 1000, maxBytes: 10 }))).toBeInstanceOf(errorClass);
+    expect(await failure(cache.download(URL_A, { timeoutMs: 1000, maxBytes: 10 }))).toBeInstanceOf(
+      errorClass,
+    );
     expect(text(await (await cache.lookup(URL_A))?.bytes())).toBe('whole old copy');
     expect(store.files.size).toBe(2);
   });
@@ -214,7 +216,9 @@ describe('PersistentFileCache index', () => {
     store.files.set('secret', new TextEncoder().encode('not a cached file'));
     store.files.set(
       'index.json',
-      new TextEncoder().encode(JSON.stringify({ version: 1, entries: [{ url: URL_A, name: 'secret', storedAt: 1, size: 17 }] })),
+      new TextEncoder().encode(
+        JSON.stringify({ version: 1, entries: [{ url: URL_A, name: 'secret', storedAt: 1, size: 17 }] }),
+      ),
     );
     expect(await open().lookup(URL_A)).toBeNull();
   });

@@ -172,12 +172,23 @@ export class PersistentFileCache implements FileCache {
 
 function parseIndex(bytes: Uint8Array): Entry[] {
   const parsed: unknown = JSON.parse(new TextDecoder().decode(bytes));
-  if (typeof parsed !== 'object' || parsed === null || !Array.isArray((parsed as { entries?: unknown }).entries)) return [];
+  if (
+    typeof parsed !== 'object' ||
+    parsed === null ||
+    !Array.isArray((parsed as { entries?: unknown }).entries)
+  )
+    return [];
   const entries: Entry[] = [];
   for (const value of (parsed as { entries: unknown[] }).entries) {
     if (typeof value !== 'object' || value === null) continue;
     const { url, name, storedAt, size } = value as Record<string, unknown>;
-    if (typeof url !== 'string' || typeof name !== 'string' || typeof storedAt !== 'number' || typeof size !== 'number') continue;
+    if (
+      typeof url !== 'string' ||
+      typeof name !== 'string' ||
+      typeof storedAt !== 'number' ||
+      typeof size !== 'number'
+    )
+      continue;
     // Names in the index must be names this cache makes; anything else is not trusted as a path.
     if (name !== fileNameFor(url)) continue;
     entries.push({ url, name, storedAt, size });

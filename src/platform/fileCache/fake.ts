@@ -39,7 +39,10 @@ export class FakeFileCache implements FileCache {
   private readonly seeding = new Set<string>();
 
   constructor(
-    options: Partial<Omit<FileCacheOptions, 'http' | 'store'>> & { http?: FakeHttpClient; store?: FakeFileStore } = {},
+    options: Partial<Omit<FileCacheOptions, 'http' | 'store'>> & {
+      http?: FakeHttpClient;
+      store?: FakeFileStore;
+    } = {},
   ) {
     this.http = options.http ?? new FakeHttpClient();
     this.store = options.store ?? new FakeFileStore();

@@ -7,7 +7,9 @@ import type { FileStore } from './types';
 // module. The web project has no native file system to run it on.
 const describeNative = Platform.OS === 'web' ? describe.skip : describe;
 // Loaded by require so the web typecheck does not follow it into the native SDK's types.
-const { ExpoFileStore } = require('./fileCache.native') as { ExpoFileStore: new (folderName: string) => FileStore };
+const { ExpoFileStore } = require('./fileCache.native') as {
+  ExpoFileStore: new (folderName: string) => FileStore;
+};
 const text = (bytes: Uint8Array | undefined) => new TextDecoder().decode(bytes);
 
 describeNative('ExpoFileStore', () => {
@@ -39,9 +41,10 @@ describeNative('ExpoFileStore', () => {
     const store = freshStore();
     const http = new FakeHttpClient().answer('https://media.test/e1.mp3', 'audio');
     await new PersistentFileCache({ store, http }).download('https://media.test/e1.mp3');
-    const found = await new PersistentFileCache({ store: new ExpoFileStore(`file-cache-test-${folder}`), http }).lookup(
-      'https://media.test/e1.mp3',
-    );
+    const found = await new PersistentFileCache({
+      store: new ExpoFileStore(`file-cache-test-${folder}`),
+      http,
+    }).lookup('https://media.test/e1.mp3');
     expect(found?.path).toMatch(/^file:\/\/.*\.mp3$/);
     expect(text(await found?.bytes())).toBe('audio');
   });

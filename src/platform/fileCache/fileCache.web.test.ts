@@ -52,9 +52,10 @@ describe('CacheStorageFileStore', () => {
     await new PersistentFileCache({ store: new CacheStorageFileStore(storage, ORIGIN), http }).download(
       'http://127.0.0.1:8080/feeds/quran.xml',
     );
-    const found = await new PersistentFileCache({ store: new CacheStorageFileStore(storage, ORIGIN), http }).lookup(
-      'http://127.0.0.1:8080/feeds/quran.xml',
-    );
+    const found = await new PersistentFileCache({
+      store: new CacheStorageFileStore(storage, ORIGIN),
+      http,
+    }).lookup('http://127.0.0.1:8080/feeds/quran.xml');
     expect(found?.path).toBe('http://127.0.0.1:8080/feeds/quran.xml');
     expect(text(await found?.bytes())).toBe('<rss/>');
   });

@@ -51,7 +51,10 @@ export class CacheStorageFileStore implements FileStore {
   async list(): Promise<string[]> {
     const prefix = this.key('');
     const keys = await (await this.open()).keys();
-    return keys.map((request) => request.url).filter((url) => url.startsWith(prefix)).map((url) => url.slice(prefix.length));
+    return keys
+      .map((request) => request.url)
+      .filter((url) => url.startsWith(prefix))
+      .map((url) => url.slice(prefix.length));
   }
 
   locate(_name: string, url: string): string {

@@ -140,15 +140,18 @@ describe('createFetchHttpClient over real sockets', () => {
 describe('createFetchHttpClient with a fetch that ignores its abort signal', () => {
   it('still times out', async () => {
     const stuck = createFetchHttpClient(() => new Promise<never>(() => undefined));
-    expect(await failure(stuck.getBytes('https://feeds.test/x', { timeoutMs: 20, maxBytes: 10 }))).toBeInstanceOf(
-      TimeoutError,
-    );
+    expect(
+      await failure(stuck.getBytes('https://feeds.test/x', { timeoutMs: 20, maxBytes: 10 })),
+    ).toBeInstanceOf(TimeoutError);
   });
 
-  it.each(['file:///etc/passwd', 'javascript:alert(1)', '/relative/feed.xml', ''])('never fetches %j', async (url) => {
-    const fetchFunction = jest.fn<ReturnType<FetchFunction>, Parameters<FetchFunction>>();
-    const error = await failure(createFetchHttpClient(fetchFunction).getBytes(url, limits));
-    expect(error).toBeInstanceOf(UnsupportedUrlError);
-    expect(fetchFunction).not.toHaveBeenCalled();
-  });
+  it.each(['file:///etc/passwd', 'javascript:alert(1)', '/relative/feed.xml', ''])(
+    'never fetches %j',
+    async (url) => {
+      const fetchFunction = jest.fn<ReturnType<FetchFunction>, Parameters<FetchFunction>>();
+      const error = await failure(createFetchHttpClient(fetchFunction).getBytes(url, limits));
+      expect(error).toBeInstanceOf(UnsupportedUrlError);
+      expect(fetchFunction).not.toHaveBeenCalled();
+    },
+  );
 });

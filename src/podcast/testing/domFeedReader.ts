@@ -23,10 +23,12 @@ export function parsePodcastFeedWithDom(text: string): Podcast {
   try {
     doc = parseXmlDocument(text);
   } catch (error) {
-    if (error instanceof XmlSyntaxError) throw new FeedParseError('malformed', error.message, { cause: error });
+    if (error instanceof XmlSyntaxError)
+      throw new FeedParseError('malformed', error.message, { cause: error });
     throw error;
   }
-  if (doc.root.name !== 'rss') throw new FeedParseError('not-rss', `root element is "${doc.root.name}", not "rss"`);
+  if (doc.root.name !== 'rss')
+    throw new FeedParseError('not-rss', `root element is "${doc.root.name}", not "rss"`);
   const channel = firstChild(doc.root, 'channel');
   if (!channel) throw new FeedParseError('no-channel', 'the "rss" element has no "channel" child');
   return readChannel(doc, channel);
@@ -48,7 +50,8 @@ function readChannel(doc: XmlDocument, channel: XmlElement): Podcast {
   // Read in a fixed order, each on its own; a fallback is only tried while the value is absent.
   const author = textBelow('googleplay:author') ?? textBelow('itunes:author');
   const owner =
-    textBelow('googleplay:owner') ?? guarded(() => textOf(doc, firstChild(below('itunes:owner'), 'itunes:email')));
+    textBelow('googleplay:owner') ??
+    guarded(() => textOf(doc, firstChild(below('itunes:owner'), 'itunes:email')));
   const category =
     guarded(() => attributeOf(below('googleplay:category'), 'text')) ??
     guarded(() => attributeOf(below('itunes:category'), 'text'));
@@ -57,7 +60,8 @@ function readChannel(doc: XmlDocument, channel: XmlElement): Podcast {
   const url = textBelow('link');
   const copyright = textBelow('copyright');
   const explicit = guarded(() => textOf(doc, below('explicit')) === 'true') ?? false;
-  const description = textBelow('description') ?? textBelow('googleplay:description') ?? textBelow('itunes:summary');
+  const description =
+    textBelow('description') ?? textBelow('googleplay:description') ?? textBelow('itunes:summary');
   const podcastCoverUrl =
     guarded(() => attributeOf(firstChild(channel, 'googleplay:image'), 'href')) ??
     guarded(() => attributeOf(firstChild(channel, 'itunes:image'), 'href')) ??
@@ -169,7 +173,12 @@ function readItem(doc: XmlDocument, item: XmlElement): PodcastEpisode {
 }
 
 /** The text of an own child; a missing one is written to the debug log and gives undefined. */
-function requiredText(doc: XmlDocument, item: XmlElement, name: string, logPrefix: string): string | undefined {
+function requiredText(
+  doc: XmlDocument,
+  item: XmlElement,
+  name: string,
+  logPrefix: string,
+): string | undefined {
   try {
     const element = firstChild(item, name);
     if (!element) throw new MissingElementError(name);

@@ -146,5 +146,7 @@ export function textOf(doc: XmlDocument, element: XmlElement | undefined): strin
 
 export function attributeOf(element: XmlElement | undefined, name: string): string | undefined {
   if (!element) return undefined;
-  return Object.prototype.hasOwnProperty.call(element.attributes, name) ? element.attributes[name] : undefined;
+  return Object.prototype.hasOwnProperty.call(element.attributes, name)
+    ? element.attributes[name]
+    : undefined;
 }

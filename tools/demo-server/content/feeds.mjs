@@ -64,7 +64,8 @@ function mediaFor(name, feed) {
   };
   feed.episodes.forEach((_, i) => {
     if (i === NO_ENCLOSURE) return;
-    media[`${name}-${i + 1}.wav`] = () => wavTone({ seconds: SECONDS[i], frequency: feed.baseFrequency + 20 * i });
+    media[`${name}-${i + 1}.wav`] = () =>
+      wavTone({ seconds: SECONDS[i], frequency: feed.baseFrequency + 20 * i });
   });
   return media;
 }
@@ -77,7 +78,10 @@ export function prepareMedia() {
 }
 
 const escapeXml = (text) =>
-  String(text).replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&apos;' })[c]);
+  String(text).replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&apos;' })[c],
+  );
 
 const DAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];

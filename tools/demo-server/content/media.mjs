@@ -32,7 +32,8 @@ export function wavTone({ seconds, frequency }) {
   for (let i = 0; i < samples; i++) {
     const t = i / SAMPLE_RATE;
     const note = t % 1 < 0.5 ? frequency : frequency * 1.25;
-    const envelope = Math.min(1, i / fade, (samples - i) / fade) * (0.6 + 0.4 * Math.cos(2 * Math.PI * (t % 0.5)));
+    const envelope =
+      Math.min(1, i / fade, (samples - i) / fade) * (0.6 + 0.4 * Math.cos(2 * Math.PI * (t % 0.5)));
     buffer[44 + i] = Math.round(128 + 60 * envelope * Math.sin(2 * Math.PI * note * t));
   }
   return buffer;

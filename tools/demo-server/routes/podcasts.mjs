@@ -41,5 +41,7 @@ export default function register(server) {
 /** The origin the client used, so addresses in the feed work from wherever it connected. */
 function originOf(req, server) {
   const host = req.headers.host;
-  return host && /^[A-Za-z0-9.-]+(:\d+)?$|^\[[0-9A-Fa-f:]+\](:\d+)?$/.test(host) ? `http://${host}` : server.origin;
+  return host && /^[A-Za-z0-9.-]+(:\d+)?$|^\[[0-9A-Fa-f:]+\](:\d+)?$/.test(host)
+    ? `http://${host}`
+    : server.origin;
 }
