@@ -3,7 +3,7 @@
 // share the server's recordings and switches).
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
+import { freePort } from '../tools/freePort.mjs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildWebApp, settingsFor } from '../tools/build-web.mjs';
@@ -11,17 +11,6 @@ import { startDemoServer } from '../tools/demo-server/server.mjs';
 import { findChromium } from './chromium.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
-}
 
 const filter = process.argv.slice(2);
 const files = fs
@@ -37,7 +26,11 @@ const origin = `http://127.0.0.1:${port}`;
 const overrides = JSON.parse(fs.readFileSync(path.join(root, 'e2e/settings-overrides.json'), 'utf8'));
 // One build per port, so that runs side by side never share a bundle; a fixed E2E_PORT keeps
 // its build between runs.
-const settingsFile = settingsFor({ origin, overrides, file: path.join(root, `.tmp/e2e-settings-${port}.json`) });
+const settingsFile = settingsFor({
+  origin,
+  overrides,
+  file: path.join(root, `.tmp/e2e-settings-${port}.json`),
+});
 const webRoot = buildWebApp({ settingsFile, outDir: path.join(root, `web-build/e2e-${port}`) });
 const server = await startDemoServer({ port, webRoot });
 console.log(`Browser suite against ${server.origin} (${files.length} files)`);

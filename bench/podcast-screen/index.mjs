@@ -4,7 +4,7 @@
 // settings and served by the demo server; the podcast activity's feed request is sent to the
 // server's generated feed of the wanted length.
 import fs from 'node:fs';
-import net from 'node:net';
+import { freePort } from '../../tools/freePort.mjs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
@@ -20,17 +20,6 @@ const LONG = 5000;
 const SHORT = 20;
 const TARGET_MS = 300;
 const TARGET_ROWS = 60;
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
-}
 
 /**
  * Runs in the page before the app: the feed's arrival is the end of its response (resource

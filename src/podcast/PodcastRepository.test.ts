@@ -9,6 +9,7 @@ import { FeedEncodingError, podcastLoadFailureKind, type PodcastLoadFailureKind 
 import type { Podcast } from './model';
 import { FeedParseError, parsePodcastFeed } from './parser';
 import { PodcastRepository } from './PodcastRepository';
+import { failure } from '../shared/testing/failure';
 
 const FEED = 'https://feeds.test/quran.xml';
 const feedWithTitle = (title: string) =>
@@ -24,15 +25,6 @@ beforeEach(() => {
 afterEach(() => removeRecorder());
 
 const CACHE_MISS_LINE = "Couldn't get podcast from cache";
-
-async function failure(work: Promise<unknown>): Promise<unknown> {
-  try {
-    await work;
-  } catch (error) {
-    return error;
-  }
-  throw new Error('expected a failure');
-}
 
 function setup() {
   let time = 1_700_000_000_000;

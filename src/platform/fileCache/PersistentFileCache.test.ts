@@ -3,6 +3,7 @@ import { FakeHttpClient, type FakeAnswer } from '../http/fake';
 import { ResponseTooLargeError } from '../http/errors';
 import { FakeFileStore } from './fake';
 import { DAY_MS, fileNameFor, PersistentFileCache } from './PersistentFileCache';
+import { failure } from '../../shared/testing/failure';
 
 const URL_A = 'https://feeds.test/a.xml';
 const URL_B = 'https://feeds.test/b.xml';
@@ -20,15 +21,6 @@ function setup(store = new FakeFileStore()) {
   const open = (options: { maxFiles?: number } = {}) =>
     new PersistentFileCache({ store, http, now: clock.now, ...options });
   return { http, store, clock, cache: open(), open };
-}
-
-async function failure(work: Promise<unknown>): Promise<unknown> {
-  try {
-    await work;
-  } catch (error) {
-    return error;
-  }
-  throw new Error('expected a failure');
 }
 
 describe('PersistentFileCache downloads', () => {

@@ -5,6 +5,7 @@ import { Readable } from 'node:stream';
 import { HttpStatusError, NetworkError, TimeoutError } from '../../shared/errors';
 import { ResponseTooLargeError, UnsupportedUrlError } from './errors';
 import { createFetchHttpClient, type FetchFunction, type FetchResponseLike } from './fetchClient';
+import { failure } from '../../shared/testing/failure';
 
 // A fetch over node:http, so the client meets real sockets on 127.0.0.1: refused connections,
 // stalls, connections dropped mid-body and bodies without a declared length.
@@ -40,15 +41,6 @@ afterAll(async () => {
 
 const client = createFetchHttpClient(nodeFetch);
 const limits = { timeoutMs: 300, maxBytes: 1000 };
-
-async function failure(work: Promise<unknown>): Promise<unknown> {
-  try {
-    await work;
-  } catch (error) {
-    return error;
-  }
-  throw new Error('expected a failure');
-}
 
 describe('createFetchHttpClient over real sockets', () => {
   it('returns the whole body of a chunked answer', async () => {
