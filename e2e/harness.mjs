@@ -27,7 +27,11 @@ export function browser() {
 }
 
 after(async () => {
-  if (browserPromise) await (await browserPromise).close();
+  if (!browserPromise) return;
+  const launched = await browserPromise;
+  // A browser that does not close within 10 s is left to the runner's forced exit (playwright
+  // kills the browsers it launched when the process exits).
+  await Promise.race([launched.close(), new Promise((resolve) => setTimeout(resolve, 10000).unref())]);
 });
 
 /**

@@ -41,6 +41,9 @@ const child = spawn(
   [
     '--test',
     '--test-concurrency=1',
+    // A test that hangs (a media event that never comes, say) fails instead of stalling the run.
+    '--test-timeout=120000',
+    '--test-force-exit',
     '--test-reporter=spec',
     '--test-reporter-destination=stdout',
     '--test-reporter=tap',

@@ -41,8 +41,11 @@ export function buildWebApp({ settingsFile, outDir }) {
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir], {
     cwd: root,
     stdio: ['ignore', 'inherit', 'inherit'],
-    env: { ...process.env, APP_SETTINGS_FILE: settingsFile, EXPO_OFFLINE: '1', CI: '1', TMPDIR: cacheDir },
+    env: { ...process.env, APP_SETTINGS_FILE: settingsFile, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', TMPDIR: cacheDir },
+    timeout: 10 * 60 * 1000,
+    killSignal: 'SIGKILL',
   });
+  if (result.error?.code === 'ETIMEDOUT') throw new Error('The web build did not finish within 10 minutes');
   if (result.status !== 0) throw new Error(`The web build failed (exit ${result.status})`);
   fs.writeFileSync(stampFile, stamp);
   return outDir;

@@ -1,6 +1,6 @@
 // `npm test`: the Jest projects (native and web), then the browser suite. Prints one closing
 // line "tests: N passed, M failed" summed over both, and fails when any test failed.
-import { spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -9,14 +9,47 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const tmp = path.join(root, '.tmp');
 fs.mkdirSync(tmp, { recursive: true });
 
-function run(command, args) {
-  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', env: process.env });
-  return result.status ?? 1;
+// Each suite gets a deadline: a hung suite is stopped with everything it started (it runs in
+// a process group of its own) and counted as a failure, so the closing line is always printed.
+const MINUTE = 60 * 1000;
+let current;
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => {
+    // The suite's group does not get the terminal's signals: pass them on.
+    if (current) process.kill(-current.pid, 'SIGKILL');
+    process.exit(130);
+  });
+}
+
+async function run(name, command, args, timeoutMs) {
+  const started = Date.now();
+  const child = spawn(command, args, { cwd: root, stdio: 'inherit', env: process.env, detached: true });
+  current = child;
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    process.kill(-child.pid, 'SIGKILL');
+  }, timeoutMs);
+  const status = await new Promise((resolve) => {
+    child.on('error', () => resolve(1));
+    child.on('exit', (code) => resolve(code ?? 1));
+  });
+  clearTimeout(timer);
+  current = undefined;
+  // Whatever the suite left running (a browser helper, say) would hold the output open.
+  try {
+    process.kill(-child.pid, 'SIGKILL');
+  } catch {
+    // the group is already gone
+  }
+  if (timedOut) console.error(`${name} did not finish within ${timeoutMs / MINUTE} minutes and was stopped`);
+  else console.log(`${name} finished in ${Math.round((Date.now() - started) / 1000)} s`);
+  return timedOut ? 1 : status;
 }
 
 const jestReport = path.join(tmp, 'jest-report.json');
 fs.rmSync(jestReport, { force: true });
-const jestStatus = run('npx', ['jest', '--ci', '--json', `--outputFile=${jestReport}`]);
+const jestStatus = await run('Jest', 'npx', ['jest', '--ci', '--forceExit', '--json', `--outputFile=${jestReport}`], 20 * MINUTE);
 let passed = 0;
 let failed = 0;
 if (fs.existsSync(jestReport)) {
@@ -33,7 +66,7 @@ if (jestStatus !== 0 && failed === 0) failed += 1;
 const tap = path.join(tmp, 'e2e-report.tap');
 fs.rmSync(tap, { force: true });
 process.env.E2E_REPORT = tap;
-const e2eStatus = run(process.execPath, [path.join(root, 'e2e/run.mjs')]);
+const e2eStatus = await run('The browser suite', process.execPath, [path.join(root, 'e2e/run.mjs')], 24 * MINUTE);
 if (fs.existsSync(tap)) {
   const text = fs.readFileSync(tap, 'utf8');
   passed += Number(/^# pass (\d+)/m.exec(text)?.[1] ?? 0);
@@ -42,5 +75,7 @@ if (fs.existsSync(tap)) {
 if (e2eStatus !== 0 && !fs.existsSync(tap)) failed += 1;
 else if (e2eStatus !== 0 && failed === 0) failed += 1;
 
-console.log(`tests: ${passed} passed, ${failed} failed`);
+const summary = `tests: ${passed} passed, ${failed} failed`;
+fs.writeFileSync(path.join(tmp, 'test-summary'), `${summary}\n`);
+console.log(summary);
 process.exit(failed > 0 ? 1 : 0);

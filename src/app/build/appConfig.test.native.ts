@@ -6,8 +6,11 @@ function expoConfig(env: Record<string, string>) {
   const cleanEnv = Object.fromEntries(Object.entries(process.env).filter(([key]) => !key.startsWith('APP_')));
   return spawnSync('npx', ['expo', 'config', '--json', '--type', 'public'], {
     cwd: path.resolve(__dirname, '../../..'),
-    env: { ...cleanEnv, NODE_ENV: 'production', EXPO_OFFLINE: '1', CI: '1', ...env },
+    env: { ...cleanEnv, NODE_ENV: 'production', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', ...env },
     encoding: 'utf8',
+    // A synchronous child cannot be interrupted by the test's own time limit.
+    timeout: 25000,
+    killSignal: 'SIGKILL',
   });
 }
 
