@@ -43,7 +43,6 @@ const child = spawn(
     '--test-concurrency=1',
     // A test that hangs (a media event that never comes, say) fails instead of stalling the run.
     '--test-timeout=120000',
-    '--test-force-exit',
     '--test-reporter=spec',
     '--test-reporter-destination=stdout',
     '--test-reporter=tap',

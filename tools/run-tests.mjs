@@ -69,8 +69,14 @@ process.env.E2E_REPORT = tap;
 const e2eStatus = await run('The browser suite', process.execPath, [path.join(root, 'e2e/run.mjs')], 24 * MINUTE);
 if (fs.existsSync(tap)) {
   const text = fs.readFileSync(tap, 'utf8');
-  passed += Number(/^# pass (\d+)/m.exec(text)?.[1] ?? 0);
-  failed += Number(/^# fail (\d+)/m.exec(text)?.[1] ?? 0) + Number(/^# cancelled (\d+)/m.exec(text)?.[1] ?? 0);
+  if (/^# pass \d+/m.test(text)) {
+    passed += Number(/^# pass (\d+)/m.exec(text)?.[1] ?? 0);
+    failed += Number(/^# fail (\d+)/m.exec(text)?.[1] ?? 0) + Number(/^# cancelled (\d+)/m.exec(text)?.[1] ?? 0);
+  } else {
+    // A suite stopped before its summary: count the results it got to write.
+    passed += (text.match(/^ok \d+/gm) ?? []).length;
+    failed += (text.match(/^not ok \d+/gm) ?? []).length;
+  }
 }
 if (e2eStatus !== 0 && !fs.existsSync(tap)) failed += 1;
 else if (e2eStatus !== 0 && failed === 0) failed += 1;
