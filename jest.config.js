@@ -47,6 +47,8 @@ function project(preset, displayName) {
 }
 
 module.exports = {
+  // The file crawler needs no daemon; a watchman found on a build machine is not waited for.
+  watchman: false,
   projects: [
     project(require('jest-expo/ios/jest-preset'), 'native'),
     project(require('jest-expo/web/jest-preset'), 'web'),
