@@ -98,6 +98,40 @@ describe('NavigationBroker', () => {
     expect(reports).toHaveLength(1);
   });
 
+  it('completes once when a listener has taken over and a later one throws', async () => {
+    const { log, reports, broker, navigator } = setup();
+    let held: (() => void) | undefined;
+    broker.addListener(
+      listener(log, 'ads', (proceed) => {
+        held = proceed;
+        return true;
+      }),
+    );
+    broker.addListener(
+      listener(log, 'broken', () => {
+        throw new Error('listener failed');
+      }),
+    );
+    await openActivity(broker, navigator, podcast);
+    held!();
+    expect(reports).toHaveLength(1);
+    expect(log.filter((line) => line.startsWith('v3-navigation'))).toHaveLength(1);
+    expect(log.filter((line) => line.startsWith('push'))).toEqual([`push ${ROUTES.quran}`]);
+  });
+
+  it('still pushes, once, when a listener throws while being told', async () => {
+    const { log, reports, broker, navigator } = setup();
+    broker.addListener({
+      interceptNavigation: async () => false,
+      didNavigate: () => {
+        throw new Error('told too late');
+      },
+    });
+    await openActivity(broker, navigator, podcast);
+    expect(String(reports[0]?.error)).toMatch(/told too late/);
+    expect(log).toEqual(['v3-navigation {"to":"PodcastActivityConfig"}', `push ${ROUTES.quran}`]);
+  });
+
   it('logs each of two openings of one activity with the same "to"', async () => {
     const { log, broker, navigator } = setup();
     await openActivity(broker, navigator, podcast);

@@ -37,10 +37,16 @@ export class NavigationBroker {
   }
 
   async run(target: ActivityConfig, proceed: () => void): Promise<void> {
-    let completedHere = false;
+    // One navigation completes once: a listener that took it over may still call the step
+    // after the broker has completed it on a failure, and that must not push a second page.
+    let completionStarted = false;
+    let proceeded = false;
     const complete = () => {
+      if (completionStarted) return;
+      completionStarted = true;
       this.events.logEvent('v3-navigation', { to: typeName(target) });
       for (const listener of this.listeners) listener.didNavigate(target);
+      proceeded = true;
       proceed();
     };
     try {
@@ -49,14 +55,15 @@ export class NavigationBroker {
       for (const listener of [...this.listeners]) {
         if (await listener.interceptNavigation(target, complete)) takenOver = true;
       }
-      if (!takenOver) {
-        completedHere = true;
-        complete();
-      }
+      if (!takenOver) complete();
     } catch (error) {
       this.reportError(error, { exception: `Error when navigating to ${describe(target)}` });
-      // A completion step that itself failed is not run a second time (that would push twice).
-      if (!completedHere) complete();
+      if (!completionStarted) complete();
+      else if (!proceeded) {
+        // A listener failed while being told: the navigation still happens, once.
+        proceeded = true;
+        proceed();
+      }
     }
   }
 }
