@@ -2,6 +2,8 @@ import * as Sentry from '@sentry/react-native';
 import type { ErrorEvent, EventHint } from '@sentry/core';
 import type { ObservedRoute } from '../../navigation/observers';
 import type { ErrorReporter, ReportHint } from './types';
+import { logger } from '../../shared/logger';
+import { errorText } from '../../shared/errors';
 
 function hintOf(eventHint: EventHint | undefined): ReportHint | undefined {
   const data: unknown = eventHint?.data;
@@ -15,12 +17,17 @@ const routeLabel = (route: ObservedRoute | undefined) => route?.name ?? '(unname
 // One implementation serves every platform: the SDK runs in the browser as well.
 export const errorReporter = {
   async start(options, appRunner) {
-    Sentry.init({
-      dsn: options.dsn,
-      release: options.release,
-      sampleRate: options.sampleRate,
-      beforeSend: (event: ErrorEvent, eventHint: EventHint) => options.beforeSend(event, hintOf(eventHint)),
-    });
+    try {
+      Sentry.init({
+        dsn: options.dsn,
+        release: options.release,
+        sampleRate: options.sampleRate,
+        beforeSend: (event: ErrorEvent, eventHint: EventHint) => options.beforeSend(event, hintOf(eventHint)),
+      });
+    } catch (error) {
+      // Error reporting is not worth a launch: without the runner the app would never mount.
+      logger.log('Error reporting could not start', errorText(error));
+    }
     appRunner();
   },
   setUser(id) {
