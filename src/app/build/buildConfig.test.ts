@@ -70,6 +70,68 @@ describe("this build's configuration", () => {
     expect(resolveCards(config, dashboard)).toBe(cards);
   });
 
+  it.each([
+    [0, 'dashboardcard_1684145988_40afde6de5/file_1686781138242.jpg', [0, 0, 0, 6], 0x00b5daea, 0x00f1f7f5, undefined],
+    [1, 'podcast_1683797669_fac74a761c/file_1686781125367.jpg', [12, 0, 6, 6], 0, 0, ROUTES.quran],
+    [2, 'podcast_1683797862_a6fe48f566/file_1686729345861.png', [6, 0, 12, 6], 0, 0, ROUTES.ruqyah],
+    [3, 'website_1683842715_1f427e842d/file_1686729345867.jpg', [12, 6, 12, 10], 0, 0, ROUTES.website],
+    [4, 'linkcard_1683800818_58e225a34b/file_1686729345874.png', [12, 0, 6, 6], 0, 0, undefined],
+    [5, 'linkcard_1683801168_8510f12cf4/file_1686729345880.png', [6, 0, 12, 6], 0, 0, undefined],
+  ])('card %i: image, margins, colours, text styles and what it opens', (index, image, [left, top, right, bottom], cardColor, captionColor, target) => {
+    const dashboard = findEntry(config, ROUTES.dashboard)!.config as DashboardActivityConfig;
+    const card = resolveCards(config, dashboard)[index]!;
+    const lato = { family: 'Lato', fontSize: 20, fontWeight: 700, color: 0x00000000 };
+    expect(card).toMatchObject({
+      image: `downloaded_assets/${image}`,
+      margin: { left, top, right, bottom },
+      cardColor,
+      captionColor,
+      titleStyle: lato,
+      subtitleStyle: lato,
+      iconTheme: { size: 20, color: 0xff000000, opacity: 1 },
+    });
+    expect(card.variant === 'activity' ? card.target.route : undefined).toBe(target);
+  });
+
+  it('opens the store pages from the link cards and fills the about, rate, ads and reporting records', () => {
+    const settings = demoSettings();
+    const dashboard = findEntry(config, ROUTES.dashboard)!.config as DashboardActivityConfig;
+    const cards = resolveCards(config, dashboard);
+    expect(cards.slice(4).map((card) => (card.variant === 'link' ? card.url : undefined))).toEqual([
+      settings.appStoreUrl,
+      settings.developerPageUrl,
+    ]);
+    expect(findEntry(config, '/about')!.config).toMatchObject({
+      title: 'About',
+      leadingMode: 'null',
+      bannerNetworks: [],
+      interstitialNetworks: [],
+      publisherName: settings.publisherName,
+      publisherStoreUrl: settings.developerPageUrl,
+      appTitle: config.appName,
+      links: [],
+      privacyPolicyUrl: config.adsPrivacy.privacyPolicyUrl,
+    });
+    expect(config.activities.slice(0, 4).map(({ config: c }) => [c.leadingMode, c.bannerNetworks, c.interstitialNetworks, c.appBarActions])).toEqual([
+      ['backButton', ['adMobBanner'], ['adMobInterstitial'], []],
+      ['backButton', ['adMobBanner'], ['adMobInterstitial'], []],
+      ['backButton', ['adMobBanner'], ['adMobInterstitial'], []],
+      ['backButton', ['adMobBanner'], [], []],
+    ]);
+    expect(config).toMatchObject({
+      appVersion: '1.0.0',
+      versionCode: 1010,
+      builderVersion: '2.61.5',
+      bannerAdUnits: [{ adUnitId: settings.bannerAdUnitId }],
+      interstitialAdUnits: [{ adUnitId: settings.interstitialAdUnitId }],
+      rateApp: { enabled: true, minDays: 1, remindDays: 1, storeId: settings.packageName },
+      errorReporting: { userId: settings.errorReportingUserId, dsn: settings.errorReportingDsn, sampleRate: 0.1 },
+      adsPrivacy: { publisherId: settings.adsPublisherId, privacyPolicyUrl: settings.privacyPolicyUrl },
+      drawer: { headerTitle: 'Header Title', headerSubtitle: '' },
+    });
+    expect(config.drawer.items[0]).toEqual({ type: 'activity', activity: dashboard });
+  });
+
   it('gives the four themed activities the app theme and leaves the about activity without one', () => {
     const themes = config.activities.map((entry) => entry.config.theme);
     for (const theme of themes.slice(0, 4)) expect(theme).toEqual(config.theme);

@@ -174,7 +174,7 @@ export interface RateAppConfig {
 export interface ErrorReportingConfig {
   readonly userId: string;
   readonly dsn: string;
-  /** One error event in this many tenths is sent; 0.1 in every shipped build. */
+  /** Share of error events sent (0.1: one in ten); only the browser tests raise it. */
   readonly sampleRate: number;
 }
 

@@ -11,7 +11,12 @@ jest.mock('@sentry/react-native', () => ({
 }));
 
 const init = Sentry.init as jest.Mock;
-const options = { dsn: 'http://0123456789abcdef0123456789abcdef@127.0.0.1:8080/1', release: 'r', sampleRate: 0.1, beforeSend };
+const options = {
+  dsn: 'http://0123456789abcdef0123456789abcdef@127.0.0.1:8080/1',
+  release: 'r',
+  sampleRate: 0.1,
+  beforeSend,
+};
 
 describe('error reporting adapter', () => {
   beforeEach(() => jest.clearAllMocks());
@@ -39,7 +44,9 @@ describe('error reporting adapter', () => {
 
     errorReporter.report(new Error('x'), 'podcast screen');
     errorReporter.report(new Error('y'), { exception: 'Error when navigating to z' });
-    const hints = (Sentry.captureException as jest.Mock).mock.calls.map((call: unknown[]) => call[1] as object);
+    const hints = (Sentry.captureException as jest.Mock).mock.calls.map(
+      (call: unknown[]) => call[1] as object,
+    );
     expect(given.beforeSend({}, hints[0]!)).toEqual({ tags: { activity: 'podcast screen' } });
     expect(given.beforeSend({}, hints[1]!)).toEqual({});
     expect(given.beforeSend({ tags: { a: 'b' } }, {})).toEqual({ tags: { a: 'b' } });
