@@ -420,6 +420,8 @@ describe('server address', () => {
     ['ftp://telemetry.example.org', 'https://telemetry.example.org'],
     ['telemetry.example.org/path', 'https://telemetry.example.org'],
     ['http://user:secret@127.0.0.1:8080', 'http://127.0.0.1:8080'],
+    ['https://telemetry.example.org:8443/', 'https://telemetry.example.org'],
+    ['http://telemetry.example.org:8080', 'https://telemetry.example.org'],
   ])('%s -> %s', (serverUrl, origin) => {
     expect(telemetryOrigin(serverUrl)).toBe(origin);
   });

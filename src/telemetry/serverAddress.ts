@@ -15,8 +15,11 @@ export function telemetryOrigin(serverUrl: string): string {
   if (!parts)
     throw new Error(`The telemetry server address has no usable host: ${JSON.stringify(serverUrl)}`);
   const host = parts[1]!;
-  const port = parts[2] === undefined ? '' : `:${parts[2]}`;
-  const secure = scheme === 'http' && isLoopbackHost(host) ? 'http' : 'https';
+  const loopback = isLoopbackHost(host);
+  // The usage server is addressed by host alone, on the default https port; a local server
+  // (the demo, tests) keeps the port it listens on.
+  const port = parts[2] === undefined || !loopback ? '' : `:${parts[2]}`;
+  const secure = scheme === 'http' && loopback ? 'http' : 'https';
   return `${secure}://${host}${port}`;
 }
 
