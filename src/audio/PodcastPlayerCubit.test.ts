@@ -341,6 +341,38 @@ describe('PodcastPlayerCubit: saved positions', () => {
     expect(store.writesOf(key(ROUTE_A, 'live.mp3', 0))).toEqual([6, 11]);
   });
 
+  it.each([
+    ['4 s behind', 16, 20_000],
+    ['5 s behind', 15, 15_000],
+    ['4 s ahead', 24, 20_000],
+    ['5 s ahead', 25, 25_000],
+  ])('on refresh while playing, returns to a saved position %s only beyond 4 s', async (_name, saved, expected) => {
+    const { cubit, store } = appRun();
+    const player = cubit(ROUTE_A);
+    await player.openEpisode(PODCAST_A, 0);
+    await jest.advanceTimersByTimeAsync(50 + 20_000);
+    expect(player.state).toMatchObject({ positionMs: 20_000, processingState: 'ready' });
+    await store.setItem(key(ROUTE_A, 'long.wav', 0), String(saved));
+    await player.refreshCurrentEpisode();
+    expect(player.handler?.player.positionMs).toBe(expected);
+  });
+
+  it('plays from where it is when the saved position cannot be read', async () => {
+    class UnreadableStore extends RecordingStore {
+      override async getItem(): Promise<string | null> {
+        throw new Error('storage unavailable');
+      }
+    }
+    const { cubit } = appRun(new UnreadableStore());
+    const player = cubit(ROUTE_A);
+    await player.openEpisode(PODCAST_A, 1);
+    await jest.advanceTimersByTimeAsync(50 + 3_000);
+    expect(player.state).toMatchObject({ playing: true, processingState: 'ready', positionMs: 3_000 });
+    expect(player.handler?.player.playing).toBe(true);
+    await player.refreshCurrentEpisode();
+    expect(player.handler?.player.positionMs).toBe(3_000);
+  });
+
   it('saves nothing while another podcast is the source', async () => {
     const run = appRun();
     const a = run.cubit(ROUTE_A);

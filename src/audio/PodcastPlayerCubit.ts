@@ -284,7 +284,14 @@ export class PodcastPlayerCubit extends Cubit<AudioPlayerState> {
   private async restore(): Promise<void> {
     const item = this.state.currentItem;
     if (!item) return;
-    const saved = (await this.deps.preferences.getInt(positionKey(this.route, item.title, this.state.currentIndex))) ?? 0;
+    let saved: number;
+    try {
+      saved = (await this.deps.preferences.getInt(positionKey(this.route, item.title, this.state.currentIndex))) ?? 0;
+    } catch (error) {
+      // Unreadable storage must not keep the episode from playing; it plays on from where it is.
+      logger.log('Could not read the listening position', error);
+      return;
+    }
     const { positionMs, processingState } = this.state;
     if (Math.abs(Math.floor(positionMs / 1000) - saved) > 4 || processingState === 'buffering' || processingState === 'idle') {
       await this.seek(saved * 1000);
