@@ -198,7 +198,11 @@ describe('activity theme', () => {
   it('recolours the app theme from the activity scheme and keeps its type, card and app bar', () => {
     const app = appTheme(otherScheme, 'android');
     const theme = activityTheme(app, buildColorScheme);
-    expect(theme).toMatchObject(themeFromScheme(buildColorScheme));
+    const { accentColor, accentColorBrightness, ...colours } = themeFromScheme(buildColorScheme);
+    expect(theme).toMatchObject(colours);
+    // The accent is not among the colours an activity scheme replaces.
+    expect([accentColor, accentColorBrightness]).toEqual([0xff265795, 'dark']);
+    expect([theme.accentColor, theme.accentColorBrightness]).toEqual([0xffffeb3b, 'light']);
     // Whatever colour the app's styles had, the activity's on-background replaces it.
     expect(new Set(TEXT_ROLES.map((role) => theme.textTheme?.[role].color))).toEqual(new Set([0xffc65017]));
     expect(new Set(TEXT_ROLES.map((role) => theme.primaryTextTheme?.[role].color))).toEqual(new Set([WHITE]));

@@ -122,9 +122,11 @@ export function appTheme(scheme: ColorScheme, platform: string): AppTheme {
 export function activityTheme(app: AppTheme, scheme: ColorScheme): AppTheme {
   const appText = app.textTheme ?? robotoTextTheme();
   const appIcons = app.iconTheme ?? iconTheme(scheme.onBackground);
+  // The accent stays the app's: an activity scheme recolours surfaces and text, not the accent.
+  const { accentColor: _accent, accentColorBrightness: _accentBrightness, ...colours } = schemeColours(scheme);
   return deepFreeze({
     ...app,
-    ...schemeColours(scheme),
+    ...colours,
     textTheme: recolour(appText, scheme.onBackground),
     primaryTextTheme: recolour(appText, onPrimarySurfaceColor(scheme)),
     iconTheme: { ...appIcons, color: scheme.onBackground },
