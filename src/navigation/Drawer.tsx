@@ -84,7 +84,9 @@ export function AppDrawer({ drawer, theme, open, onOpenActivity, onOpenAbout, ri
             height: HEADER_HEIGHT + insets.top,
             paddingTop: insets.top + 16,
             backgroundColor: cssColor(scheme.primary),
-            borderBottomColor: cssColor(drawerTheme.base.dividerColor),
+            // The header's rule is drawn in the drawer's own divider style, like its list dividers.
+            borderBottomColor: cssColor(drawerTheme.divider.color),
+            borderBottomWidth: drawerTheme.divider.thickness,
           },
         ]}
       >
@@ -107,7 +109,7 @@ export function AppDrawer({ drawer, theme, open, onOpenActivity, onOpenAbout, ri
           />
         ))}
       </ScrollView>
-      <View style={[styles.footerRule, { backgroundColor: onBackground }]} />
+      <View testID="drawer-footer-rule" style={[styles.footerRule, { backgroundColor: onBackground }]} />
       <Pressable testID="drawer-about" accessibilityRole="button" style={styles.row} onPress={onOpenAbout}>
         <View style={[styles.leading, { minWidth: iconSize(drawerTheme) + 5 }]}>
           <MaterialIcons
@@ -139,6 +141,7 @@ function DrawerRow({
     return (
       <View testID="drawer-divider" style={[styles.dividerBox, { height: item.height }]}>
         <View
+          testID="divider-line"
           style={{
             height: item.thickness,
             ...startMargin(rightToLeft, item.indent),
@@ -199,7 +202,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingBottom: 8,
     marginBottom: 8,
-    borderBottomWidth: StyleSheet.hairlineWidth,
   },
   list: { flex: 1 },
   row: { minHeight: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },

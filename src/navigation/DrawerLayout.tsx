@@ -86,7 +86,8 @@ export function DrawerLayout({
   useEffect(() => animateTo(progress, open), [open, progress]);
 
   useEffect(() => {
-    if (!open) return;
+    // Browsers have no system back button to claim; the web stand-in only reports an error.
+    if (!open || Platform.OS === 'web') return;
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
       latest.current.onOpenChange(false);
       return true;

@@ -240,7 +240,12 @@ describe('drawer', () => {
       color: 'rgba(255, 255, 255, 1)',
     });
     expect(styleOf('drawer-subtitle')).toMatchObject({ fontSize: 16 });
-    expect(styleOf('drawer-header')).toMatchObject({ backgroundColor: 'rgba(195, 81, 23, 1)' });
+    expect(styleOf('drawer-header')).toMatchObject({
+      backgroundColor: 'rgba(195, 81, 23, 1)',
+      // On-background at 24 %, 0.75 thick: the drawer's divider style.
+      borderBottomColor: 'rgba(198, 80, 23, 0.239)',
+      borderBottomWidth: 0.75,
+    });
     const rows = byTestId('drawer')
       .findAll(
         (node) => typeof node.props.testID === 'string' && /^drawer-(item-|divider)/.test(node.props.testID),
@@ -254,6 +259,25 @@ describe('drawer', () => {
       `drawer-item-${ROUTES.website}`,
     ]);
     expect(styleOf('drawer-divider')).toMatchObject({ height: 10 });
+  });
+
+  it('draws the configured glyphs, the divider and the About row in the drawer colours', async () => {
+    renderApp(drawerAtHome());
+    await settle();
+    await press('drawer-button');
+    const glyphOf = (id: string) => byTestId(id).find((node) => node.props.solid === true).props.name;
+    // Code points 0xf00a, 0xf3c9 and 0xf0ac of the solid set.
+    expect(
+      [ROUTES.dashboard, ROUTES.quran, ROUTES.website].map((route) => glyphOf(`drawer-item-${route}`)),
+    ).toEqual(['th', 'microphone-alt', 'globe']);
+    const rule = styleOf('divider-line');
+    expect(rule).toMatchObject({ height: 1, backgroundColor: 'rgba(198, 80, 23, 0.239)' });
+    expect(rule.marginStart ?? rule.marginLeft).toBe(15);
+    expect(styleOf('drawer-footer-rule')).toMatchObject({ height: 0.4, backgroundColor: 'rgba(198, 80, 23, 1)' });
+    const about = byTestId('drawer-about');
+    // The primary container colour, 0xFFC34D14.
+    expect(about.find((node) => node.props.name === 'info-outline').props.color).toBe('rgba(195, 77, 20, 1)');
+    expect(about.findAll((node) => node.props.children === 'About').length).toBeGreaterThan(0);
   });
 
   it('closes before the next page is pushed, and the navigation is logged', async () => {
