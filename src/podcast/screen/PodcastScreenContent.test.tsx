@@ -1,8 +1,9 @@
 import React from 'react';
 import { act } from '@testing-library/react-native';
 import { NetworkError } from '../../shared/errors';
+import { logger, RecordingTransport } from '../../shared/logger';
 import type { Podcast } from '../model';
-import type { PodcastFeedSource } from './PodcastCubit';
+import { PodcastCubit, type PodcastFeedSource } from './PodcastCubit';
 import { coverSide } from './PodcastHeader';
 import { PodcastScreenContent } from './PodcastScreenContent';
 import type { PodcastScreenServices } from './PodcastScreenServices';
@@ -123,6 +124,26 @@ describe('the podcast screen', () => {
     await act(async () => view.unmount());
     expect(created.map((player) => player.closed())).toEqual([true]);
     expect(findPodcastSession(opened[0])).toBeUndefined();
+  });
+
+  it('shows a state it does not know as "Error" without a button, and prints why', async () => {
+    const log = new RecordingTransport();
+    const remove = logger.addTransport(log);
+    const load = jest.spyOn(PodcastCubit.prototype, 'load').mockImplementation(async function (
+      this: PodcastCubit,
+    ) {
+      (this as unknown as { emit(state: unknown): void }).emit({ type: 'PodcastRefreshing' });
+    });
+    try {
+      setUp([]);
+      await settle();
+      expect(textOf('error-view')).toBe('Error');
+      expect(exists('error-view-retry')).toBe(false);
+      expect(log.text('debug')).toContain('Error, unknown PodcastCubit state.');
+    } finally {
+      load.mockRestore();
+      remove();
+    }
   });
 
   it.each([
