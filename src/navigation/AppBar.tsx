@@ -213,6 +213,7 @@ function OverflowMenu({
   return (
     <Menu
       key={openings}
+      testID="overflow-menu"
       visible={open}
       onDismiss={() => setOpen(false)}
       anchorPosition="bottom"

@@ -189,6 +189,9 @@ describe('app bar', () => {
     await press('overflow-menu-button');
     expect(['c', 'd', 'about'].map((key) => exists(`overflow-item-${key}`))).toEqual([true, true, true]);
     expect(styleOf('overflow-item-c')).toMatchObject({ height: 48 });
+    // Opens below its button, on the scheme's background.
+    expect(byTestId('overflow-menu').props.anchorPosition).toBe('bottom');
+    expect(styleOf('overflow-menu-surface')).toMatchObject({ backgroundColor: 'rgba(241, 247, 245, 1)' });
     await press('overflow-item-d');
     expect(ran).toEqual(['b', 'd']);
     await press('overflow-menu-button');
