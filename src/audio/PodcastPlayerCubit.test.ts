@@ -209,6 +209,21 @@ describe('PodcastPlayerCubit: starting and following playback', () => {
     expect(a.state.tracks).toHaveLength(3);
   });
 
+  it('lets an inactive screen pick an episode without touching the playback of another podcast', async () => {
+    const { cubit, holder } = appRun();
+    const a = cubit(ROUTE_A);
+    const b = cubit(ROUTE_B);
+    await a.openEpisode(PODCAST_A, 0);
+    await b.openEpisode(PODCAST_B, 1);
+    await jest.advanceTimersByTimeAsync(1000);
+    const playing = holder.handler;
+    a.select(2);
+    expect(a.state).toMatchObject({ active: false, selectedIndex: 2, selectedItem: { id: 'short.wav' } });
+    expect(holder.handler).toBe(playing);
+    expect(b.state).toMatchObject({ active: true, playing: true, currentIndex: 1, selectedIndex: 1 });
+    expect(playing?.player.currentIndex).toBe(1);
+  });
+
   it('reports a failed registration and changes nothing else', async () => {
     const { cubit, service, holder } = appRun();
     service.failWith = new Error('no audio session');
