@@ -17,6 +17,8 @@ import { Playlist } from './Playlist';
 const DOT = 9;
 const DOT_GAP = 6;
 const DOTS_ROW = DOT + 16;
+/** Longest a dot's animated scroll is waited for. */
+const HEADING_MS = 1000;
 
 export interface PanelColors {
   readonly background: string;
@@ -45,13 +47,20 @@ export interface FoldOutPanelProps {
 export function FoldOutPanel({ progress, width, height, podcast, player, links, colors }: FoldOutPanelProps) {
   const [page, setPage] = useState(0);
   const pager = useRef<ScrollView>(null);
+  // While a dot's scroll is under way the pager passes the other page on its way; the dots
+  // keep the dot's page until the scroll gets there (or a finger takes over).
+  const heading = useRef<{ page: number; until: number } | null>(null);
   const pageHeight = Math.max(0, height - DOTS_ROW);
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (width <= 0) return;
     const shown = Math.round(event.nativeEvent.contentOffset.x / width);
+    const target = heading.current;
+    if (target && Date.now() < target.until && shown !== target.page) return;
+    heading.current = null;
     if (shown !== page) setPage(shown);
   };
   const goTo = (target: number) => {
+    heading.current = { page: target, until: Date.now() + HEADING_MS };
     pager.current?.scrollTo({ x: target * width, animated: true });
     setPage(target);
   };
@@ -72,6 +81,9 @@ export function FoldOutPanel({ progress, width, height, podcast, player, links, 
         pagingEnabled
         showsHorizontalScrollIndicator={false}
         onScroll={onScroll}
+        onScrollBeginDrag={() => {
+          heading.current = null;
+        }}
         scrollEventThrottle={32}
         style={{ width, height: pageHeight, flexGrow: 0 }}
         testID="panel-pager"

@@ -169,6 +169,34 @@ describe('the player page', () => {
     expect(run.holder.handler?.player.positionMs).toBe(83_000);
   });
 
+  timed('keeps the dot of the page asked for while the pager scrolls there', async () => {
+    openPage(0);
+    await advance(500);
+    let area: ReactTestInstance | null = byTestId('player-artwork');
+    while (area && typeof area.props.onLayout !== 'function') area = area.parent;
+    await act(async () =>
+      area!.props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 600 } } }),
+    );
+    const scrollTo = async (x: number) =>
+      act(async () =>
+        byTestId('panel-pager').props.onScroll({ nativeEvent: { contentOffset: { x, y: 0 } } }),
+      );
+    const shownDot = () =>
+      [0, 1].filter((index) => byTestId(`panel-dot-${index}`).props.accessibilityState?.selected);
+    await tap('panel-toggle');
+    await tap('panel-dot-1');
+    await scrollTo(120);
+    expect(shownDot()).toEqual([1]);
+    await scrollTo(400);
+    // Arrived: from here on the dots follow the pager, swiped or not.
+    await scrollTo(0);
+    expect(shownDot()).toEqual([0]);
+    await tap('panel-dot-1');
+    await act(async () => byTestId('panel-pager').props.onScrollBeginDrag({ nativeEvent: {} }));
+    await scrollTo(0);
+    expect(shownDot()).toEqual([0]);
+  });
+
   timed(
     'shows "1.0x" at start, the chosen speed after, and "1.0x" again after the last episode ends',
     async () => {
