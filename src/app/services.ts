@@ -30,7 +30,8 @@ export const appConfig = lazy(() => buildConfiguration().appConfig());
 export const secrets = lazy(() => secretsOf(buildSettings()));
 
 /** Requested at the very start of the entry point; every later caller gets the same store. */
-export const preferences = lazy(() => Promise.resolve(new Preferences(keyValueStore)));
+const preferenceStore = lazy(() => new Preferences(keyValueStore));
+export const preferences = lazy(() => Promise.resolve(preferenceStore()));
 
 export const navigationBroker = lazy(
   () => new NavigationBroker(eventLogger(), (error, hint) => errorReporter.report(error, hint)),
@@ -49,7 +50,7 @@ export const podcastScreenServices = lazy((): PodcastScreenServices => ({
 const backgroundAudio: AudioService = audioService;
 
 export const podcastPlayerDeps = lazy((): PodcastPlayerDeps => ({
-  preferences: new Preferences(keyValueStore),
+  preferences: preferenceStore(),
   // Each track load asks a new repository, as each screen does.
   trackSource: { getTracks: (podcast) => createPodcastRepository().getTracks(podcast) },
   holder: audioHandlerHolder(),
