@@ -1,5 +1,5 @@
-import { entryForPage, findEntry, leadingModeOf, pageLabel, resolveCards, typeName, WebViewActivityConfig } from '../config/activities';
-import type { DashboardActivityConfig, WebViewActivityConfig as WebViewRecord } from '../config/types';
+import { AboutActivityConfig, entryForPage, findEntry, leadingModeOf, pageLabel, resolveCards, typeName, WebViewActivityConfig } from '../config/activities';
+import type { AboutActivityConfig as AboutRecord, DashboardActivityConfig, WebViewActivityConfig as WebViewRecord } from '../config/types';
 import { createBuildConfiguration, ROUTES, secretsOf } from './buildConfig';
 import { demoAppConfig, demoSettings } from './testing';
 
@@ -52,6 +52,19 @@ describe("this build's configuration", () => {
     expect({ ...copy, url: website.url }).toEqual(website);
     expect(entryForPage(config, { config: copy, cards: new Map() }).config).toBe(website);
     expect(Object.isFrozen(copy)).toBe(true);
+  });
+
+  it('changes only the named fields in copies of the web view and about records', () => {
+    const refresh = { key: 'refresh', icon: 'refresh', label: 'Refresh', run: () => undefined };
+    const website = findEntry(config, ROUTES.website)!.config as WebViewRecord;
+    const withAction = WebViewActivityConfig.copyWith(website, { appBarActions: [refresh] });
+    expect(withAction).toEqual({ ...website, appBarActions: [refresh] });
+    expect(website.appBarActions).toEqual([]);
+    const about = findEntry(config, '/about')!.config as AboutRecord;
+    const policyPage = AboutActivityConfig.copyWith(about, { appBarActions: [refresh], leadingMode: 'backButton' });
+    expect(policyPage).toEqual({ ...about, appBarActions: [refresh], leadingMode: 'backButton' });
+    expect(about.leadingMode).toBe('null');
+    expect(AboutActivityConfig.copyWith(about, {})).toEqual(about);
   });
 
   it('resolves the six dashboard cards in placement order, once', () => {
