@@ -88,6 +88,10 @@ test('a podcast is listened to: list, playback, seek, speed, playlist, notes, ba
     message: 'the long episode',
   });
   await byId(page, 'panel-dot-0').click();
+  // The pager scrolls to the notes; the picture is taken once it is there.
+  await eventually(() => byId(page, 'panel-pager').evaluate((pager) => pager.scrollLeft === 0), {
+    message: 'the pager at the notes',
+  });
   await page.screenshot({ path: path.join(root, '.tmp/player-page-notes.png') });
   await byId(page, 'episode-notes').getByText('1:23', { exact: true }).first().click();
   await waitForElapsed(page, (s) => s >= 83 && s <= 92, 'the jump to 1:23');
