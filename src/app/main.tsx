@@ -15,8 +15,19 @@ import { appConfig, createAudioSource, navigationBroker, preferences, secrets } 
 
 export const rootMount = new RootMount();
 
+// The splash screen goes when the first page is drawn (on native that waits for the packaged
+// fonts), or after this long whatever happens, so that a stuck first page is not hidden for good.
+const SPLASH_LIMIT_MS = 8000;
+
 /** The component registered with the platform; it shows what start-up mounts. */
 export const Root = () => <MountedRoot mount={rootMount} />;
+
+let splashHidden = false;
+function hideSplash(): void {
+  if (splashHidden) return;
+  splashHidden = true;
+  void splash.hide();
+}
 
 /** The entry point. */
 export function main(): void {
@@ -41,12 +52,13 @@ export function main(): void {
                 errorReportingObserver: errorReporter.navigationObserver,
                 createAudioSource,
                 locales: localeServices,
+                onReady: hideSplash,
               }}
             />
           </SafeAreaProvider>
         </GestureHandlerRootView>,
       );
-      void splash.hide();
+      setTimeout(hideSplash, SPLASH_LIMIT_MS);
     },
     startAnalytics: (config) => eventLogger().start(config),
   }).catch((error: unknown) => {

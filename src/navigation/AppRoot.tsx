@@ -34,6 +34,8 @@ export interface AppRootServices {
   /** Run once, when the root's state is first initialised (the rate prompt sets itself up). */
   readonly onFirstInit?: (config: AppConfig) => void;
   readonly frameSlots?: FrameSlots;
+  /** Run once, when the navigator has drawn its first page (the splash screen can go). */
+  readonly onReady?: () => void;
 }
 
 type StackParams = Record<string, object | undefined>;
@@ -107,7 +109,10 @@ function AppShell({ config, services }: { readonly config: AppConfig; readonly s
       theme={navigationTheme}
       direction={rightToLeft ? 'rtl' : 'ltr'}
       documentTitle={{ formatter: () => config.appName }}
-      onReady={() => observe(navigationRef.getRootState())}
+      onReady={() => {
+        observe(navigationRef.getRootState());
+        services.onReady?.();
+      }}
       onStateChange={observe}
     >
       <Stack.Navigator initialRouteName={config.homeRoute} screenOptions={{ headerShown: false }}>
