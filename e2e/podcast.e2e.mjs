@@ -122,6 +122,31 @@ test('a podcast is listened to: list, playback, seek, speed, playlist, notes, ba
   await page.context().close();
 });
 
+test('in a right-to-left page the seek bar and the media controls still run left to right', async () => {
+  await resetServer();
+  const page = await openApp(await newPage({ locale: 'ar' }), QURAN);
+  const heading = page.getByText('Episodes', { exact: true });
+  await heading.waitFor();
+  const headingBox = await heading.boundingBox();
+  assert.ok(headingBox.x > page.viewportSize().width / 2, 'the heading sits at the start (right) edge');
+
+  await byId(page, `episode-${LONG}`).click();
+  await byId(page, 'player-page').waitFor();
+  await waitForElapsed(page, (s) => s >= 1, 'the position to advance');
+  const left = async (id) => (await byId(page, id).boundingBox()).x;
+  assert.ok((await left('transport-previous')) < (await left('transport-next')), 'previous is left of next');
+  assert.ok(
+    (await left('seek-elapsed')) < (await left('seek-remaining')),
+    'elapsed time is left of remaining',
+  );
+
+  // A click at three quarters of the bar, counted from the left, seeks to three quarters.
+  const bar = await byId(page, 'seek-slider').boundingBox();
+  await page.mouse.click(bar.x + bar.width * 0.75, bar.y + bar.height / 2);
+  await waitForElapsed(page, (s) => s >= 65 && s <= 85, 'the position after the seek');
+  await page.context().close();
+});
+
 test("a reload at the player page's address shows the podcast screen again", async () => {
   const page = await openApp(await newPage(), RUQYAH);
   await byId(page, 'episode-1').click();

@@ -69,8 +69,10 @@ export function SeekBar({
   );
 }
 
+// Time runs left to right in every language: the bar is not mirrored in right-to-left pages
+// (the web slider also reads its touches left to right).
 const styles = StyleSheet.create({
-  column: { paddingHorizontal: 8 },
+  column: { paddingHorizontal: 8, direction: 'ltr' },
   slider: { height: 40, width: '100%' },
   times: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 8 },
   time: { fontSize: 13, fontVariant: ['tabular-nums'] },

@@ -124,6 +124,13 @@ function Glyph({
   );
 }
 
+// Media controls keep their left-to-right order in right-to-left pages, like the seek bar.
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center', paddingHorizontal: 8 },
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'space-evenly',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+    direction: 'ltr',
+  },
 });

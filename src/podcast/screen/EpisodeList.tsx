@@ -52,6 +52,14 @@ const keyOf = (_episode: PodcastEpisode, index: number) => String(index);
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   divider: { height: StyleSheet.hairlineWidth, marginHorizontal: 16 },
-  heading: { fontSize: 20, fontWeight: '500', marginHorizontal: 16, marginTop: 16, marginBottom: 8 },
+  // At the start edge, also for the Latin heading in a right-to-left page.
+  heading: {
+    fontSize: 20,
+    fontWeight: '500',
+    marginHorizontal: 16,
+    marginTop: 16,
+    marginBottom: 8,
+    alignSelf: 'flex-start',
+  },
   content: { paddingBottom: 16 },
 });
