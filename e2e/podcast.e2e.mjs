@@ -122,7 +122,7 @@ test('a podcast is listened to: list, playback, seek, speed, playlist, notes, ba
   await page.context().close();
 });
 
-test('in a right-to-left page the seek bar and the media controls still run left to right', async () => {
+test('in a right-to-left page the seek bar and media controls run left to right and the panel turns its pages', async () => {
   await resetServer();
   const page = await openApp(await newPage({ locale: 'ar' }), QURAN);
   const heading = page.getByText('Episodes', { exact: true });
@@ -144,6 +144,18 @@ test('in a right-to-left page the seek bar and the media controls still run left
   const bar = await byId(page, 'seek-slider').boundingBox();
   await page.mouse.click(bar.x + bar.width * 0.75, bar.y + bar.height / 2);
   await waitForElapsed(page, (s) => s >= 65 && s <= 85, 'the position after the seek');
+
+  // The panel's pager turns to each page from its dots.
+  const inView = async (id) => {
+    const box = await page.locator(`[data-testid="${id}"]`).first().boundingBox();
+    return box !== null && box.x > -5 && box.x + box.width < page.viewportSize().width + 5;
+  };
+  await byId(page, 'panel-toggle').click();
+  await eventually(() => inView('panel-page-notes'), { message: 'the notes in view' });
+  await byId(page, 'panel-dot-1').click();
+  await eventually(() => inView('panel-page-playlist'), { message: 'the playlist in view' });
+  await byId(page, 'panel-dot-0').click();
+  await eventually(() => inView('panel-page-notes'), { message: 'the notes in view again' });
   await page.context().close();
 });
 

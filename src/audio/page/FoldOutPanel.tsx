@@ -1,4 +1,5 @@
-import React, { useRef, useState } from 'react';
+import React, { useContext, useRef, useState } from 'react';
+import { LocaleDirContext } from '@react-navigation/native';
 import {
   Animated,
   Pressable,
@@ -47,13 +48,19 @@ export interface FoldOutPanelProps {
 export function FoldOutPanel({ progress, width, height, podcast, player, links, colors }: FoldOutPanelProps) {
   const [page, setPage] = useState(0);
   const pager = useRef<ScrollView>(null);
+  // The pager itself always lays out left to right (a right-to-left horizontal scroll view
+  // does not scroll to its pages on the web); in a right-to-left page its pages are placed in
+  // reverse, so the notes come first at the right and the playlist is revealed by a swipe
+  // to the right.
+  const rightToLeft = useContext(LocaleDirContext) === 'rtl';
+  const slotOf = (index: number) => (rightToLeft ? 1 - index : index);
   // While a dot's scroll is under way the pager passes the other page on its way; the dots
   // keep the dot's page until the scroll gets there (or a finger takes over).
   const heading = useRef<{ page: number; until: number } | null>(null);
   const pageHeight = Math.max(0, height - DOTS_ROW);
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (width <= 0) return;
-    const shown = Math.round(event.nativeEvent.contentOffset.x / width);
+    const shown = slotOf(Math.round(event.nativeEvent.contentOffset.x / width));
     const target = heading.current;
     if (target && Date.now() < target.until && shown !== target.page) return;
     heading.current = null;
@@ -61,9 +68,35 @@ export function FoldOutPanel({ progress, width, height, podcast, player, links, 
   };
   const goTo = (target: number) => {
     heading.current = { page: target, until: Date.now() + HEADING_MS };
-    pager.current?.scrollTo({ x: target * width, animated: true });
+    pager.current?.scrollTo({ x: slotOf(target) * width, animated: true });
     setPage(target);
   };
+  const pages = [
+    {
+      key: 'notes',
+      testID: 'panel-page-notes',
+      node: (
+        <EpisodeNotes
+          podcast={podcast}
+          player={player}
+          links={links}
+          width={width}
+          textColor={colors.text}
+          dividerColor={colors.divider}
+        />
+      ),
+    },
+    {
+      key: 'playlist',
+      testID: 'panel-page-playlist',
+      node: (
+        <Playlist
+          player={player}
+          colors={{ text: colors.text, selected: colors.selected, divider: colors.divider }}
+        />
+      ),
+    },
+  ];
   return (
     <Animated.View
       style={[
@@ -85,25 +118,20 @@ export function FoldOutPanel({ progress, width, height, podcast, player, links, 
           heading.current = null;
         }}
         scrollEventThrottle={32}
-        style={{ width, height: pageHeight, flexGrow: 0 }}
+        // Keeps the shown page in view when the pager is laid out again (first layout, rotation).
+        onContentSizeChange={() => pager.current?.scrollTo({ x: slotOf(page) * width, animated: false })}
+        style={{ width, height: pageHeight, flexGrow: 0, direction: 'ltr' }}
         testID="panel-pager"
       >
-        <View style={{ width, height: pageHeight }} testID="panel-page-notes">
-          <EpisodeNotes
-            podcast={podcast}
-            player={player}
-            links={links}
-            width={width}
-            textColor={colors.text}
-            dividerColor={colors.divider}
-          />
-        </View>
-        <View style={{ width, height: pageHeight }} testID="panel-page-playlist">
-          <Playlist
-            player={player}
-            colors={{ text: colors.text, selected: colors.selected, divider: colors.divider }}
-          />
-        </View>
+        {(rightToLeft ? [...pages].reverse() : pages).map((content) => (
+          <View
+            key={content.key}
+            style={{ width, height: pageHeight, direction: rightToLeft ? 'rtl' : 'ltr' }}
+            testID={content.testID}
+          >
+            {content.node}
+          </View>
+        ))}
       </ScrollView>
       <View style={styles.dots}>
         {[0, 1].map((index) => (

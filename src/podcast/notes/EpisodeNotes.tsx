@@ -67,6 +67,7 @@ export function EpisodeNotes({ podcast, player, links, width, textColor, divider
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { padding: 16 },
-  heading: { fontSize: 18, fontWeight: '500', marginBottom: 8 },
+  // At the start edge, also for the Latin heading in a right-to-left page.
+  heading: { fontSize: 18, fontWeight: '500', marginBottom: 8, alignSelf: 'flex-start' },
   divider: { height: StyleSheet.hairlineWidth, marginBottom: 8 },
 });
