@@ -277,6 +277,24 @@ describe('PodcastPlayerCubit: starting and following playback', () => {
     expect(holder.handler?.player.positionMs).toBeGreaterThanOrEqual(3500);
   });
 
+  it('plays the chosen episode when the screen closes while its tracks load, and then follows nothing', async () => {
+    let release: () => void = () => undefined;
+    const slowTracks: TrackSource = {
+      getTracks: (feed) => new Promise((resolve) => (release = () => resolve(trackSource.getTracks(feed)))),
+    };
+    const { cubit, holder, store } = appRun(new RecordingStore(), slowTracks);
+    const player = cubit(ROUTE_A);
+    const opening = player.openEpisode(PODCAST_A, 0);
+    player.close();
+    const frozen = player.state;
+    release();
+    await opening;
+    await jest.advanceTimersByTimeAsync(12000);
+    expect(holder.handler?.player.playing).toBe(true);
+    expect(player.state).toBe(frozen);
+    expect(store.writesOf(key(ROUTE_A, 'long.wav', 0))).toEqual([]);
+  });
+
   it('goes inactive when the notification stops playback', async () => {
     const { cubit, service, audioSource } = appRun();
     const player = cubit(ROUTE_A);
