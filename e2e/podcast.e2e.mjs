@@ -66,6 +66,8 @@ test('a podcast is listened to: list, playback, seek, speed, playlist, notes, ba
 
   // Speed.
   assert.equal(await textOf(page, 'speed-button'), '1.0x');
+  await byId(page, 'speed-button').hover();
+  await page.getByText('Change playback speed', { exact: true }).waitFor({ timeout: 5000 });
   await byId(page, 'speed-button').click();
   await byId(page, 'speed-1.5x').click();
   await eventually(async () => (await textOf(page, 'speed-button')) === '1.5x', {

@@ -1,5 +1,6 @@
 import React, { useState } from 'react';
-import { Button, Menu, Tooltip } from 'react-native-paper';
+import { StyleSheet } from 'react-native';
+import { Menu, Text, Tooltip, TouchableRipple } from 'react-native-paper';
 import { useCubitSelector } from '../../shared/useCubitSelector';
 import type { PodcastPlayerCubit } from '../PodcastPlayerCubit';
 import { SPEED_CHOICES, speedLabel } from './playerFormat';
@@ -25,17 +26,20 @@ export function SpeedMenu({
       onDismiss={() => setOpen(false)}
       contentStyle={{ backgroundColor: menuColor }}
       anchor={
+        // A plain ripple rather than a text button: the tooltip hears the pointer only when its
+        // direct child takes the hover handlers it hands down (a button keeps them to itself on
+        // the web, and its own hover ends the tooltip's).
         <Tooltip title="Change playback speed">
-          <Button
-            mode="text"
-            uppercase={false}
-            textColor={color}
+          <TouchableRipple
             onPress={() => setOpen(true)}
-            testID="speed-button"
+            borderless
+            style={styles.button}
+            accessibilityRole="button"
             accessibilityLabel="Change playback speed"
+            testID="speed-button"
           >
-            {speedLabel(speed)}
-          </Button>
+            <Text style={[styles.label, { color }]}>{speedLabel(speed)}</Text>
+          </TouchableRipple>
         </Tooltip>
       }
     >
@@ -55,3 +59,16 @@ export function SpeedMenu({
     </Menu>
   );
 }
+
+// The measures of a text button.
+const styles = StyleSheet.create({
+  button: {
+    minWidth: 64,
+    height: 36,
+    borderRadius: 4,
+    paddingHorizontal: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  label: { fontSize: 14, fontWeight: '500', letterSpacing: 1 },
+});
