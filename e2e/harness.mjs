@@ -29,8 +29,8 @@ export function browser() {
 after(async () => {
   if (!browserPromise) return;
   const launched = await browserPromise;
-  // A browser that does not close within 10 s is left to the runner's forced exit (playwright
-  // kills the browsers it launched when the process exits).
+  // A browser that does not close within 10 s is not waited for: playwright kills the browsers
+  // it launched when this process exits.
   await Promise.race([launched.close(), new Promise((resolve) => setTimeout(resolve, 10000).unref())]);
 });
 

@@ -13,10 +13,19 @@ fs.mkdirSync(tmp, { recursive: true });
 // a process group of its own) and counted as a failure, so the closing line is always printed.
 const MINUTE = 60 * 1000;
 let current;
+
+function stopGroup(child) {
+  try {
+    process.kill(-child.pid, 'SIGKILL');
+  } catch {
+    // the group is already gone
+  }
+}
+
 for (const signal of ['SIGINT', 'SIGTERM']) {
   process.on(signal, () => {
     // The suite's group does not get the terminal's signals: pass them on.
-    if (current) process.kill(-current.pid, 'SIGKILL');
+    if (current) stopGroup(current);
     process.exit(130);
   });
 }
@@ -28,7 +37,7 @@ async function run(name, command, args, timeoutMs) {
   let timedOut = false;
   const timer = setTimeout(() => {
     timedOut = true;
-    process.kill(-child.pid, 'SIGKILL');
+    stopGroup(child);
   }, timeoutMs);
   const status = await new Promise((resolve) => {
     child.on('error', () => resolve(1));
@@ -37,11 +46,7 @@ async function run(name, command, args, timeoutMs) {
   clearTimeout(timer);
   current = undefined;
   // Whatever the suite left running (a browser helper, say) would hold the output open.
-  try {
-    process.kill(-child.pid, 'SIGKILL');
-  } catch {
-    // the group is already gone
-  }
+  stopGroup(child);
   if (timedOut) console.error(`${name} did not finish within ${timeoutMs / MINUTE} minutes and was stopped`);
   else console.log(`${name} finished in ${Math.round((Date.now() - started) / 1000)} s`);
   return timedOut ? 1 : status;
