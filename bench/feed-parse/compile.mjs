@@ -37,8 +37,8 @@ export async function loadModules(name, sources) {
 }
 
 const PARSER_SOURCES = [
-  'src/podcast/parser.ts',
-  'src/podcast/model.ts',
+  'src/podcast/feed/parser.ts',
+  'src/podcast/feed/model.ts',
   'src/shared/errors.ts',
   'src/shared/logger.ts',
 ];
@@ -47,7 +47,7 @@ const PARSER_SOURCES = [
 export async function loadParser() {
   const modules = await loadModules('bench-feed-parse', PARSER_SOURCES);
   return {
-    parser: { ...modules['src/podcast/parser.ts'], ...modules['src/podcast/model.ts'] },
+    parser: { ...modules['src/podcast/feed/parser.ts'], ...modules['src/podcast/feed/model.ts'] },
     logger: modules['src/shared/logger.ts'].logger,
   };
 }
@@ -56,8 +56,8 @@ export async function loadParser() {
 export async function loadRepository() {
   const sources = [
     ...PARSER_SOURCES,
-    'src/podcast/PodcastRepository.ts',
-    'src/podcast/loadFailure.ts',
+    'src/podcast/feed/PodcastRepository.ts',
+    'src/podcast/feed/loadFailure.ts',
     'src/platform/fileCache/PersistentFileCache.ts',
     'src/platform/fileCache/memoryStore.ts',
     'src/platform/http/fetchClient.ts',

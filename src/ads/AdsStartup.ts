@@ -1,4 +1,4 @@
-import type { AppConfig } from '../app/config/types';
+import type { AppConfig } from '../config/types';
 
 /**
  * What runs before the first screen: tracking permission, consent, the ads SDK and the ad

@@ -1,4 +1,4 @@
-import type { AppConfig } from './config/types';
+import type { AppConfig } from '../config/types';
 import type { ReportHint, ReportedEvent } from '../platform/errorReporting/types';
 
 /** packageName+appVersion+versionCode@builderVersion */

@@ -9,6 +9,7 @@ import { splash } from '../platform/splash/splash';
 import { logger } from '../shared/logger';
 import { adsStartup } from '../ads/adsStartup.build';
 import { MountedRoot, RootMount } from './RootMount';
+import { routeTable } from './routeTable';
 import { runStartup } from './startup';
 import { eventLogger } from '../telemetry';
 import { appConfig, createAudioSource, navigationBroker, preferences, secrets } from './services';
@@ -52,6 +53,7 @@ export function main(): void {
                 errorReportingObserver: errorReporter.navigationObserver,
                 createAudioSource,
                 locales: localeServices,
+                routes: routeTable(config),
                 onReady: hideSplash,
               }}
             />

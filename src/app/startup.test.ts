@@ -6,7 +6,7 @@ import { FakeKeyValueStore } from '../platform/preferences/fake';
 import { Preferences } from '../platform/preferences/Preferences';
 import { Logger, RecordingTransport } from '../shared/logger';
 import { NavigationBroker } from '../navigation/NavigationBroker';
-import { FirebaseAnalyticsListener } from './firebaseAnalyticsListener';
+import { FirebaseAnalyticsListener } from '../telemetry/firebaseAnalyticsListener';
 
 function setup(options: { firebaseFailure?: Error; adsFailure?: Error; store?: FakeKeyValueStore } = {}) {
   const steps: string[] = [];

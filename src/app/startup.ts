@@ -1,4 +1,4 @@
-import type { AppConfig } from './config/types';
+import type { AppConfig } from '../config/types';
 import type { AdsStartup } from '../ads/AdsStartup';
 import type { NavigationBroker } from '../navigation/NavigationBroker';
 import type { ErrorReporter } from '../platform/errorReporting/types';
@@ -7,7 +7,7 @@ import type { Preferences } from '../platform/preferences/Preferences';
 import type { Logger } from '../shared/logger';
 import { errorText } from '../shared/errors';
 import { beforeSend, releaseName, scopeTags } from './errorReportingOptions';
-import { FirebaseAnalyticsListener } from './firebaseAnalyticsListener';
+import { FirebaseAnalyticsListener } from '../telemetry/firebaseAnalyticsListener';
 
 export interface StartupServices {
   readonly requestPreferences: () => Promise<Preferences>;

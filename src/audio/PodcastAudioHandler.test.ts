@@ -1,4 +1,4 @@
-import type { AudioTrack } from '../podcast/AudioTrack';
+import type { AudioTrack } from './AudioTrack';
 import { FakeMediaEngine, type FakeMedia } from '../platform/audioPlayer/fake';
 import { PlaylistPlayer } from '../platform/audioPlayer/PlaylistPlayer';
 import type { LoopMode } from '../platform/audioPlayer/types';

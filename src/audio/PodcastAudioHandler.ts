@@ -1,5 +1,5 @@
 import { BehaviorSubject, ReplaySubject, filter, firstValueFrom, type Observable, type Subscription } from 'rxjs';
-import type { AudioTrack } from '../podcast/AudioTrack';
+import type { AudioTrack } from './AudioTrack';
 import type { AudioPlayer, LoopMode, PlaybackEvent, PlayerSource } from '../platform/audioPlayer/types';
 import type { BackgroundAudioHandler, MediaControl, PlaybackState, RepeatMode, ValueObservable } from '../platform/audioService/types';
 import { logger } from '../shared/logger';

@@ -6,13 +6,6 @@ export const audioHandlerHolder = lazy(() => new AudioHandlerHolder());
 
 export { AudioHandlerHolder } from './AudioHandlerHolder';
 export { AudioSourceCubit, STOPPED_SOURCE } from './AudioSourceCubit';
-export { initialAudioPlayerState, type AudioPlayerState, type PlayerStatus, type TrackListStatus } from './AudioPlayerState';
 export { podcastAudioServiceConfig } from './audioServiceConfig';
+export type { AudioTrack } from './AudioTrack';
 export { PodcastAudioHandler, SEEK_STEP_MS, TRACK_ERROR, type PlaybackError } from './PodcastAudioHandler';
-export {
-  PodcastPlayerCubit,
-  type PodcastPlayerDeps,
-  type RegisterAudioHandler,
-  type TrackSource,
-} from './PodcastPlayerCubit';
-export { positionKey } from './positionKey';

@@ -3,13 +3,13 @@ import { Platform, StatusBar, StyleSheet, Text, View, type ViewStyle } from 'rea
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { IconButton, Menu, shadow } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import type { ActivityConfig, AppBarAction, AppBarActionContext } from '../app/config/types';
-import { leadingModeOf } from '../app/config/activities';
-import { cssColor, isOpaque } from '../app/theme/colors';
-import { onPrimarySurfaceColor } from '../app/theme/themes';
-import { appBarColor, textStyleOf } from '../app/theme/toolkitThemes';
+import type { ActivityConfig, AppBarAction, AppBarActionContext } from '../config/types';
+import { leadingModeOf } from '../config/activities';
+import { cssColor, isOpaque } from '../theme/colors';
+import { onPrimarySurfaceColor } from '../theme/themes';
+import { appBarColor, textStyleOf } from '../theme/toolkitThemes';
 import { startAligned } from './PageFrameDirection';
-import type { AppTheme, IconTheme } from '../app/theme/types';
+import type { AppTheme, IconTheme } from '../theme/types';
 
 export const ABOUT_ROUTE = '/about';
 

@@ -2,10 +2,10 @@ import React, { createContext, useCallback, useContext, useState, type ReactNode
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { PaperProvider } from 'react-native-paper';
-import type { ActivityConfig, AppConfig } from '../app/config/types';
-import { paperThemeOf } from '../app/theme/toolkitThemes';
+import type { ActivityConfig, AppConfig } from '../config/types';
+import { paperThemeOf } from '../theme/toolkitThemes';
 import type { AudioSourceCubit } from '../audio/AudioSourceCubit';
-import { RateCheckContext, type RateCheck } from '../ads/rateCheckSlot';
+import { RateCheckContext, type RateCheck } from './rateCheckSlot';
 import { RootContainerScope } from './containerScopeContext';
 import type { NavigationBroker } from './NavigationBroker';
 import { openActivity } from './openActivity';

@@ -1,10 +1,12 @@
 import React from 'react';
+import { View } from 'react-native';
 import { render, screen, waitFor } from '@testing-library/react-native';
 import { SafeAreaFrameContext, SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { AudioSourceCubit } from '../audio/AudioSourceCubit';
 import { FakeLocaleServices } from '../platform/locales/fake';
 import { FakeOrientationControl } from '../platform/orientation/fake';
 import { AppRoot } from './AppRoot';
+import { PageFrame } from './PageFrame';
 import { NavigationBroker } from './NavigationBroker';
 import { demoConfig, RecordingSink } from './PageFrame.testShell';
 
@@ -24,6 +26,17 @@ function renderRoot(onReady: () => void) {
             createAudioSource: () => new AudioSourceCubit(new FakeOrientationControl()),
             locales: new FakeLocaleServices([{ languageCode: 'en', countryCode: 'US' }]),
             onReady,
+            routes: {
+              activities: config.activities.map((entry) => ({
+                route: entry.config.route,
+                page: () => (
+                  <PageFrame config={entry.config}>
+                    <View testID={`page-${entry.config.route}`} />
+                  </PageFrame>
+                ),
+              })),
+              unnamed: [],
+            },
           }}
         />
       </SafeAreaInsetsContext.Provider>

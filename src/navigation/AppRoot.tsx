@@ -7,12 +7,11 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Platform } from 'react-native';
-import type { AppConfig } from '../app/config/types';
+import type { AppConfig } from '../config/types';
 import type { AudioSourceCubit } from '../audio/AudioSourceCubit';
 import type { LocaleServices } from '../platform/locales/types';
 import { useAppFonts } from '../platform/fonts/fonts';
-import { navigationThemeOf } from '../app/theme/toolkitThemes';
-import { ActivityPage } from './ActivityPage';
+import { navigationThemeOf } from '../theme/toolkitThemes';
 import { ShellProviders, useAudioSource, type FrameSlots } from './AppProviders';
 import type { NavigationBroker } from './NavigationBroker';
 import {
@@ -23,7 +22,7 @@ import {
   type ObservedRoute,
 } from './observers';
 import { isRightToLeft, supportedLocales } from './supportedLocales';
-import { unnamedPages } from './unnamedPages';
+import type { RouteTable } from './routeTable';
 
 export interface AppRootServices {
   readonly broker: NavigationBroker;
@@ -31,6 +30,8 @@ export interface AppRootServices {
   readonly errorReportingObserver: NavigatorObserver;
   readonly createAudioSource: () => AudioSourceCubit;
   readonly locales: LocaleServices;
+  /** The page of every configured route and the unnamed pages. */
+  readonly routes: RouteTable;
   /** Run once, when the root's state is first initialised (the rate prompt sets itself up). */
   readonly onFirstInit?: (config: AppConfig) => void;
   readonly frameSlots?: FrameSlots;
@@ -80,7 +81,7 @@ function AppShell({ config, services }: { readonly config: AppConfig; readonly s
         new NavigationAnalyticsObserver(services.broker, config),
       ]),
   );
-  const unnamed = unnamedPages();
+  const unnamed = services.routes.unnamed;
   const observe = useCallback(
     (state: NavigationState | PartialState<NavigationState> | undefined) => {
       if (state) tracker.update(observedStack(state, unnamed));
@@ -116,9 +117,9 @@ function AppShell({ config, services }: { readonly config: AppConfig; readonly s
       onStateChange={observe}
     >
       <Stack.Navigator initialRouteName={config.homeRoute} screenOptions={{ headerShown: false }}>
-        {config.activities.map((entry) => (
-          <Stack.Screen key={entry.config.route} name={entry.config.route}>
-            {() => <ActivityPage entry={entry} />}
+        {services.routes.activities.map((activity) => (
+          <Stack.Screen key={activity.route} name={activity.route}>
+            {activity.page}
           </Stack.Screen>
         ))}
         {unnamed.map((page) => (

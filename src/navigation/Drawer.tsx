@@ -10,10 +10,10 @@ import {
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import type { ActivityConfig, DrawerConfig, DrawerItem } from '../app/config/types';
-import { cssColor } from '../app/theme/colors';
-import { textStyleOf } from '../app/theme/toolkitThemes';
-import type { AppTheme, TextStyle } from '../app/theme/types';
+import type { ActivityConfig, DrawerConfig, DrawerItem } from '../config/types';
+import { cssColor } from '../theme/colors';
+import { textStyleOf } from '../theme/toolkitThemes';
+import type { AppTheme, TextStyle } from '../theme/types';
 import { drawerThemeOf, type DrawerTheme } from './DrawerTheme';
 import { startAligned, startMargin } from './PageFrameDirection';
 

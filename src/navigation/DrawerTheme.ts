@@ -1,6 +1,6 @@
-import { withOpacity } from '../app/theme/colors';
-import { themeFromScheme } from '../app/theme/themes';
-import type { AppTheme, Argb, IconTheme, TextStyle, TextTheme } from '../app/theme/types';
+import { withOpacity } from '../theme/colors';
+import { themeFromScheme } from '../theme/themes';
+import type { AppTheme, Argb, IconTheme, TextStyle, TextTheme } from '../theme/types';
 
 export interface DrawerDividerStyle {
   readonly color: Argb;

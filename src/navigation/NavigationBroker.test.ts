@@ -1,5 +1,5 @@
-import type { ActivityConfig } from '../app/config/types';
-import { findEntry } from '../app/config/activities';
+import type { ActivityConfig } from '../config/types';
+import { findEntry } from '../config/activities';
 import { demoAppConfig } from '../app/build/testing';
 import { ROUTES } from '../app/build/buildConfig';
 import type { AnalyticsEventName } from '../telemetry/events';

@@ -1,5 +1,5 @@
-import type { ActivityConfig } from '../app/config/types';
-import { typeName } from '../app/config/activities';
+import type { ActivityConfig } from '../config/types';
+import { typeName } from '../config/activities';
 import type { EventSink } from '../telemetry/events';
 
 /** Something that may act on a navigation to an activity (ads, analytics). */

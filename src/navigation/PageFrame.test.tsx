@@ -1,7 +1,7 @@
 import { act } from '@testing-library/react-native';
 import { ROUTES } from '../app/build/buildConfig';
-import type { ActivityConfig, AppBarAction, AppConfig } from '../app/config/types';
-import type { AppTheme } from '../app/theme/types';
+import type { ActivityConfig, AppBarAction, AppConfig } from '../config/types';
+import type { AppTheme } from '../theme/types';
 import type { NavigationListener } from './NavigationBroker';
 import { useAppConfig } from './AppProviders';
 import {

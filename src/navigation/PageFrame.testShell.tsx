@@ -8,11 +8,11 @@ import { SafeAreaFrameContext, SafeAreaInsetsContext } from 'react-native-safe-a
 import demoSettings from '../../settings/demo.json';
 import { createBuildConfiguration } from '../app/build/buildConfig';
 import { validateBuildSettings } from '../app/build/settingsSchema';
-import type { AppConfig } from '../app/config/types';
+import type { AppConfig } from '../config/types';
 import { AudioSourceCubit } from '../audio/AudioSourceCubit';
 import { FakeOrientationControl } from '../platform/orientation/fake';
 import type { AnalyticsEventName, AnalyticsEvents, EventSink } from '../telemetry/events';
-import { navigationThemeOf } from '../app/theme/toolkitThemes';
+import { navigationThemeOf } from '../theme/toolkitThemes';
 import { ShellProviders, type FrameSlots } from './AppProviders';
 import { NavigationBroker } from './NavigationBroker';
 import { PageFrame } from './PageFrame';

@@ -2,10 +2,10 @@ import React, { useEffect, useMemo, useRef, useState, type ReactNode } from 'rea
 import { StyleSheet, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import type { ActivityConfig } from '../app/config/types';
-import { leadingModeOf, pageLabel } from '../app/config/activities';
-import { cssColor } from '../app/theme/colors';
-import { useRateCheckAfterDraw } from '../ads/rateCheckSlot';
+import type { ActivityConfig } from '../config/types';
+import { leadingModeOf, pageLabel } from '../config/activities';
+import { cssColor } from '../theme/colors';
+import { useRateCheckAfterDraw } from './rateCheckSlot';
 import { ABOUT_ROUTE, AppBar, appBarActionsOf, type AppBarNavigation } from './AppBar';
 import { useAppConfig, useOpenActivity } from './AppProviders';
 import { AppDrawer } from './Drawer';

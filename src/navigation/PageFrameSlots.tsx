@@ -1,6 +1,6 @@
 import React, { createContext, useContext, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { ActivityConfig } from '../app/config/types';
+import type { ActivityConfig } from '../config/types';
 
 /**
  * Where other features plug into every page frame: the banner ad below the page and the

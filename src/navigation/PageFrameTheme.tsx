@@ -1,7 +1,7 @@
 import React, { createContext, useContext, type ReactNode } from 'react';
 import { ThemeProvider } from 'react-native-paper';
-import type { AppTheme } from '../app/theme/types';
-import { paperThemeOf } from '../app/theme/toolkitThemes';
+import type { AppTheme } from '../theme/types';
+import { paperThemeOf } from '../theme/toolkitThemes';
 
 const AppThemeContext = createContext<AppTheme | null>(null);
 

@@ -1,5 +1,5 @@
 import React, { createContext, useContext, useMemo, useState, type ReactNode } from 'react';
-import type { AppConfig } from '../app/config/types';
+import type { AppConfig } from '../config/types';
 import { ContainerScope, overrideWithValue, type Provider } from './containerScope';
 import { ecommerceApiConfigProvider } from './containerScopeProviders';
 

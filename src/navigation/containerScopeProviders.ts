@@ -1,4 +1,4 @@
-import type { EcommerceApiConfig } from '../app/config/types';
+import type { EcommerceApiConfig } from '../config/types';
 import { Cubit } from '../shared/Cubit';
 import { provider, type ScopeReader } from './containerScope';
 

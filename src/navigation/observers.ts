@@ -1,19 +1,10 @@
-import type { ActivityConfig, AppConfig } from '../app/config/types';
+import type { ActivityConfig, AppConfig } from '../config/types';
 import type { AudioSourceCubit } from '../audio/AudioSourceCubit';
 import type { NavigationBroker } from './NavigationBroker';
+import type { NavigatorObserver, ObservedRoute } from '../shared/navigatorObserver';
 
-/** A page on the navigator as observers see it: pages pushed without a name have none. */
-export interface ObservedRoute {
-  readonly key: string;
-  readonly name?: string;
-  /** False for dialogs, sheets and popup menus shown as routes. */
-  readonly fullPage: boolean;
-}
+export type { NavigatorObserver, ObservedRoute } from '../shared/navigatorObserver';
 
-export interface NavigatorObserver {
-  didPush(route: ObservedRoute, previousRoute: ObservedRoute | undefined): void;
-  didPop(route: ObservedRoute, previousRoute: ObservedRoute | undefined): void;
-}
 
 /**
  * Going back from an activity page counts as a navigation to the activity that was left, so

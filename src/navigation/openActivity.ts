@@ -1,4 +1,4 @@
-import type { ActivityConfig } from '../app/config/types';
+import type { ActivityConfig } from '../config/types';
 import type { NavigationBroker } from './NavigationBroker';
 
 /** The part of a navigator that opening an activity needs. */

@@ -1,7 +1,6 @@
-export interface AppLocale {
-  readonly languageCode: string;
-  readonly countryCode?: string;
-}
+import type { AppLocale } from '../platform/locales/types';
+
+export type { AppLocale } from '../platform/locales/types';
 
 export const ENGLISH_US: AppLocale = Object.freeze({ languageCode: 'en', countryCode: 'US' });
 

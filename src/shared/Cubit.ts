@@ -2,11 +2,17 @@ import { valueEqual } from './valueEqual';
 
 export type Listener<S> = (state: S) => void;
 
+/** What a reader of a state holder needs: its current state and its changes. */
+export interface StateSource<S> {
+  readonly state: S;
+  subscribe(listener: Listener<S>): () => void;
+}
+
 /**
  * A small state holder: immutable states, a state equal by value to the current one is not
  * emitted again, listeners are told synchronously in subscription order.
  */
-export abstract class Cubit<S> {
+export abstract class Cubit<S> implements StateSource<S> {
   private current: S;
   private readonly listeners = new Set<Listener<S>>();
   private closed = false;

@@ -1,5 +1,5 @@
 import { useCallback, useRef, useSyncExternalStore } from 'react';
-import type { Cubit } from './Cubit';
+import type { StateSource } from './Cubit';
 import { valueEqual } from './valueEqual';
 
 /**
@@ -7,7 +7,7 @@ import { valueEqual } from './valueEqual';
  * changes (by value), not on every state.
  */
 export function useCubitSelector<S, T>(
-  cubit: Cubit<S>,
+  cubit: StateSource<S>,
   selector: (state: S) => T,
   isEqual: (a: T, b: T) => boolean = valueEqual,
 ): T {
@@ -28,6 +28,6 @@ export function useCubitSelector<S, T>(
   return useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
 }
 
-export function useCubitState<S>(cubit: Cubit<S>): S {
+export function useCubitState<S>(cubit: StateSource<S>): S {
   return useCubitSelector(cubit, (state) => state, Object.is);
 }

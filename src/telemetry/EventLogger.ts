@@ -1,4 +1,4 @@
-import type { AppConfig } from '../app/config/types';
+import type { AppConfig } from '../config/types';
 import type { AnalyticsAgent, AnalyticsDebugSink, EventParameters } from '../platform/analytics/types';
 import { errorText } from '../shared/errors';
 import { logger as processLogger, type Logger } from '../shared/logger';

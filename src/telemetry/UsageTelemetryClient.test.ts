@@ -1,5 +1,5 @@
 import { createHmac } from 'crypto';
-import type { TelemetryConfig } from '../app/config/types';
+import type { TelemetryConfig } from '../config/types';
 import { FakeAppLifecycle } from '../platform/lifecycle/fake';
 import { Logger, RecordingTransport } from '../shared/logger';
 import { telemetryOrigin } from './serverAddress';

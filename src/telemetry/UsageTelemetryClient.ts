@@ -1,4 +1,4 @@
-import type { TelemetryConfig } from '../app/config/types';
+import type { TelemetryConfig } from '../config/types';
 import { appLifecycle } from '../platform/lifecycle/lifecycle';
 import type { AppLifecycle, LifecycleState } from '../platform/lifecycle/types';
 import { errorText, TimeoutError } from '../shared/errors';

@@ -4,7 +4,7 @@
 import { AudioSourceCubit } from '../../../src/audio/AudioSourceCubit';
 import { podcastAudioServiceConfig } from '../../../src/audio/audioServiceConfig';
 import { PodcastAudioHandler, type PlaybackError } from '../../../src/audio/PodcastAudioHandler';
-import type { AudioTrack } from '../../../src/podcast/AudioTrack';
+import type { AudioTrack } from '../../../src/audio/AudioTrack';
 import { HtmlAudioEngine } from '../../../src/platform/audioPlayer/htmlAudioEngine';
 import { PlaylistPlayer } from '../../../src/platform/audioPlayer/PlaylistPlayer';
 import { audioService } from '../../../src/platform/audioService/audioService';

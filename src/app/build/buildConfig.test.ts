@@ -1,5 +1,5 @@
-import { AboutActivityConfig, entryForPage, findEntry, leadingModeOf, pageLabel, resolveCards, typeName, WebViewActivityConfig } from '../config/activities';
-import type { AboutActivityConfig as AboutRecord, DashboardActivityConfig, WebViewActivityConfig as WebViewRecord } from '../config/types';
+import { AboutActivityConfig, entryForPage, findEntry, leadingModeOf, pageLabel, resolveCards, typeName, WebViewActivityConfig } from '../../config/activities';
+import type { AboutActivityConfig as AboutRecord, DashboardActivityConfig, WebViewActivityConfig as WebViewRecord } from '../../config/types';
 import { createBuildConfiguration, ROUTES, secretsOf } from './buildConfig';
 import { demoAppConfig, demoSettings } from './testing';
 

@@ -16,8 +16,8 @@ import type {
   PlainCardConfig,
   PodcastActivityConfig,
   WebViewActivityConfig,
-} from '../config/types';
-import { activityTheme, appTheme } from '../theme/themes';
+} from '../../config/types';
+import { activityTheme, appTheme } from '../../theme/themes';
 import { buildColorScheme } from './colorScheme';
 import type { BuildSettings } from './settingsSchema';
 

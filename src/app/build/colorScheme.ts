@@ -1,4 +1,4 @@
-import type { ColorScheme } from '../theme/types';
+import type { ColorScheme } from '../../theme/types';
 
 /** This build's one colour scheme. */
 export const buildColorScheme: ColorScheme = Object.freeze({

@@ -1,6 +1,6 @@
 import * as Sentry from '@sentry/react-native';
 import type { ErrorEvent, EventHint } from '@sentry/core';
-import type { ObservedRoute } from '../../navigation/observers';
+import type { ObservedRoute } from '../../shared/navigatorObserver';
 import type { ErrorReporter, ReportHint } from './types';
 import { logger } from '../../shared/logger';
 import { errorText } from '../../shared/errors';

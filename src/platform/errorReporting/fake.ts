@@ -1,4 +1,4 @@
-import type { ObservedRoute } from '../../navigation/observers';
+import type { ObservedRoute } from '../../shared/navigatorObserver';
 import type { ErrorReporter, ErrorReportingOptions, ReportHint } from './types';
 
 export class FakeErrorReporter implements ErrorReporter {

@@ -1,4 +1,4 @@
-import type { NavigatorObserver } from '../../navigation/observers';
+import type { NavigatorObserver } from '../../shared/navigatorObserver';
 
 /** What the app attaches to a report: a text, or a map with one explanatory entry. */
 export type ReportHint = string | Readonly<Record<string, string>>;

@@ -1,5 +1,4 @@
-import type { AppLocale } from '../../navigation/supportedLocales';
-import type { LocaleServices } from './types';
+import type { AppLocale, LocaleServices } from './types';
 
 export class FakeLocaleServices implements LocaleServices {
   applied: { locale: AppLocale; rightToLeft: boolean } | undefined;

@@ -1,4 +1,8 @@
-import type { AppLocale } from '../../navigation/supportedLocales';
+/** A locale as the device reports it. */
+export interface AppLocale {
+  readonly languageCode: string;
+  readonly countryCode?: string;
+}
 
 export interface LocaleServices {
   /** The device's preferred locales, most preferred first. */

@@ -1,10 +1,10 @@
 import React, { useMemo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import RenderHTML, { type RenderersProps } from '@native-html/render';
-import type { PodcastPlayerCubit } from '../../audio/PodcastPlayerCubit';
 import type { LinkOpener } from '../../platform/links/types';
+import type { StateSource } from '../../shared/Cubit';
 import { useCubitSelector } from '../../shared/useCubitSelector';
-import type { Podcast } from '../model';
+import type { Podcast } from '../feed/model';
 import { onNoteLinkTap } from './linkTap';
 import { sanitizeNotes } from './sanitizeNotes';
 import { linkTimeStamps, notesTextOf } from './timeStampLinks';
@@ -12,9 +12,18 @@ import { linkTimeStamps, notesTextOf } from './timeStampLinks';
 /** Dropped by the renderer too, in case markup slips past the clean-up. */
 const IGNORED_TAGS = ['script', 'noscript', 'style', 'template', 'iframe', 'object', 'embed', 'form'];
 
+/** What the notes read of the player state: which episode is shown and whether a tap seeks. */
+export interface NotesPlayer extends StateSource<{
+  readonly active: boolean;
+  readonly currentIndex: number;
+  readonly selectedIndex: number;
+}> {
+  seek(positionMs: number): Promise<void>;
+}
+
 export interface EpisodeNotesProps {
   readonly podcast: Podcast;
-  readonly player: PodcastPlayerCubit;
+  readonly player: NotesPlayer;
   readonly links: LinkOpener;
   readonly width: number;
   readonly textColor: string;

@@ -1,9 +1,9 @@
 import React, { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Image } from 'expo-image';
-import type { PodcastEpisode } from '../model';
-import { formatPubDate } from '../pubDate';
-import type { PageColors } from './pageColors';
+import type { PodcastEpisode } from '../feed/model';
+import { formatPubDate } from '../feed/pubDate';
+import type { PageColors } from '../pageColors';
 import { episodeSummary } from './summaryText';
 
 export interface EpisodeCardProps {

@@ -1,10 +1,10 @@
 import React, { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
-import type { Podcast, PodcastEpisode } from '../model';
+import type { Podcast, PodcastEpisode } from '../feed/model';
 import { EpisodeCard } from './EpisodeCard';
 import { PodcastHeader } from './PodcastHeader';
-import type { PageColors } from './pageColors';
+import type { PageColors } from '../pageColors';
 
 /**
  * Header, divider, "Episodes" and the cards in one scrolling list. Cards are built as they

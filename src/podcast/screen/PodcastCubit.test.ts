@@ -1,6 +1,6 @@
 import { HttpStatusError, NetworkError, TimeoutError } from '../../shared/errors';
 import { logger, RecordingTransport } from '../../shared/logger';
-import type { Podcast } from '../model';
+import type { Podcast } from '../feed/model';
 import { PodcastCubit, type PodcastFeedSource, type PodcastState } from './PodcastCubit';
 
 const FEED = 'http://127.0.0.1:8080/feeds/quran.xml';

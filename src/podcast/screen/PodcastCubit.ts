@@ -1,7 +1,7 @@
 import { Cubit } from '../../shared/Cubit';
 import { classifyFailure, errorText } from '../../shared/errors';
 import { logger } from '../../shared/logger';
-import type { Podcast } from '../model';
+import type { Podcast } from '../feed/model';
 
 export interface PodcastInitial {
   readonly type: 'PodcastInitial';

@@ -1,8 +1,8 @@
 import React from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Image } from 'expo-image';
-import type { Podcast } from '../model';
-import type { PageColors } from './pageColors';
+import type { Podcast } from '../feed/model';
+import type { PageColors } from '../pageColors';
 import { htmlBodyText } from './summaryText';
 
 /** The cover's side: a sixth of the screen height in portrait, a third in landscape. */

@@ -1,18 +1,22 @@
 import React, { useCallback } from 'react';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import type { PodcastActivityConfig } from '../../app/config/types';
-import { podcastScreenServices } from '../../app/services';
+import type { PodcastActivityConfig } from '../../config/types';
 import { PageFrame } from '../../navigation/PageFrame';
-// Registers the player page with the navigator before the navigator is built.
-import '../../audio/page/registerPlayerPage';
 import { PodcastScreenContent } from './PodcastScreenContent';
-import { PLAYER_SCREEN, type PlayerPageParams } from './podcastSessions';
+import { PLAYER_SCREEN, type PlayerPageParams } from '../player/podcastSessions';
+import type { PodcastScreenServices } from './PodcastScreenServices';
 
 type StackNavigation = NativeStackNavigationProp<Record<string, object | undefined>>;
 
 /** The page of a podcast activity: its feed's episodes inside the common frame. */
-export function PodcastScreen({ config }: { readonly config: PodcastActivityConfig }) {
+export function PodcastScreen({
+  config,
+  services,
+}: {
+  readonly config: PodcastActivityConfig;
+  readonly services: PodcastScreenServices;
+}) {
   const navigation = useNavigation<StackNavigation>();
   const onOpenEpisode = useCallback(
     // An unnamed page: the activity below stays the current route for the observers.
@@ -21,11 +25,7 @@ export function PodcastScreen({ config }: { readonly config: PodcastActivityConf
   );
   return (
     <PageFrame config={config}>
-      <PodcastScreenContent
-        config={config}
-        services={podcastScreenServices()}
-        onOpenEpisode={onOpenEpisode}
-      />
+      <PodcastScreenContent config={config} services={services} onOpenEpisode={onOpenEpisode} />
     </PageFrame>
   );
 }

@@ -2,12 +2,12 @@ import React from 'react';
 import { act } from '@testing-library/react-native';
 import { NetworkError } from '../../shared/errors';
 import { logger, RecordingTransport } from '../../shared/logger';
-import type { Podcast } from '../model';
+import type { Podcast } from '../feed/model';
 import { PodcastCubit, type PodcastFeedSource } from './PodcastCubit';
 import { coverSide } from './PodcastHeader';
 import { PodcastScreenContent } from './PodcastScreenContent';
 import type { PodcastScreenServices } from './PodcastScreenServices';
-import { findPodcastSession, type PlayerPageParams } from './podcastSessions';
+import { findPodcastSession, type PlayerPageParams } from '../player/podcastSessions';
 import {
   audioRun,
   episode,
@@ -19,7 +19,7 @@ import {
   settle,
   showsText,
   textOf,
-} from './testing';
+} from '../testing/pages';
 
 const config = podcastActivity();
 

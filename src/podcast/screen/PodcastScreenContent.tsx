@@ -1,17 +1,17 @@
 import React, { createContext, useCallback, useContext, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
-import type { PodcastActivityConfig } from '../../app/config/types';
+import type { PodcastActivityConfig } from '../../config/types';
 import { useAudioSource } from '../../navigation/AppProviders';
 import { ErrorView } from '../../shared/ErrorView';
 import { logger } from '../../shared/logger';
 import { useCubitState } from '../../shared/useCubitSelector';
-import type { Podcast } from '../model';
+import type { Podcast } from '../feed/model';
 import { EpisodeList } from './EpisodeList';
-import { usePageColors } from './pageColors';
+import { usePageColors } from '../pageColors';
 import type { PodcastState } from './PodcastCubit';
 import type { PodcastScreenServices } from './PodcastScreenServices';
-import { openPodcastSession, type PlayerPageParams } from './podcastSessions';
+import { openPodcastSession, type PlayerPageParams } from '../player/podcastSessions';
 import { useScreenHolders, type ScreenHolders } from './useScreenHolders';
 
 const HoldersContext = createContext<ScreenHolders | null>(null);

@@ -1,5 +1,5 @@
 import type { AudioSourceCubit } from '../../audio/AudioSourceCubit';
-import type { PodcastPlayerCubit } from '../../audio/PodcastPlayerCubit';
+import type { PodcastPlayerCubit } from '../player/PodcastPlayerCubit';
 import type { LinkOpener } from '../../platform/links/types';
 import type { PodcastFeedSource } from './PodcastCubit';
 

@@ -1,5 +1,5 @@
 import { EMPTY_SUMMARY, episodeSummary, htmlBodyText } from './summaryText';
-import type { PodcastEpisode } from '../model';
+import type { PodcastEpisode } from '../feed/model';
 
 describe('htmlBodyText', () => {
   it.each([

@@ -1,7 +1,7 @@
 import { parseDocument } from 'htmlparser2';
 import { findOne, isTag, isText, isCDATA, hasChildren } from 'domutils';
 import type { AnyNode } from 'domhandler';
-import type { PodcastEpisode } from '../model';
+import type { PodcastEpisode } from '../feed/model';
 
 /** What the card shows when the episode has nothing readable to summarise. */
 export const EMPTY_SUMMARY = ' ';

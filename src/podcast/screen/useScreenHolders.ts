@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
-import type { PodcastActivityConfig } from '../../app/config/types';
+import type { PodcastActivityConfig } from '../../config/types';
 import type { AudioSourceCubit } from '../../audio/AudioSourceCubit';
-import type { PodcastPlayerCubit } from '../../audio/PodcastPlayerCubit';
+import type { PodcastPlayerCubit } from '../player/PodcastPlayerCubit';
 import { PodcastCubit } from './PodcastCubit';
 import type { PodcastScreenServices } from './PodcastScreenServices';
 

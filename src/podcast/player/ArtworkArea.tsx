@@ -1,0 +1,50 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Image } from 'expo-image';
+import type { Podcast } from '../feed/model';
+import { useCubitSelector } from '../../shared/useCubitSelector';
+import type { PodcastPlayerCubit } from './PodcastPlayerCubit';
+
+/** The shown episode's artwork, else the podcast cover; none when neither exists. */
+export function artworkOf(podcast: Podcast, index: number): string | undefined {
+  return podcast.episodes[index]?.iTunesImageUrl ?? podcast.podcastCoverUrl;
+}
+
+/** Placeholder icon behind the artwork, which fades in once it has loaded. */
+export function Artwork({
+  podcast,
+  player,
+  placeholderColor,
+}: {
+  readonly podcast: Podcast;
+  readonly player: PodcastPlayerCubit;
+  readonly placeholderColor: string;
+}) {
+  const shownIndex = useCubitSelector(player, (state) =>
+    state.active ? state.currentIndex : state.selectedIndex,
+  );
+  const uri = artworkOf(podcast, shownIndex);
+  return (
+    <View style={StyleSheet.absoluteFill} testID="player-artwork">
+      <View style={styles.center}>
+        <MaterialIcons name="music-note" size={100} color={placeholderColor} />
+      </View>
+      {uri ? (
+        <Image
+          source={{ uri }}
+          style={styles.image}
+          contentFit="scale-down"
+          // A picture already in memory shows at once; one still arriving fades in.
+          transition={{ duration: 500, timing: 'ease-out', effect: 'cross-dissolve' }}
+          testID="player-artwork-image"
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  image: { position: 'absolute', top: 48, left: 48, right: 48, bottom: 48 },
+});

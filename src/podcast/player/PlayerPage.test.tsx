@@ -1,0 +1,249 @@
+import React from 'react';
+import { act } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+import { TRACK_ERROR } from '../../audio/PodcastAudioHandler';
+import { NetworkError } from '../../shared/errors';
+import {
+  audioRun,
+  byTestId,
+  episode,
+  exists,
+  podcastActivity,
+  podcastOf,
+  renderInApp,
+  textOf,
+  trackSource,
+} from '../testing/pages';
+import { PlayerPage } from './PlayerPage';
+
+const HOUR = 3_600_000;
+const MEDIA = { 'hour.wav': HOUR, 'two.wav': 120_000, 'short.wav': 20_000, 'bad.wav': 'broken' as const };
+const config = podcastActivity(0);
+const other = podcastActivity(1);
+
+const PODCAST = podcastOf([
+  episode(0, { enclosure: { url: 'hour.wav' }, notes: '<p>Verse at 1:23 and the end at 1:02:03</p>' }),
+  episode(1, { enclosure: { url: 'two.wav' }, description: 'Only a description' }),
+  episode(2, { enclosure: { url: 'short.wav' } }),
+]);
+
+/**
+ * Playback runs on jest's fake timers; they are given back before the testing library's
+ * clean-up, which under the web preset waits on real ones.
+ */
+function timed(name: string, body: () => Promise<void>) {
+  it(name, async () => {
+    jest.useFakeTimers();
+    try {
+      await body();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+}
+
+const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+
+/** Calls the press handler of an element as a tap would (on it or its nearest ancestor). */
+async function tap(id: string) {
+  let node: ReactTestInstance | null = byTestId(id);
+  while (node && typeof node.props.onPress !== 'function') node = node.parent;
+  if (!node) throw new Error(`${id} has no press handler`);
+  const onPress = node.props.onPress as (event: object) => void;
+  await act(async () =>
+    onPress({ nativeEvent: {}, persist: () => undefined, preventDefault: () => undefined }),
+  );
+  await advance(0);
+}
+
+/** The links drawn in the episode notes, outermost first. */
+const noteLinks = () =>
+  byTestId('episode-notes').findAll(
+    (node) => typeof node.props.onPress === 'function' && node.props.accessibilityRole === 'link',
+  );
+
+const disabled = (id: string) => Boolean(byTestId(id).props.disabled);
+
+function openPage(index: number, run = audioRun(MEDIA), route = config) {
+  const player = run.createPlayer(route.route);
+  const view = renderInApp(
+    <PlayerPage config={route} podcast={PODCAST} index={index} player={player} links={run.links} />,
+    run.audioSource,
+    route,
+  );
+  return { run, player, view };
+}
+
+describe('the player page', () => {
+  timed('shows a spinner, then the tapped episode, and starts playing it', async () => {
+    const { player } = openPage(1);
+    expect(exists('player-loading')).toBe(true);
+    await advance(1200);
+    expect(exists('player-loading')).toBe(false);
+    expect(textOf('player-title')).toBe('Episode 1');
+    expect(textOf('player-artist')).toBe('The Reciter');
+    expect(player.state).toMatchObject({ active: true, playing: true, currentIndex: 1 });
+    expect(textOf('seek-elapsed')).toBe('00:01');
+    expect(textOf('seek-remaining')).toBe('01:59');
+    expect(
+      ['transport-previous', 'transport-rewind', 'transport-forward', 'transport-next'].map(disabled),
+    ).toEqual([false, false, false, false]);
+  });
+
+  timed('formats an hour-long track as h:mm:ss and then mm:ss', async () => {
+    const { player } = openPage(0);
+    await advance(100);
+    expect(textOf('seek-remaining')).toBe('1:00:00');
+    await advance(1000);
+    expect(player.state.positionMs).toBe(1000);
+    expect(textOf('seek-remaining')).toBe('59:59');
+    expect(disabled('transport-previous')).toBe(true);
+  });
+
+  timed('seeks once, on release of the slider', async () => {
+    const { player, run } = openPage(0);
+    await advance(500);
+    const slider = byTestId('seek-slider');
+    await act(async () => {
+      slider.props.onSlidingStart(500);
+      slider.props.onValueChange(30_000.4);
+      slider.props.onValueChange(60_000.6);
+    });
+    expect(player.state.positionMs).toBeLessThan(5000);
+    await act(async () => slider.props.onSlidingComplete(60_000.6));
+    await advance(0);
+    expect(run.holder.handler?.player.positionMs).toBe(60_001);
+  });
+
+  timed(
+    'while another podcast plays: only play works and the seek bar reads 00:00 at both ends',
+    async () => {
+      const { player, run } = openPage(1);
+      await advance(1000);
+      await act(() => run.createPlayer(other.route).openEpisode(PODCAST, 0));
+      await advance(3000);
+      expect(player.state.active).toBe(false);
+      expect(
+        ['transport-previous', 'transport-rewind', 'transport-forward', 'transport-next'].map(disabled),
+      ).toEqual([true, true, true, true]);
+      expect([textOf('seek-elapsed'), textOf('seek-remaining')]).toEqual(['00:00', '00:00']);
+      expect(byTestId('seek-slider').props.disabled).toBe(true);
+      await tap('speed-button');
+      expect(disabled('speed-1.5x')).toBe(true);
+      // A time stamp in these notes does not move the other podcast.
+      await tap('playlist-row-0');
+      expect(textOf('player-title')).toBe('Episode 0');
+      const position = run.holder.handler?.player.positionMs;
+      await act(async () => noteLinks()[0]!.props.onPress({ nativeEvent: {} }));
+      await advance(0);
+      expect(run.holder.handler?.player.positionMs).toBe(position);
+    },
+  );
+
+  timed(
+    'selecting another episode while not active changes title and notes; play then starts it',
+    async () => {
+      const { player, run } = openPage(0);
+      await advance(500);
+      await act(() => run.createPlayer(other.route).openEpisode(PODCAST, 2));
+      await advance(500);
+      expect(player.state.active).toBe(false);
+      await tap('playlist-row-1');
+      expect(textOf('player-title')).toBe('Episode 1');
+      expect(textOf('episode-notes')).toContain('Only a description');
+      await tap('play-pause');
+      await advance(500);
+      expect(player.state).toMatchObject({ active: true, playing: true, currentIndex: 1 });
+      expect(run.audioSource.state).toBe(config.route);
+    },
+  );
+
+  timed('links time stamps in the notes and seeks to them while active', async () => {
+    const { run } = openPage(0);
+    await advance(500);
+    expect(textOf('episode-notes')).toBe('Episode NotesVerse at 1:23 and the end at 1:02:03');
+    const anchors = noteLinks();
+    expect(anchors.length).toBeGreaterThanOrEqual(2);
+    await act(async () => anchors[0]!.props.onPress({ nativeEvent: {} }));
+    await advance(0);
+    expect(run.holder.handler?.player.positionMs).toBe(83_000);
+  });
+
+  timed('keeps the dot of the page asked for while the pager scrolls there', async () => {
+    openPage(0);
+    await advance(500);
+    let area: ReactTestInstance | null = byTestId('player-artwork');
+    while (area && typeof area.props.onLayout !== 'function') area = area.parent;
+    await act(async () =>
+      area!.props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 600 } } }),
+    );
+    const scrollTo = async (x: number) =>
+      act(async () =>
+        byTestId('panel-pager').props.onScroll({ nativeEvent: { contentOffset: { x, y: 0 } } }),
+      );
+    const shownDot = () =>
+      [0, 1].filter((index) => byTestId(`panel-dot-${index}`).props.accessibilityState?.selected);
+    await tap('panel-toggle');
+    await tap('panel-dot-1');
+    await scrollTo(120);
+    expect(shownDot()).toEqual([1]);
+    await scrollTo(400);
+    // Arrived: from here on the dots follow the pager, swiped or not.
+    await scrollTo(0);
+    expect(shownDot()).toEqual([0]);
+    await tap('panel-dot-1');
+    await act(async () => byTestId('panel-pager').props.onScrollBeginDrag({ nativeEvent: {} }));
+    await scrollTo(0);
+    expect(shownDot()).toEqual([0]);
+  });
+
+  timed(
+    'shows "1.0x" at start, the chosen speed after, and "1.0x" again after the last episode ends',
+    async () => {
+      const { player } = openPage(2);
+      await advance(500);
+      expect(textOf('speed-button')).toBe('1.0x');
+      await tap('speed-button');
+      await tap('speed-1.5x');
+      expect(textOf('speed-button')).toBe('1.5x');
+      expect(player.state.speed).toBe(1.5);
+      await advance(20_000);
+      expect(player.state).toMatchObject({ playing: false, currentIndex: 0, speed: 1 });
+      expect(textOf('speed-button')).toBe('1.0x');
+    },
+  );
+
+  timed('shows a track error in the snack bar', async () => {
+    const broken = podcastOf([episode(0, { enclosure: { url: 'bad.wav' } })]);
+    const run = audioRun(MEDIA);
+    const player = run.createPlayer(config.route);
+    renderInApp(
+      <PlayerPage config={config} podcast={broken} index={0} player={player} links={run.links} />,
+      run.audioSource,
+    );
+    await advance(1000);
+    expect(player.state.status).toBe('error');
+    expect(textOf('player-snackbar')).toBe(TRACK_ERROR.message);
+  });
+
+  timed('offers "Try again" when the tracks fail to load, and then selects the first episode', async () => {
+    let fail = true;
+    const run = audioRun(MEDIA, {
+      getTracks: (podcast) => (fail ? Promise.reject(new NetworkError()) : trackSource.getTracks(podcast)),
+    });
+    const player = run.createPlayer(config.route);
+    renderInApp(
+      <PlayerPage config={config} podcast={PODCAST} index={2} player={player} links={run.links} />,
+      run.audioSource,
+    );
+    await advance(100);
+    expect(textOf('error-view')).toBe(
+      'Network errorFailed to get podcast episodes. Is the device online?.Try again',
+    );
+    fail = false;
+    await tap('error-view-retry');
+    await advance(100);
+    expect(textOf('player-title')).toBe('Episode 0');
+    expect(player.state.playing).toBe(false);
+  });
+});

@@ -1,0 +1,177 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { Animated, Easing, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { ActivityIndicator, IconButton } from 'react-native-paper';
+import type { PodcastActivityConfig } from '../../config/types';
+import type { LinkOpener } from '../../platform/links/types';
+import type { Podcast } from '../feed/model';
+import { usePageColors } from '../pageColors';
+import { ErrorView } from '../../shared/ErrorView';
+import { useCubitSelector } from '../../shared/useCubitSelector';
+import type { PodcastPlayerCubit } from './PodcastPlayerCubit';
+import { Artwork } from './ArtworkArea';
+import { ErrorSnackbar } from './ErrorSnackbar';
+import { FoldOutPanel } from './FoldOutPanel';
+import { SeekBar } from './SeekBar';
+import { SpeedMenu } from './SpeedMenu';
+import { TitleBlock } from './TitleBlock';
+import { TransportRow } from './TransportRow';
+
+export interface PlayerPageProps {
+  readonly config: PodcastActivityConfig;
+  readonly podcast: Podcast;
+  /** The tapped episode. */
+  readonly index: number;
+  /** Shared with the podcast screen that opened the page. */
+  readonly player: PodcastPlayerCubit;
+  readonly links: LinkOpener;
+}
+
+/** Standard Material motion: fast out, slow in. */
+const FAST_OUT_SLOW_IN = Easing.bezier(0.4, 0, 0.2, 1);
+const PANEL_MS = 200;
+
+/**
+ * The player: artwork, title, seek bar, transport and the fold-out panel with notes and
+ * playlist. Opening the page opens the episode once; leaving it never stops playback.
+ */
+export function PlayerPage({ config, podcast, index, player, links }: PlayerPageProps) {
+  const opened = useRef(false);
+  useEffect(() => {
+    if (opened.current) return;
+    opened.current = true;
+    void player.openEpisode(podcast, index);
+  }, [player, podcast, index]);
+
+  const { tracksStatus, error } = useCubitSelector(player, (state) => ({
+    tracksStatus: state.tracksStatus,
+    error: state.tracksStatus === 'tracksError' ? state.error : undefined,
+    active: state.active,
+    currentIndex: state.currentIndex,
+  }));
+
+  let body: React.ReactNode;
+  if (tracksStatus === 'tracksLoaded') {
+    body = <PlayerLayout config={config} podcast={podcast} player={player} links={links} />;
+  } else if (tracksStatus === 'tracksError' && error) {
+    body = (
+      <ErrorView
+        title={error.title}
+        message={error.message}
+        onRetry={() => void player.loadTracks(podcast)}
+      />
+    );
+  } else {
+    body = (
+      <View style={styles.center}>
+        <ActivityIndicator size="large" testID="player-loading" />
+      </View>
+    );
+  }
+  return (
+    <View style={styles.fill} testID="player-page">
+      {body}
+      <ErrorSnackbar player={player} />
+    </View>
+  );
+}
+
+function PlayerLayout({ config, podcast, player, links }: Omit<PlayerPageProps, 'index'>) {
+  const colors = usePageColors();
+  const [area, setArea] = useState({ width: 0, height: 0 });
+  const progress = useRef(new Animated.Value(0)).current;
+  const [panelShown, setPanelShown] = useState(false);
+  const [panelOpen, setPanelOpen] = useState(false);
+  useEffect(() => {
+    const id = progress.addListener(({ value }) => {
+      setPanelShown(value > 0);
+      setPanelOpen(value >= 1);
+    });
+    return () => progress.removeListener(id);
+  }, [progress]);
+
+  const togglePanel = () => {
+    Animated.timing(progress, {
+      toValue: panelOpen ? 0 : 1,
+      duration: PANEL_MS,
+      easing: FAST_OUT_SLOW_IN,
+      useNativeDriver: false,
+    }).start();
+  };
+  const onAreaLayout = (event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    if (width !== area.width || height !== area.height) setArea({ width, height });
+  };
+
+  return (
+    <View style={styles.fill}>
+      <View style={styles.artworkArea} onLayout={onAreaLayout}>
+        <Artwork podcast={podcast} player={player} placeholderColor={colors.faint} />
+        <FoldOutPanel
+          progress={progress}
+          width={area.width}
+          height={area.height}
+          podcast={podcast}
+          player={player}
+          links={links}
+          colors={{
+            background: colors.background,
+            text: colors.text,
+            primary: colors.primary,
+            divider: colors.divider,
+            selected: colors.primary,
+            dot: colors.disabled,
+          }}
+        />
+      </View>
+      <TitleBlock player={player} color={colors.text} />
+      <SeekBar
+        player={player}
+        colors={{ text: colors.text, active: colors.primary, track: colors.disabled }}
+      />
+      <TransportRow
+        player={player}
+        route={config.route}
+        colors={{ icon: colors.icon, disabled: colors.disabled }}
+      />
+      <View style={styles.bottomRow}>
+        <SpeedMenu player={player} color={colors.text} menuColor={colors.background} />
+        <View style={styles.toggle}>
+          {panelShown ? (
+            <View
+              style={[styles.highlight, { backgroundColor: colors.primary }]}
+              testID="panel-toggle-highlight"
+            />
+          ) : null}
+          <IconButton
+            icon={({ color }) => <MaterialIcons name="library-books" size={22} color={color} />}
+            size={22}
+            iconColor={panelShown ? colors.primary : colors.icon}
+            containerColor="transparent"
+            onPress={togglePanel}
+            accessibilityLabel={panelOpen ? 'Close notes and playlist' : 'Open notes and playlist'}
+            accessibilityState={{ expanded: panelShown }}
+            style={styles.toggleButton}
+            testID="panel-toggle"
+          />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  artworkArea: { flex: 1, overflow: 'hidden' },
+  bottomRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+    paddingBottom: 8,
+  },
+  toggle: { borderRadius: 8 },
+  highlight: { ...StyleSheet.absoluteFill, borderRadius: 8, opacity: 0.16 },
+  toggleButton: { margin: 0 },
+});

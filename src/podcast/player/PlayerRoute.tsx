@@ -1,0 +1,56 @@
+import React, { useEffect } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { useNavigation, useRoute } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useAppConfig } from '../../navigation/AppProviders';
+import { PageFrame } from '../../navigation/PageFrame';
+import { findPodcastSession, playerPageParams } from './podcastSessions';
+import { PlayerPage } from './PlayerPage';
+
+type StackNavigation = NativeStackNavigationProp<Record<string, object | undefined>>;
+
+/**
+ * The player page as the navigator shows it. Its parameters only name the podcast screen's
+ * session and the episode; after a reload of its address that screen is gone, so the page
+ * gives way to the podcast's own route (or says what happened when that is unknown).
+ */
+export function PlayerRoute() {
+  const route = useRoute();
+  const navigation = useNavigation<StackNavigation>();
+  const config = useAppConfig();
+  const params = playerPageParams(route.params as Readonly<Record<string, unknown>> | undefined);
+  const session = findPodcastSession(params);
+  const podcastRoute = config.activities.find(
+    (entry) => entry.config.kind === 'podcast_activity' && entry.config.route === params.route,
+  )?.config.route;
+
+  useEffect(() => {
+    if (!session && podcastRoute) navigation.replace(podcastRoute);
+  }, [session, podcastRoute, navigation]);
+
+  if (!session) {
+    return (
+      <View style={styles.center} testID="player-page-gone">
+        <Text style={styles.text}>
+          {podcastRoute ? '' : 'This episode is no longer open. Go back and choose it again.'}
+        </Text>
+      </View>
+    );
+  }
+  return (
+    <PageFrame config={session.config}>
+      <PlayerPage
+        config={session.config}
+        podcast={session.podcast}
+        index={Math.min(params.index ?? 0, session.podcast.episodes.length - 1)}
+        player={session.player()}
+        links={session.links}
+      />
+    </PageFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  text: { fontSize: 16, textAlign: 'center' },
+});

@@ -1,0 +1,380 @@
+import { combineLatest, distinctUntilChanged, map, type Subscription } from 'rxjs';
+import type { AudioTrack } from '../../audio/AudioTrack';
+import type { Podcast } from '../feed/model';
+import type { AudioPlayer } from '../../platform/audioPlayer/types';
+import type { AudioServiceConfig } from '../../platform/audioService/types';
+import type { Preferences } from '../../platform/preferences/Preferences';
+import { Cubit } from '../../shared/Cubit';
+import { classifyFailure } from '../../shared/errors';
+import { logger } from '../../shared/logger';
+import type { AudioHandlerHolder } from '../../audio/AudioHandlerHolder';
+import { initialAudioPlayerState, type AudioPlayerState } from './AudioPlayerState';
+import type { AudioSourceCubit } from '../../audio/AudioSourceCubit';
+import { PodcastAudioHandler, type PlaybackError } from '../../audio/PodcastAudioHandler';
+import { positionKey } from './positionKey';
+
+/** Turns a podcast into its playable tracks (the podcast repository). */
+export interface TrackSource {
+  getTracks(podcast: Podcast): Promise<readonly AudioTrack[]>;
+}
+
+/** Registers a handler with the background audio service: returns it, or fails. */
+export type RegisterAudioHandler = (builder: () => PodcastAudioHandler, config: AudioServiceConfig) => Promise<PodcastAudioHandler>;
+
+export interface PodcastPlayerDeps {
+  readonly preferences: Preferences;
+  readonly trackSource: TrackSource;
+  /** The process-wide holder (`audioHandlerHolder()`). */
+  readonly holder: AudioHandlerHolder;
+  readonly createPlayer: () => AudioPlayer<AudioTrack>;
+  readonly registerAudioHandler: RegisterAudioHandler;
+  readonly audioServiceConfig: AudioServiceConfig;
+}
+
+export const NO_EPISODES_ERROR: PlaybackError = Object.freeze({
+  title: 'No podcast episodes has been found',
+  message: 'No podcast episodes have been added yet. Please, contact the developer.',
+});
+export const TIMEOUT_ERROR: PlaybackError = Object.freeze({
+  title: 'Network error',
+  message: 'Failed to get podcast episodes. Is the device online?',
+});
+export const OFFLINE_ERROR: PlaybackError = Object.freeze({
+  title: 'Network error',
+  message: 'Failed to get podcast episodes. Is the device online?.',
+});
+export const LOAD_ERROR: PlaybackError = Object.freeze({
+  title: 'Error',
+  message: 'There was an error while trying to open podcast episodes.',
+});
+export const HANDLER_ERROR: PlaybackError = Object.freeze({
+  title: 'Error',
+  message: 'An error has occurred while initializing audio handler.',
+});
+
+/** Positions within this much of the end of the last episode count as its end. */
+const END_OF_LIST_MARGIN_MS = 200;
+
+/**
+ * The state machine between one podcast screen (and its player page) and the background
+ * audio handler. Only while this activity's route is the app-wide audio source is it active:
+ * then it drives the handler, mirrors it, and saves the listening position of each episode.
+ */
+export class PodcastPlayerCubit extends Cubit<AudioPlayerState> {
+  /** The global holder, once this cubit has attached or started. */
+  private linked: AudioHandlerHolder | undefined;
+  private lastSavedMs = 0;
+  private previousKey = '';
+  private lastWrite: { key: string; seconds: number } | undefined;
+  private ended = false;
+  private readonly unsubscribeSource: () => void;
+  private combined: Subscription | undefined;
+  private playingSubscription: Subscription | undefined;
+  private positionSubscription: Subscription | undefined;
+  private durationSubscription: Subscription | undefined;
+  private errorSubscription: Subscription | undefined;
+
+  constructor(
+    readonly route: string,
+    private readonly audioSource: AudioSourceCubit,
+    private readonly deps: PodcastPlayerDeps,
+  ) {
+    super(initialAudioPlayerState);
+    this.unsubscribeSource = audioSource.subscribe((source) => this.patch({ active: source === route }));
+    if (audioSource.state === route) this.attach();
+  }
+
+  /** The handler this cubit works with; the player page's transport buttons use it too. */
+  get handler(): PodcastAudioHandler | undefined {
+    return this.linked?.handler;
+  }
+
+  async openEpisode(podcast: Podcast, index: number): Promise<void> {
+    if (this.deps.holder.handler && this.audioSource.state === this.route) {
+      this.attach();
+      if (this.state.queue.length === 0) {
+        const tracks = await this.loadTracks(podcast, index);
+        if (tracks) await this.start(this.route, index, tracks);
+        return;
+      }
+      // A cubit created while its podcast was already playing has loaded nothing itself; the
+      // handler's queue is this podcast's track list, and without it the page would wait forever.
+      if (this.state.tracksStatus !== 'tracksLoaded') this.patch({ tracks: this.state.queue, tracksStatus: 'tracksLoaded' });
+      await this.skipToIndex(index);
+      await this.play();
+      return;
+    }
+    const tracks = await this.loadTracks(podcast, index);
+    if (tracks) {
+      this.select(index);
+      await this.start(this.route, index, tracks);
+    }
+  }
+
+  /** Resolves to the tracks, or to undefined when there are none or loading failed. */
+  async loadTracks(podcast: Podcast, index?: number): Promise<readonly AudioTrack[] | undefined> {
+    this.lastSavedMs = 0;
+    this.previousKey = '';
+    let tracks: readonly AudioTrack[];
+    try {
+      tracks = await this.deps.trackSource.getTracks(podcast);
+    } catch (error) {
+      const failure = classifyFailure(error);
+      if (failure.kind === 'other') logger.debugPrint(error);
+      const shown = failure.kind === 'timeout' ? TIMEOUT_ERROR : failure.kind === 'network' ? OFFLINE_ERROR : LOAD_ERROR;
+      this.patch({ tracksStatus: 'tracksError', error: shown });
+      return undefined;
+    }
+    if (tracks.length === 0) {
+      this.patch({ tracksStatus: 'tracksEmpty', error: NO_EPISODES_ERROR });
+      return undefined;
+    }
+    this.patch({ tracksStatus: 'tracksLoaded', tracks, selectedItem: tracks[index ?? 0] });
+    return tracks;
+  }
+
+  async start(route: string, index: number, tracks: readonly AudioTrack[]): Promise<void> {
+    this.audioSource.setSource(route);
+    this.combined?.unsubscribe();
+    const track = tracks[index];
+    this.patch({
+      currentItem: track ? startingItem(track) : undefined,
+      queue: tracks,
+      speed: 1,
+      currentIndex: index,
+      // A new playback starts without the failure of the one before.
+      status: 'initial',
+    });
+    const previous = this.deps.holder.handler;
+    if (previous) {
+      await previous.stop();
+      await previous.customAction('dispose');
+    }
+    let handler: PodcastAudioHandler;
+    try {
+      handler = await this.deps.registerAudioHandler(
+        () => new PodcastAudioHandler({ audioSource: this.audioSource, startIndex: index, tracks, createPlayer: this.deps.createPlayer }),
+        this.deps.audioServiceConfig,
+      );
+    } catch (error) {
+      logger.debugPrint(error);
+      this.patch({ status: 'error', error: HANDLER_ERROR });
+      return;
+    }
+    const holder = this.deps.holder;
+    this.linked = holder;
+    await holder.replace(handler);
+    this.audioSource.setSource(route);
+    if (!holder.handler) logger.log('audioHandler is null, TRY RUNNING IN RELEASE MODE');
+    this.subscribeCombined(handler);
+    this.subscribePosition(handler);
+    this.errorSubscription?.unsubscribe();
+    this.errorSubscription = handler.errors.subscribe((error) => {
+      void handler.customAction('handleError', { error });
+      this.patch({ status: 'error', error });
+    });
+    void this.play();
+    this.subscribePlaying(handler);
+  }
+
+  async play(): Promise<void> {
+    await this.restore();
+    await this.handler?.play();
+    this.updateTrackDuration();
+    this.patch({ playing: true });
+  }
+
+  pause(): void {
+    void this.handler?.player.pause();
+    this.patch({ playing: false });
+  }
+
+  async seek(positionMs: number): Promise<void> {
+    await this.handler?.player.seek(positionMs);
+  }
+
+  async skipToIndex(index: number): Promise<void> {
+    await this.handler?.skipToQueueItem(index);
+  }
+
+  select(index: number): void {
+    this.patch({ selectedIndex: index, selectedItem: this.state.tracks[index] });
+  }
+
+  setSpeed(speed: number): void {
+    void this.handler?.setSpeed(speed);
+    this.patch({ speed });
+  }
+
+  async refreshCurrentEpisode(): Promise<void> {
+    await this.restore();
+    this.updateTrackDuration();
+  }
+
+  // The player page's transport row acts on the handler directly.
+  async skipToNext(): Promise<void> {
+    await this.handler?.skipToNext();
+  }
+  async skipToPrevious(): Promise<void> {
+    await this.handler?.skipToPrevious();
+  }
+  async fastForward(): Promise<void> {
+    await this.handler?.fastForward();
+  }
+  async rewind(): Promise<void> {
+    await this.handler?.rewind();
+  }
+
+  /** Stops listening; playback goes on without this screen. */
+  override close(): void {
+    this.unsubscribeSource();
+    for (const subscription of [this.combined, this.playingSubscription, this.positionSubscription, this.durationSubscription, this.errorSubscription]) {
+      subscription?.unsubscribe();
+    }
+    super.close();
+  }
+
+  private attach(): void {
+    this.linked = this.deps.holder;
+    const handler = this.linked.handler;
+    if (!handler) return;
+    this.subscribeCombined(handler);
+    this.subscribePlaying(handler);
+    this.subscribePosition(handler);
+    this.patch({ active: true });
+  }
+
+  private subscribeCombined(handler: PodcastAudioHandler): void {
+    this.combined?.unsubscribe();
+    this.combined = combineLatest([handler.mediaItem, handler.queue, handler.playbackState]).subscribe(([item, queue, playbackState]) => {
+      if (!item) return;
+      const index = queue.indexOf(item);
+      if (index < 0) return;
+      this.patch({
+        currentItem: item,
+        selectedItem: item,
+        currentIndex: index,
+        selectedIndex: index,
+        queue,
+        processingState: playbackState.processingState,
+      });
+    });
+  }
+
+  private subscribePlaying(handler: PodcastAudioHandler): void {
+    this.playingSubscription?.unsubscribe();
+    this.playingSubscription = handler.playbackState
+      .pipe(
+        map((state) => state.playing),
+        distinctUntilChanged(),
+      )
+      .subscribe((playing) => {
+        if (playing) this.ended = false;
+        this.patch({ playing });
+      });
+  }
+
+  private subscribePosition(handler: PodcastAudioHandler): void {
+    this.positionSubscription?.unsubscribe();
+    this.durationSubscription?.unsubscribe();
+    this.positionSubscription = handler.player.position$.subscribe((position) => this.onPosition(position));
+    this.durationSubscription = handler.player.duration$.subscribe((duration) => this.patch({ durationMs: duration ?? 0 }));
+  }
+
+  private async restore(): Promise<void> {
+    const item = this.state.currentItem;
+    if (!item) return;
+    let saved: number;
+    try {
+      saved = (await this.deps.preferences.getInt(positionKey(this.route, item.title, this.state.currentIndex))) ?? 0;
+    } catch (error) {
+      // Unreadable storage must not keep the episode from playing; it plays on from where it is.
+      logger.log('Could not read the listening position', error);
+      return;
+    }
+    const { positionMs, processingState } = this.state;
+    if (Math.abs(Math.floor(positionMs / 1000) - saved) > 4 || processingState === 'buffering' || processingState === 'idle') {
+      await this.seek(saved * 1000);
+    }
+  }
+
+  private updateTrackDuration(): void {
+    const handler = this.handler;
+    const duration = handler?.player.durationMs;
+    const item = handler?.mediaItem.value;
+    if (!handler || duration === null || duration === undefined || !item || item.durationMs) return;
+    void handler.customAction('updateTrackDuration', { duration: Math.round(duration) });
+  }
+
+  private onPosition(positionMs: number): void {
+    const state = this.state;
+    if (
+      !this.ended &&
+      positionMs !== 0 &&
+      state.durationMs !== 0 &&
+      positionMs >= state.durationMs - END_OF_LIST_MARGIN_MS &&
+      state.currentIndex === state.queue.length - 1
+    ) {
+      this.ended = true;
+      this.combined?.unsubscribe();
+      // After this event has been handled, as a cancellation completes.
+      void Promise.resolve().then(() => this.rewindToFirstEpisode());
+    }
+    this.savePosition(positionMs);
+  }
+
+  /** The end of the last episode: rest paused at the start of the first one, at normal speed. */
+  private async rewindToFirstEpisode(): Promise<void> {
+    this.pause();
+    await this.skipToIndex(0);
+    this.setSpeed(1);
+    this.attach();
+    await this.seek(0);
+  }
+
+  private savePosition(positionMs: number): void {
+    const state = this.state;
+    const item = state.currentItem;
+    if (!item) {
+      this.patch({ positionMs });
+      return;
+    }
+    const seconds = Math.floor(positionMs / 1000);
+    const durationSeconds = Math.floor(state.durationMs / 1000);
+    // Without a known length nothing can be near its end; a stream of unknown length would
+    // otherwise never show its position and lose every saved one.
+    const lengthKnown = state.durationMs > 0;
+    const key = positionKey(this.route, item.title, state.currentIndex);
+    const moved = Math.abs(seconds - Math.floor(this.lastSavedMs / 1000)) > 4;
+    const nearEnd = lengthKnown && durationSeconds - seconds < 11;
+    const steady = key === this.previousKey && state.playing && state.processingState === 'ready' && seconds > 5;
+    const finished = lengthKnown && seconds >= durationSeconds - 1;
+    if (state.active && steady && finished && nearEnd) {
+      // The next listening starts from the beginning.
+      this.lastSavedMs = 0;
+      this.store(key, 0);
+      return;
+    }
+    if (state.active && moved && steady && !nearEnd) {
+      this.lastSavedMs = positionMs;
+      this.store(key, seconds);
+    }
+    this.previousKey = key;
+    this.patch({ positionMs });
+  }
+
+  private store(key: string, seconds: number): void {
+    // The final second of an episode resets it on every position event; one write is enough.
+    if (this.lastWrite?.key === key && this.lastWrite.seconds === seconds) return;
+    this.lastWrite = { key, seconds };
+    this.deps.preferences.setInt(key, seconds).catch((error: unknown) => logger.log('Could not save the listening position', error));
+  }
+}
+
+/** What the page shows until the handler publishes its own item: no duration yet. */
+function startingItem(track: AudioTrack): AudioTrack {
+  const item: { -readonly [K in keyof AudioTrack]: AudioTrack[K] } = { id: track.id, title: track.title, durationMs: 0, playable: true };
+  if (track.album !== undefined) item.album = track.album;
+  if (track.artist !== undefined) item.artist = track.artist;
+  return item;
+}

@@ -1,0 +1,79 @@
+import React, { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import Slider from '@react-native-community/slider';
+import type { PodcastPlayerCubit } from './PodcastPlayerCubit';
+import { useCubitSelector } from '../../shared/useCubitSelector';
+import { clockText } from './playerFormat';
+
+export interface SeekBarColors {
+  readonly text: string;
+  readonly active: string;
+  readonly track: string;
+}
+
+/**
+ * The slider works in milliseconds. While the user drags, the thumb follows the finger and
+ * nothing is sent; the release seeks once. While another podcast is the source the bar is
+ * inert and reads 00:00 at both ends.
+ */
+export function SeekBar({
+  player,
+  colors,
+}: {
+  readonly player: PodcastPlayerCubit;
+  readonly colors: SeekBarColors;
+}) {
+  const { active, durationMs, positionMs } = useCubitSelector(player, (state) => ({
+    active: state.active,
+    durationMs: state.active ? state.durationMs : 0,
+    positionMs: state.active ? state.positionMs : 0,
+    // The bar redraws when the current item changes too (a new track starts at its own position).
+    item: state.currentItem,
+  }));
+  const [dragValue, setDragValue] = useState<number | null>(null);
+  const value = Math.min(dragValue ?? positionMs, durationMs);
+  return (
+    <View style={styles.column} testID="seek-bar">
+      <Slider
+        style={styles.slider}
+        minimumValue={0}
+        maximumValue={durationMs}
+        value={value}
+        step={0}
+        disabled={!active}
+        minimumTrackTintColor={colors.active}
+        maximumTrackTintColor={colors.track}
+        thumbTintColor={colors.active}
+        accessibilityLabel="Seek"
+        onSlidingStart={(start) => {
+          if (active) setDragValue(start);
+        }}
+        onValueChange={(next) => {
+          if (active) setDragValue(next);
+        }}
+        onSlidingComplete={(released) => {
+          setDragValue(null);
+          if (active) void player.seek(Math.round(Math.min(released, durationMs)));
+        }}
+        testID="seek-slider"
+      />
+      <View style={styles.times}>
+        <Text style={[styles.time, { color: colors.text }]} testID="seek-elapsed">
+          {clockText(positionMs)}
+        </Text>
+        <Text style={[styles.time, { color: colors.text }]} testID="seek-remaining">
+          {clockText(durationMs - positionMs)}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+// Time runs left to right in every language: the bar is not mirrored in right-to-left pages
+// (the web slider also reads its touches left to right).
+const styles = StyleSheet.create({
+  column: { paddingHorizontal: 8, direction: 'ltr' },
+  slider: { height: 40, width: '100%' },
+  times: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 8 },
+  time: { fontSize: 13, fontVariant: ['tabular-nums'] },
+});

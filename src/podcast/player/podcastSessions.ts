@@ -1,0 +1,68 @@
+import type { PodcastActivityConfig } from '../../config/types';
+import type { PodcastPlayerCubit } from './PodcastPlayerCubit';
+import type { LinkOpener } from '../../platform/links/types';
+import type { Podcast } from '../feed/model';
+
+/**
+ * What a podcast screen shares with the player pages it opens. The player page is a page of
+ * its own in the navigator, outside the screen's tree, and its parameters must stay small and
+ * serialisable (on the web they are the page's address), so it finds the screen's loaded
+ * podcast and its `PodcastPlayerCubit` here, by the session number it was given.
+ */
+export interface PodcastSession {
+  readonly id: number;
+  readonly config: PodcastActivityConfig;
+  readonly podcast: Podcast;
+  /** The screen's player state holder, created on first use. */
+  readonly player: () => PodcastPlayerCubit;
+  readonly links: LinkOpener;
+}
+
+/** The player page's navigation parameters. */
+export interface PlayerPageParams {
+  readonly route: string;
+  readonly index: number;
+  readonly session: number;
+}
+
+export const PLAYER_SCREEN = 'player';
+
+const sessions = new Map<number, PodcastSession>();
+let nextId = 1;
+
+/** Shares a loaded screen; the returned function withdraws it when the screen goes. */
+export function openPodcastSession(fields: Omit<PodcastSession, 'id'>): {
+  session: PodcastSession;
+  close: () => void;
+} {
+  const session: PodcastSession = { ...fields, id: nextId++ };
+  sessions.set(session.id, session);
+  return { session, close: () => sessions.delete(session.id) };
+}
+
+/**
+ * The session a player page belongs to. After a reload of the page's address there is none:
+ * the screen that opened it is gone with the old run.
+ */
+export function findPodcastSession(
+  params: Partial<PlayerPageParams> | undefined,
+): PodcastSession | undefined {
+  if (!params) return undefined;
+  const id = Number(params.session);
+  const found = Number.isInteger(id) ? sessions.get(id) : undefined;
+  return found && found.config.route === params.route ? found : undefined;
+}
+
+/** Reads the page's parameters as they come back from an address (text) or from a push (numbers). */
+export function playerPageParams(
+  raw: Readonly<Record<string, unknown>> | undefined,
+): Partial<PlayerPageParams> {
+  if (!raw) return {};
+  const index = Number(raw.index);
+  const session = Number(raw.session);
+  return {
+    route: typeof raw.route === 'string' ? raw.route : undefined,
+    index: Number.isInteger(index) && index >= 0 ? index : undefined,
+    session: Number.isInteger(session) ? session : undefined,
+  };
+}

@@ -1,0 +1,12 @@
+/** A page on the navigator as observers see it: pages pushed without a name have none. */
+export interface ObservedRoute {
+  readonly key: string;
+  readonly name?: string;
+  /** False for dialogs, sheets and popup menus shown as routes. */
+  readonly fullPage: boolean;
+}
+
+export interface NavigatorObserver {
+  didPush(route: ObservedRoute, previousRoute: ObservedRoute | undefined): void;
+  didPop(route: ObservedRoute, previousRoute: ObservedRoute | undefined): void;
+}
