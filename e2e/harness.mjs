@@ -1,5 +1,6 @@
 // What every browser test needs: the demo server started by e2e/run.mjs (E2E_ORIGIN), a
 // Chromium launched through playwright-core, and the server's recordings and switches.
+import fs from 'node:fs';
 import { after } from 'node:test';
 import { chromium } from 'playwright-core';
 import { findChromium } from './chromium.mjs';
@@ -48,18 +49,39 @@ export async function newPage({ locale = 'en-US', viewport = { width: 412, heigh
 }
 
 /**
- * Opens a path of the app and waits until a page is on screen: for a route's path, that
- * route's page. Every activity page carries the testID "page-" + its route.
+ * The switches every test starts from (set when the server starts and again by resetServer):
+ * interstitials go unfilled, so that a journey that is not about ads is never held by one.
+ * Tests of the ads switch them on.
  */
-export async function openApp(page, path = '/') {
+export const SWITCH_DEFAULTS = JSON.parse(fs.readFileSync(new URL('./switch-defaults.json', import.meta.url), 'utf8'));
+
+/** The ad-consent dialog a fresh browser profile gets before the first page. */
+export const consentDialog = (page) => page.locator('#cc-main [role="dialog"]:visible');
+const CONSENT_ANSWERS = { accept: /^(Accept|موافق)$/, decline: /^(Decline|رفض)$/ };
+
+/** Answers the consent dialog ("accept" or "decline"). */
+export async function answerConsent(page, answer = 'accept') {
+  await consentDialog(page).getByRole('button', { name: CONSENT_ANSWERS[answer] }).click();
+}
+
+/**
+ * Opens a path of the app and waits until a page is on screen: for a route's path, that
+ * route's page. Every activity page carries the testID "page-" + its route. When the consent
+ * dialog comes first (a fresh profile), it is answered with `consent` ("accept" or "decline").
+ */
+export async function openApp(page, path = '/', { consent = 'accept' } = {}) {
   await page.goto(origin + path);
   const selector = path === '/' ? '[data-testid^="page-"]:visible' : `[data-testid="page-${path}"]:visible`;
-  await page.locator(selector).first().waitFor({ timeout: 30000 });
+  const firstPage = page.locator(selector).first();
+  await firstPage.or(consentDialog(page)).first().waitFor({ timeout: 30000 });
+  if (await consentDialog(page).isVisible()) await answerConsent(page, consent);
+  await firstPage.waitFor({ timeout: 30000 });
   return page;
 }
 
 export async function resetServer() {
   await fetch(`${origin}/__demo/reset`, { method: 'POST' });
+  await setSwitches(SWITCH_DEFAULTS);
 }
 
 export async function setSwitches(values) {

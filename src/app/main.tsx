@@ -7,12 +7,19 @@ import { firebaseCore } from '../platform/firebase/firebase';
 import { localeServices } from '../platform/locales/locales';
 import { splash } from '../platform/splash/splash';
 import { logger } from '../shared/logger';
-import { adsStartup } from '../ads/adsStartup.build';
 import { MountedRoot, RootMount } from './RootMount';
 import { routeTable } from './routeTable';
 import { runStartup } from './startup';
 import { eventLogger } from '../telemetry';
-import { appConfig, createAudioSource, navigationBroker, preferences, secrets } from './services';
+import {
+  adsStartup,
+  appConfig,
+  bannerSlot,
+  createAudioSource,
+  navigationBroker,
+  preferences,
+  secrets,
+} from './services';
 
 export const rootMount = new RootMount();
 
@@ -39,7 +46,7 @@ export function main(): void {
     secrets,
     logger,
     errorReporter,
-    adsStartup,
+    adsStartup: adsStartup(),
     firebase: firebaseCore,
     broker: navigationBroker,
     mountRoot: (config) => {
@@ -54,6 +61,7 @@ export function main(): void {
                 createAudioSource,
                 locales: localeServices,
                 routes: routeTable(config),
+                frameSlots: { banner: bannerSlot() },
                 onReady: hideSplash,
               }}
             />

@@ -10,13 +10,23 @@ import { linkOpener } from '../platform/links/links';
 import { createPodcastRepository } from '../podcast/feed/createPodcastRepository';
 import type { PodcastScreenServices } from '../podcast/screen/PodcastScreenServices';
 import { NavigationBroker } from '../navigation/NavigationBroker';
+import { createAdsStartup } from '../ads/AdsStartup';
+import { BannerManager } from '../ads/BannerManager';
+import { bannerSlotFor } from '../ads/BannerSlot';
+import { InterstitialManager } from '../ads/InterstitialManager';
+import { createAdsService } from '../platform/ads/ads';
+import type { AdsPlatformSettings } from '../platform/ads/types';
+import { createConsentService } from '../platform/consent/consent';
+import { deviceInfo } from '../platform/device/device';
+import { trackingAuthorization } from '../platform/tracking/tracking';
+import { logger } from '../shared/logger';
 import { compiledBuildSettings } from '../platform/buildSettings/buildSettings';
 import { errorReporter } from '../platform/errorReporting/errorReporting';
 import { orientationControl } from '../platform/orientation/orientation';
 import { keyValueStore } from '../platform/preferences/keyValueStore';
 import { Preferences } from '../platform/preferences/Preferences';
 import { lazy } from '../shared/lazy';
-import { eventLogger } from '../telemetry';
+import { eventLogger, UsageTelemetryClient, usageTelemetryClient } from '../telemetry';
 import { createBuildConfiguration, secretsOf } from './build/buildConfig';
 import { validateBuildSettings } from './build/settingsSchema';
 
@@ -35,6 +45,44 @@ export const preferences = lazy(() => Promise.resolve(preferenceStore()));
 
 export const navigationBroker = lazy(
   () => new NavigationBroker(eventLogger(), (error, hint) => errorReporter.report(error, hint)),
+);
+
+const adsPlatformSettings = lazy((): AdsPlatformSettings => ({
+  testAdNetworkUrl: buildSettings().testAdNetworkUrl,
+  privacyPolicyUrl: appConfig().adsPrivacy.privacyPolicyUrl,
+}));
+export const adsService = lazy(() => createAdsService(adsPlatformSettings()));
+
+export const interstitialManager = lazy(
+  () =>
+    new InterstitialManager({
+      ads: adsService(),
+      events: eventLogger(),
+      logger,
+      telemetry: usageTelemetryClient,
+    }),
+);
+export const bannerManager = lazy(() => new BannerManager());
+
+/** The page frame's banner slot. */
+export const bannerSlot = lazy(() =>
+  bannerSlotFor({ manager: bannerManager(), ads: adsService(), events: eventLogger(), logger }),
+);
+
+export const adsStartup = lazy(() =>
+  createAdsStartup({
+    device: deviceInfo,
+    tracking: trackingAuthorization,
+    consent: createConsentService(adsPlatformSettings()),
+    ads: adsService(),
+    broker: navigationBroker,
+    interstitialManager,
+    bannerManager,
+    createTelemetryClient: (manager, config) => void UsageTelemetryClient.create(manager, config),
+    reportError: (error, hint) => errorReporter.report(error, hint),
+    logger,
+    consentTestDeviceId: buildSettings().consentTestDeviceId,
+  }),
 );
 
 export const createAudioSource = () => new AudioSourceCubit(orientationControl);

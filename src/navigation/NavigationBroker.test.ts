@@ -11,14 +11,21 @@ const podcast = findEntry(config, ROUTES.quran)!.config;
 
 function setup() {
   const log: string[] = [];
-  const events = { logEvent: (name: AnalyticsEventName, params: object) => void log.push(`${name} ${JSON.stringify(params)}`) };
+  const events = {
+    logEvent: (name: AnalyticsEventName, params: object) =>
+      void log.push(`${name} ${JSON.stringify(params)}`),
+  };
   const reports: { error: unknown; hint: unknown }[] = [];
   const broker = new NavigationBroker(events, (error, hint) => void reports.push({ error, hint }));
   const navigator = { push: (route: string) => void log.push(`push ${route}`) };
   return { log, reports, broker, navigator };
 }
 
-function listener(log: string[], name: string, answer: (proceed: () => void) => boolean | Promise<boolean>): NavigationListener {
+function listener(
+  log: string[],
+  name: string,
+  answer: (proceed: () => void) => boolean | Promise<boolean>,
+): NavigationListener {
   return {
     interceptNavigation: async (target: ActivityConfig, proceed: () => void) => {
       log.push(`${name} asked about ${target.route}`);
@@ -81,7 +88,9 @@ describe('NavigationBroker', () => {
     await openActivity(broker, navigator, podcast);
     expect(reports).toHaveLength(1);
     expect(String(reports[0]?.error)).toMatch(/listener failed/);
-    expect(reports[0]?.hint).toEqual({ exception: expect.stringMatching(/^Error when navigating to PodcastActivityConfig/) });
+    expect(reports[0]?.hint).toEqual({
+      exception: expect.stringMatching(/^Error when navigating to PodcastActivityConfig/),
+    });
     expect(log.filter((line) => line.startsWith('push'))).toEqual([`push ${ROUTES.quran}`]);
   });
 
@@ -130,6 +139,32 @@ describe('NavigationBroker', () => {
     await openActivity(broker, navigator, podcast);
     expect(String(reports[0]?.error)).toMatch(/told too late/);
     expect(log).toEqual(['v3-navigation {"to":"PodcastActivityConfig"}', `push ${ROUTES.quran}`]);
+  });
+
+  it('guards a completion run later by a listener: a listener failing to be told is reported and the route pushed', async () => {
+    const { log, reports, broker, navigator } = setup();
+    let held: (() => void) | undefined;
+    broker.addListener(
+      listener(log, 'ads', (proceed) => {
+        held = proceed;
+        return true;
+      }),
+    );
+    broker.addListener({
+      interceptNavigation: async () => false,
+      didNavigate: () => {
+        throw new Error('told too late');
+      },
+    });
+    await openActivity(broker, navigator, podcast);
+    expect(reports).toEqual([]);
+    // The interstitial closes long after the broker returned.
+    expect(() => held!()).not.toThrow();
+    expect(String(reports[0]?.error)).toMatch(/told too late/);
+    expect(reports[0]?.hint).toEqual({
+      exception: expect.stringMatching(/^Error when navigating to PodcastActivityConfig/),
+    });
+    expect(log.filter((line) => line.startsWith('push'))).toEqual([`push ${ROUTES.quran}`]);
   });
 
   it('logs each of two openings of one activity with the same "to"', async () => {

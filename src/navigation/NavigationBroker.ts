@@ -37,17 +37,27 @@ export class NavigationBroker {
   }
 
   async run(target: ActivityConfig, proceed: () => void): Promise<void> {
+    const report = (error: unknown) =>
+      this.reportError(error, { exception: `Error when navigating to ${describe(target)}` });
     // One navigation completes once: a listener that took it over may still call the step
     // after the broker has completed it on a failure, and that must not push a second page.
-    let completionStarted = false;
-    let proceeded = false;
+    // The step guards itself, because a listener may run it long after `run` has returned
+    // (when an interstitial closes): a failure is reported and the route is still pushed.
+    let completed = false;
     const complete = () => {
-      if (completionStarted) return;
-      completionStarted = true;
-      this.events.logEvent('v3-navigation', { to: typeName(target) });
-      for (const listener of this.listeners) listener.didNavigate(target);
-      proceeded = true;
-      proceed();
+      if (completed) return;
+      completed = true;
+      try {
+        this.events.logEvent('v3-navigation', { to: typeName(target) });
+        for (const listener of this.listeners) listener.didNavigate(target);
+      } catch (error) {
+        report(error);
+      }
+      try {
+        proceed();
+      } catch (error) {
+        report(error);
+      }
     };
     try {
       let takenOver = false;
@@ -57,13 +67,8 @@ export class NavigationBroker {
       }
       if (!takenOver) complete();
     } catch (error) {
-      this.reportError(error, { exception: `Error when navigating to ${describe(target)}` });
-      if (!completionStarted) complete();
-      else if (!proceeded) {
-        // A listener failed while being told: the navigation still happens, once.
-        proceeded = true;
-        proceed();
-      }
+      report(error);
+      complete();
     }
   }
 }

@@ -80,9 +80,10 @@ function setUp(overrides: Partial<TelemetryConfig> = {}, lifecycleState: 'resume
   const lifecycle = new FakeAppLifecycle(lifecycleState);
   const transport = new RecordingTransport();
   const gaps: number[] = [];
+  const manager = { setMinimumGap: (ms: number) => void gaps.push(ms), setExcludedPaths: () => undefined };
   const start = () =>
     UsageTelemetryClient.create(
-      (ms) => gaps.push(ms),
+      manager,
       { ...config, ...overrides },
       {
         fetch: server.fetch,
@@ -256,24 +257,6 @@ describe('ping answer', () => {
     await advance();
     await advance(PING_INTERVAL_MS);
     expect(client.serverEnabled).toBe(false);
-  });
-
-  it('hands the gap to an interstitial manager object', async () => {
-    const server = new FakeServer();
-    server.queue(json({ interstitialDelay: 90000 }));
-    const manager = {
-      gaps: [] as number[],
-      setMinimumGap(ms: number) {
-        this.gaps.push(ms);
-      },
-    };
-    UsageTelemetryClient.create(manager, config, {
-      fetch: server.fetch,
-      lifecycle: new FakeAppLifecycle(),
-      logger: new Logger(),
-    });
-    await advance();
-    expect(manager.gaps).toEqual([90000]);
   });
 
   it('logs the answer and the failure of a ping, then keeps pinging', async () => {

@@ -9,14 +9,13 @@ import { eventSignature, impressionMessage } from './signature';
 import { platformFetch, type TelemetryFetch } from './transport';
 
 /**
- * What the client changes on the interstitial manager: its minimum gap between two
- * interstitials. The interstitial manager implements this; a bare setter function serves too.
+ * The interstitial manager as the client reaches it: the server's answer sets its minimum gap,
+ * and the promotion banner sets its excluded paths through the client.
  */
-export interface InterstitialGapControl {
+export interface InterstitialControl {
   setMinimumGap(ms: number): void;
+  setExcludedPaths(paths: readonly string[]): void;
 }
-
-export type InterstitialGapTarget = InterstitialGapControl | ((ms: number) => void);
 
 export interface UsageTelemetryDeps {
   readonly fetch?: TelemetryFetch;
@@ -58,7 +57,6 @@ export class UsageTelemetryClient {
   private retired = false;
   private unsubscribe: (() => void) | undefined;
 
-  private readonly setGap: (ms: number) => void;
   private readonly fetch: TelemetryFetch;
   private readonly lifecycle: AppLifecycle;
   private readonly logger: Logger;
@@ -70,7 +68,7 @@ export class UsageTelemetryClient {
    * first (it stops following the lifecycle and sends nothing more), so one instance serves.
    */
   static create(
-    interstitialManager: InterstitialGapTarget,
+    interstitialManager: InterstitialControl,
     config: TelemetryConfig,
     deps: UsageTelemetryDeps = {},
   ): UsageTelemetryClient {
@@ -83,14 +81,10 @@ export class UsageTelemetryClient {
   }
 
   private constructor(
-    readonly interstitialManager: InterstitialGapTarget,
+    readonly interstitialManager: InterstitialControl,
     readonly config: TelemetryConfig,
     deps: UsageTelemetryDeps,
   ) {
-    this.setGap =
-      typeof interstitialManager === 'function'
-        ? interstitialManager
-        : (ms) => interstitialManager.setMinimumGap(ms);
     this.fetch = deps.fetch ?? platformFetch;
     this.lifecycle = deps.lifecycle ?? appLifecycle;
     this.logger = deps.logger ?? processLogger;
@@ -187,7 +181,7 @@ export class UsageTelemetryClient {
           `"interstitialDelay" is not a whole number of milliseconds: ${JSON.stringify(interstitialDelay)}`,
         );
       }
-      this.setGap(interstitialDelay);
+      this.interstitialManager.setMinimumGap(interstitialDelay);
     }
   }
 

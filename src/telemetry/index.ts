@@ -8,8 +8,7 @@ export { EventLogger, type AnalyticsSettings } from './EventLogger';
 export {
   UsageTelemetryClient,
   usageTelemetryClient,
-  type InterstitialGapControl,
-  type InterstitialGapTarget,
+  type InterstitialControl,
   type UsageTelemetryDeps,
 } from './UsageTelemetryClient';
 

@@ -3,16 +3,25 @@ import { BuildSettingsError, loadBuildSettings, validateBuildSettings } from './
 
 describe('build settings', () => {
   it('accepts the demo settings and fills the test-only defaults', () => {
-    const { analyticsDebugSink: _sink, ...shipped } = demo;
+    const { analyticsDebugSink: _sink, testAdNetworkUrl: _ads, ...shipped } = demo;
     const settings = validateBuildSettings(shipped);
     expect(settings.errorReportingSampleRate).toBe(0.1);
     expect(settings.analyticsDebugSink).toBe(false);
     expect(settings.drawerRoutes).toEqual([]);
+    expect(settings.testAdNetworkUrl).toBe('');
   });
 
   it.each([
-    ['bannerAdUnitId', 'ca-app-pub-000000000000000/1000000001', '"ca-app-pub-" + 16 digits + "/" + 10 digits'],
-    ['interstitialAdUnitId', 'ca-app-pub-0000000000000000-1000000002', '"ca-app-pub-" + 16 digits + "/" + 10 digits'],
+    [
+      'bannerAdUnitId',
+      'ca-app-pub-000000000000000/1000000001',
+      '"ca-app-pub-" + 16 digits + "/" + 10 digits',
+    ],
+    [
+      'interstitialAdUnitId',
+      'ca-app-pub-0000000000000000-1000000002',
+      '"ca-app-pub-" + 16 digits + "/" + 10 digits',
+    ],
     ['adsPublisherId', 'pub-123', '"pub-" + 16 digits'],
     ['telemetryAppToken', 'not-a-uuid', '36-character UUID'],
     ['telemetrySigningKey', '0a1b2c3g', '8 hexadecimal digits'],
@@ -27,9 +36,12 @@ describe('build settings', () => {
     ['telemetryServerUrl', 'ftp://127.0.0.1', 'https address'],
     ['packageName', 'nodots', 'reverse-domain'],
     ['errorReportingSampleRate', 2, 'from 0 to 1'],
+    ['testAdNetworkUrl', 'http://ads.example.org', 'https address'],
   ])('rejects a malformed %s, naming the setting and its form', (name, value, form) => {
     expect(() => validateBuildSettings({ ...demo, [name]: value })).toThrow(BuildSettingsError);
-    expect(() => validateBuildSettings({ ...demo, [name]: value })).toThrow(new RegExp(`${name} .*not valid.*${escape(form)}`));
+    expect(() => validateBuildSettings({ ...demo, [name]: value })).toThrow(
+      new RegExp(`${name} .*not valid.*${escape(form)}`),
+    );
   });
 
   it('lists every missing setting with its environment variable', () => {
@@ -40,7 +52,9 @@ describe('build settings', () => {
     } catch (error) {
       message = String(error);
     }
-    expect(message).toMatch(/telemetrySigningKey \(APP_TELEMETRY_SIGNING_KEY\) is missing: expected 8 hexadecimal digits/);
+    expect(message).toMatch(
+      /telemetrySigningKey \(APP_TELEMETRY_SIGNING_KEY\) is missing: expected 8 hexadecimal digits/,
+    );
     expect(message).toMatch(/webViewUrl \(APP_WEB_VIEW_URL\) is missing/);
   });
 
@@ -73,7 +87,9 @@ describe('build settings', () => {
     const missing = () => {
       throw new Error('ENOENT');
     };
-    expect(() => loadBuildSettings({ APP_SETTINGS_FILE: 'nope.json' }, missing)).toThrow(/nope.json, which cannot be read/);
+    expect(() => loadBuildSettings({ APP_SETTINGS_FILE: 'nope.json' }, missing)).toThrow(
+      /nope.json, which cannot be read/,
+    );
     expect(() => loadBuildSettings({ APP_SETTINGS_FILE: 'bad.json' }, () => '{')).toThrow(/not valid JSON/);
     expect(() => loadBuildSettings({}, missing)).toThrow(/reciterName \(APP_RECITER_NAME\) is missing/);
   });

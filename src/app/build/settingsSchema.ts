@@ -43,7 +43,10 @@ const dsn: Check = (value) => {
 
 const nonEmptyText: Check = (value) => typeof value === 'string' && value.trim().length > 0;
 
-const AD_UNIT_ID = { form: '"ca-app-pub-" + 16 digits + "/" + 10 digits', check: matches(/^ca-app-pub-\d{16}\/\d{10}$/) };
+const AD_UNIT_ID = {
+  form: '"ca-app-pub-" + 16 digits + "/" + 10 digits',
+  check: matches(/^ca-app-pub-\d{16}\/\d{10}$/),
+};
 const WEB_ADDRESS = { form: 'an https address (http only for 127.0.0.1 or localhost)', check: webAddress };
 const ANALYTICS_KEY = { form: '20 upper-case letters and digits', check: matches(/^[A-Z0-9]{20}$/) };
 
@@ -90,6 +93,9 @@ export const SETTING_RULES = {
     check: (value) => Array.isArray(value) && value.every((item) => typeof item === 'string'),
     optional: true,
   },
+  // Where a browser build finds the demo server's test ad network; without it a browser build
+  // shows no ads. Device builds never read it.
+  testAdNetworkUrl: { ...WEB_ADDRESS, optional: true },
 } satisfies Record<string, SettingRule>;
 
 export type SettingName = keyof typeof SETTING_RULES;
@@ -119,9 +125,16 @@ export interface BuildSettings {
   readonly errorReportingSampleRate: number;
   readonly analyticsDebugSink: boolean;
   readonly drawerRoutes: readonly string[];
+  /** Empty: no test ad network. */
+  readonly testAdNetworkUrl: string;
 }
 
-const DEFAULTS = { errorReportingSampleRate: 0.1, analyticsDebugSink: false, drawerRoutes: [] as string[] };
+const DEFAULTS = {
+  errorReportingSampleRate: 0.1,
+  analyticsDebugSink: false,
+  drawerRoutes: [] as string[],
+  testAdNetworkUrl: '',
+};
 
 export class BuildSettingsError extends Error {
   override readonly name = 'BuildSettingsError';
@@ -142,7 +155,8 @@ export function validateBuildSettings(raw: Readonly<Record<string, unknown>>): B
   for (const [name, rule] of Object.entries(SETTING_RULES) as [SettingName, SettingRule][]) {
     const value = raw[name];
     if (value === undefined || value === null || value === '') {
-      if (!rule.optional) problems.push(`${name} (${environmentName(name)}) is missing: expected ${rule.form}`);
+      if (!rule.optional)
+        problems.push(`${name} (${environmentName(name)}) is missing: expected ${rule.form}`);
       continue;
     }
     if (!rule.check(value)) {
@@ -153,7 +167,8 @@ export function validateBuildSettings(raw: Readonly<Record<string, unknown>>): B
   }
   const unknown = Object.keys(raw).filter((key) => !(key in SETTING_RULES));
   for (const key of unknown) problems.push(`${key} is not a known build setting`);
-  if (problems.length > 0) throw new BuildSettingsError(`Invalid build settings:\n  - ${problems.join('\n  - ')}`);
+  if (problems.length > 0)
+    throw new BuildSettingsError(`Invalid build settings:\n  - ${problems.join('\n  - ')}`);
   return Object.freeze(result) as unknown as BuildSettings;
 }
 
@@ -173,7 +188,8 @@ export function mergeEnvironment(
 
 function parseEnvironmentValue(text: string, rule: SettingRule): unknown {
   if (rule === SETTING_RULES.errorReportingSampleRate) return text.trim() === '' ? undefined : Number(text);
-  if (rule === SETTING_RULES.analyticsDebugSink) return text === 'true' ? true : text === 'false' ? false : text;
+  if (rule === SETTING_RULES.analyticsDebugSink)
+    return text === 'true' ? true : text === 'false' ? false : text;
   if (rule === SETTING_RULES.drawerRoutes) return text.split(',').filter(Boolean);
   return text;
 }

@@ -1,0 +1,103 @@
+import type * as CookieConsent from 'vanilla-cookieconsent';
+import type { AdsPlatformSettings } from '../ads/types';
+import type { ConsentService } from './types';
+
+/** The part of vanilla-cookieconsent the form uses. */
+export type CookieConsentLibrary = Pick<
+  typeof CookieConsent,
+  'run' | 'show' | 'validConsent' | 'acceptedCategory'
+>;
+
+/** The one thing the form asks about. */
+export const ADS_CATEGORY = 'personalisedAds';
+/** Where the answer is kept (localStorage), so that a reload does not ask again. */
+export const CONSENT_STORAGE_KEY = 'adsConsent';
+
+const RIGHT_TO_LEFT = ['ar', 'fa', 'he', 'ps', 'ur'];
+
+function escapeAttribute(text: string): string {
+  return text.replace(/[&<>"']/g, (character) => `&#${character.charCodeAt(0)};`);
+}
+
+function translations(
+  privacyPolicyUrl: string,
+): CookieConsent.CookieConsentConfig['language']['translations'] {
+  const link = (text: string) =>
+    `<a href="${escapeAttribute(privacyPolicyUrl)}" target="_blank" rel="noopener noreferrer">${text}</a>`;
+  return {
+    en: {
+      consentModal: {
+        title: 'Ads and your privacy',
+        description:
+          'This app is free because it shows ads. May our ad partners use data from this device to choose the ads you see? If you decline, you still see ads, only less suited to you.',
+        acceptAllBtn: 'Accept',
+        acceptNecessaryBtn: 'Decline',
+        footer: link('Privacy policy'),
+      },
+      preferencesModal: { sections: [] },
+    },
+    ar: {
+      consentModal: {
+        title: 'الإعلانات وخصوصيتك',
+        description:
+          'هذا التطبيق مجاني لأنه يعرض إعلانات. هل تسمح لشركائنا في الإعلانات باستخدام بيانات من هذا الجهاز لاختيار الإعلانات التي تراها؟ إن رفضت فستظل ترى إعلانات، لكنها أقل ملاءمة لك.',
+        acceptAllBtn: 'موافق',
+        acceptNecessaryBtn: 'رفض',
+        footer: link('سياسة الخصوصية'),
+      },
+      preferencesModal: { sections: [] },
+    },
+  };
+}
+
+/**
+ * The consent form of a browser build, over vanilla-cookieconsent: a modal dialog in the
+ * browser's language (Arabic right to left) that blocks the page until answered, with the answer
+ * kept in localStorage. A build without an ad network shows no ads, so there is nothing to ask.
+ */
+export function createCookieConsentService(
+  library: CookieConsentLibrary,
+  settings: AdsPlatformSettings,
+): ConsentService {
+  let started: Promise<void> | undefined;
+  let answer: ((accepted: boolean) => void) | undefined;
+  const start = () =>
+    (started ??= library.run({
+      mode: 'opt-in',
+      autoShow: false,
+      disablePageInteraction: true,
+      // Browser tests drive a real, automated browser: it must see the form like anyone else.
+      hideFromBots: false,
+      manageScriptTags: false,
+      autoClearCookies: false,
+      cookie: { name: CONSENT_STORAGE_KEY, useLocalStorage: true, expiresAfterDays: 365 },
+      guiOptions: { consentModal: { layout: 'box', position: 'middle center', equalWeightButtons: true } },
+      categories: { [ADS_CATEGORY]: {} },
+      onConsent: () => {
+        const settle = answer;
+        answer = undefined;
+        settle?.(library.acceptedCategory(ADS_CATEGORY));
+      },
+      language: {
+        default: 'en',
+        autoDetect: 'browser',
+        rtl: RIGHT_TO_LEFT,
+        translations: translations(settings.privacyPolicyUrl),
+      },
+    }));
+
+  return {
+    async getStatus() {
+      if (!settings.testAdNetworkUrl) return 'notRequired';
+      await start();
+      return library.validConsent() ? 'obtained' : 'required';
+    },
+    async showForm() {
+      await start();
+      return new Promise<boolean>((resolve) => {
+        answer = resolve;
+        library.show(true);
+      });
+    },
+  };
+}

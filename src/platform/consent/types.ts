@@ -1,0 +1,19 @@
+import type { AdsPlatformSettings } from '../ads/types';
+
+/** Where the user's ad consent stands. */
+export type ConsentStatus = 'unknown' | 'required' | 'notRequired' | 'obtained';
+
+/** The ad-consent form service. */
+export interface ConsentService {
+  getStatus(): Promise<ConsentStatus>;
+  /**
+   * Shows the consent form when the service finds one is needed and answers whether the user's
+   * consent is held afterwards. `testDeviceId` has an effect only in test mode.
+   */
+  showForm(testMode: boolean, testDeviceId: string): Promise<boolean>;
+}
+
+/** What each platform twin of the consent facility exports. */
+export interface ConsentModule {
+  createConsentService(settings: AdsPlatformSettings): ConsentService;
+}
