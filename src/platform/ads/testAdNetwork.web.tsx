@@ -70,7 +70,10 @@ export function createTestAdNetwork(options: TestAdNetworkOptions): AdsService {
   const timeoutMs = options.requestTimeoutMs ?? AD_REQUEST_TIMEOUT_MS;
   const doc = options.document ?? (typeof document === 'undefined' ? undefined : document);
 
-  const url = (path: string, query: Record<string, string>) => `${base}${path}?${new URLSearchParams(query)}`;
+  const url = (path: string, query: Record<string, string> = {}) => {
+    const search = new URLSearchParams(query).toString();
+    return search ? `${base}${path}?${search}` : `${base}${path}`;
+  };
 
   async function requestAd(query: Record<string, string>): Promise<TestAd> {
     const controller = new AbortController();
@@ -100,7 +103,7 @@ export function createTestAdNetwork(options: TestAdNetworkOptions): AdsService {
 
   return {
     async initialize(): Promise<readonly AdapterStatus[]> {
-      const response = await fetchFn(url('/test-ads/initialize', {}), {});
+      const response = await fetchFn(url('/test-ads/initialize'), {});
       const body = (await response.json()) as { adapters?: unknown };
       if (!Array.isArray(body.adapters)) throw new Error('Malformed initialisation answer');
       return body.adapters.map((adapter: Record<string, unknown>) => ({
@@ -351,9 +354,12 @@ function presentInterstitial(doc: Document, ad: TestAd, onClose: () => void): ()
   });
   const headline = doc.createElement('h2');
   headline.textContent = ad.headline;
+  // The ad's own language sets its direction, whatever the page's.
+  headline.dir = 'auto';
   Object.assign(headline.style, { margin: '0', fontSize: '28px', lineHeight: '1.3' });
   const body = doc.createElement('p');
   body.textContent = ad.body;
+  body.dir = 'auto';
   Object.assign(body.style, { margin: '0', fontSize: '18px', lineHeight: '1.5', maxWidth: '32em' });
 
   const close = doc.createElement('button');
@@ -378,6 +384,11 @@ function presentInterstitial(doc: Document, ad: TestAd, onClose: () => void): ()
   });
 
   overlay.append(close, label, headline, body);
+  // What is behind the ad can be neither reached nor read while it is up.
+  const behind = Array.from(doc.body.children).filter(
+    (element): element is HTMLElement => 'inert' in element && !element.inert,
+  );
+  for (const element of behind) element.inert = true;
   doc.body.appendChild(overlay);
   close.focus();
 
@@ -387,6 +398,7 @@ function presentInterstitial(doc: Document, ad: TestAd, onClose: () => void): ()
     open = false;
     doc.removeEventListener('keydown', onKey, true);
     overlay.remove();
+    for (const element of behind) element.inert = false;
     previousFocus?.focus?.();
   };
   const dismiss = () => {

@@ -1,0 +1,91 @@
+import {
+  CONSENT_STORAGE_KEY,
+  createCookieConsentService,
+  type CookieConsentLibrary,
+} from './cookieConsentForm';
+
+const SETTINGS = {
+  testAdNetworkUrl: 'http://127.0.0.1:9999',
+  privacyPolicyUrl: 'http://127.0.0.1:9999/privacy.html?a=1&b="2"',
+};
+
+/** A fresh copy of the library, as a page load gets: its state lives in the module and the window. */
+function freshLibrary(): CookieConsentLibrary {
+  delete (window as { _ccRun?: boolean })._ccRun;
+  document.body.innerHTML = '';
+  document.documentElement.className = '';
+  let library: CookieConsentLibrary | undefined;
+  jest.isolateModules(() => {
+    library = require('vanilla-cookieconsent') as CookieConsentLibrary;
+  });
+  return library!;
+}
+
+const dialog = () => document.querySelector<HTMLElement>('#cc-main [role="dialog"]');
+/** The library shows its dialog by a class on the root element. */
+const dialogShown = () => document.documentElement.classList.contains('show--consent');
+const button = (name: string) =>
+  [...(dialog()?.querySelectorAll('button') ?? [])].find((element) => element.textContent?.trim() === name);
+
+/** Lets the library finish its start and show the dialog. */
+async function untilShown() {
+  for (let tries = 0; tries < 50 && !dialogShown(); tries++)
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  if (!dialogShown()) throw new Error('The consent dialog was not shown');
+}
+
+function setLanguage(language: string) {
+  Object.defineProperty(window.navigator, 'language', { configurable: true, get: () => language });
+}
+
+beforeEach(() => {
+  localStorage.clear();
+  setLanguage('en-US');
+});
+
+describe('consent form in a browser', () => {
+  it('asks on a fresh profile, answers yes on Accept, and a reload finds the answer kept', async () => {
+    const consent = createCookieConsentService(freshLibrary(), SETTINGS);
+    await expect(consent.getStatus()).resolves.toBe('required');
+    expect(dialogShown()).toBe(false);
+
+    const answer = consent.showForm(false, '00000000000000000000000000000000');
+    await untilShown();
+    expect(dialog()?.textContent).toContain('Ads and your privacy');
+    const link = dialog()!.querySelector('a')!;
+    expect(link.getAttribute('href')).toBe(SETTINGS.privacyPolicyUrl);
+    button('Accept')!.click();
+    await expect(answer).resolves.toBe(true);
+    expect(dialogShown()).toBe(false);
+    expect(localStorage.getItem(CONSENT_STORAGE_KEY)).toBeTruthy();
+
+    const afterReload = createCookieConsentService(freshLibrary(), SETTINGS);
+    await expect(afterReload.getStatus()).resolves.toBe('obtained');
+  });
+
+  it('answers no on Decline, and keeps that answer too', async () => {
+    const consent = createCookieConsentService(freshLibrary(), SETTINGS);
+    const answer = consent.showForm(false, '');
+    await untilShown();
+    button('Decline')!.click();
+    await expect(answer).resolves.toBe(false);
+    await expect(createCookieConsentService(freshLibrary(), SETTINGS).getStatus()).resolves.toBe('obtained');
+  });
+
+  it('speaks Arabic, right to left, to an Arabic browser', async () => {
+    setLanguage('ar-EG');
+    const consent = createCookieConsentService(freshLibrary(), SETTINGS);
+    void consent.showForm(false, '');
+    await untilShown();
+    expect(button('موافق')).toBeDefined();
+    expect(dialog()?.textContent).toContain('الإعلانات وخصوصيتك');
+    expect(document.querySelector('#cc-main')?.classList.contains('cc--rtl')).toBe(true);
+  });
+
+  it('has nothing to ask in a build without an ad network', async () => {
+    const consent = createCookieConsentService(freshLibrary(), { ...SETTINGS, testAdNetworkUrl: '' });
+    await expect(consent.getStatus()).resolves.toBe('notRequired');
+    expect(document.querySelector('#cc-main [role="dialog"]')).toBeNull();
+    expect(dialogShown()).toBe(false);
+  });
+});
