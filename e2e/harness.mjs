@@ -53,15 +53,21 @@ export async function newPage({ locale = 'en-US', viewport = { width: 412, heigh
  * interstitials go unfilled, so that a journey that is not about ads is never held by one.
  * Tests of the ads switch them on.
  */
-export const SWITCH_DEFAULTS = JSON.parse(fs.readFileSync(new URL('./switch-defaults.json', import.meta.url), 'utf8'));
+export const SWITCH_DEFAULTS = JSON.parse(
+  fs.readFileSync(new URL('./switch-defaults.json', import.meta.url), 'utf8'),
+);
 
 /** The ad-consent dialog a fresh browser profile gets before the first page. */
 export const consentDialog = (page) => page.locator('#cc-main [role="dialog"]:visible');
 const CONSENT_ANSWERS = { accept: /^(Accept|موافق)$/, decline: /^(Decline|رفض)$/ };
 
-/** Answers the consent dialog ("accept" or "decline"). */
+/**
+ * Answers the consent dialog ("accept" or "decline") and waits until its backdrop has faded
+ * and lets the page be touched again (the dialog's library marks that time on the root element).
+ */
 export async function answerConsent(page, answer = 'accept') {
   await consentDialog(page).getByRole('button', { name: CONSENT_ANSWERS[answer] }).click();
+  await page.waitForFunction(() => !document.documentElement.classList.contains('disable--interaction'));
 }
 
 /**

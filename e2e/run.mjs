@@ -34,7 +34,10 @@ const settingsFile = settingsFor({
 const webRoot = buildWebApp({ settingsFile, outDir: path.join(root, `web-build/e2e-${port}`) });
 const server = await startDemoServer({ port, webRoot });
 // The switches every test starts from (e2e/harness.mjs says why).
-Object.assign(server.switches, JSON.parse(fs.readFileSync(path.join(root, 'e2e/switch-defaults.json'), 'utf8')));
+Object.assign(
+  server.switches,
+  JSON.parse(fs.readFileSync(path.join(root, 'e2e/switch-defaults.json'), 'utf8')),
+);
 console.log(`Browser suite against ${server.origin} (${files.length} files)`);
 
 const reportFile = process.env.E2E_REPORT ?? path.join(root, '.tmp/e2e-report.tap');

@@ -1,4 +1,4 @@
-import React, { useState, useSyncExternalStore, type ComponentType } from 'react';
+import React, { type ComponentType } from 'react';
 import type * as GoogleMobileAds from 'react-native-google-mobile-ads';
 import {
   adError,
@@ -9,6 +9,7 @@ import {
   type FullScreenCallbacks,
   type InterstitialAd,
 } from './types';
+import { BannerViewSource, usePlacedPhase } from './bannerViewSource';
 
 /** The interstitial object of the SDK, as far as the adapter uses it. */
 export type SdkInterstitial = Pick<
@@ -129,9 +130,7 @@ type BannerPhase = 'idle' | 'loading' | 'disposed';
 class SdkBanner implements BannerAd {
   readonly description: string;
   responseInfo = '';
-  private phase: BannerPhase = 'idle';
-  private placed = false;
-  private readonly watchers = new Set<() => void>();
+  readonly view = new BannerViewSource<BannerPhase>('idle');
 
   constructor(
     readonly sdk: GoogleMobileAdsLibrary,
@@ -148,39 +147,18 @@ class SdkBanner implements BannerAd {
   }
 
   load(): void {
-    if (this.phase === 'idle') this.move('loading');
+    if (this.view.current === 'idle') this.view.set('loading');
   }
 
   dispose(): void {
-    this.move('disposed');
-  }
-
-  private move(phase: BannerPhase): void {
-    this.phase = phase;
-    for (const watcher of [...this.watchers]) watcher();
-  }
-
-  readonly subscribe = (watcher: () => void) => {
-    this.watchers.add(watcher);
-    return () => this.watchers.delete(watcher);
-  };
-
-  readonly current = () => this.phase;
-
-  /** Only the first placement of the view places the SDK's banner. */
-  claimPlacement(): boolean {
-    if (this.placed) return false;
-    this.placed = true;
-    return true;
+    this.view.set('disposed');
   }
 
   readonly View = () => <SdkBannerContent banner={this} />;
 }
 
 function SdkBannerContent({ banner }: { readonly banner: SdkBanner }) {
-  const [mine] = useState(() => banner.claimPlacement());
-  const phase = useSyncExternalStore(banner.subscribe, banner.current, banner.current);
-  if (!mine || phase !== 'loading') return null;
+  if (usePlacedPhase(banner.view) !== 'loading') return null;
   const { BannerAd: SdkBannerView, BannerAdSize } = banner.sdk;
   return (
     <SdkBannerView

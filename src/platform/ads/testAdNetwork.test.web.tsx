@@ -54,9 +54,12 @@ function bannerListener() {
 
 /** The drawn banners (the testing library's text queries need native modules the web project lacks). */
 const drawnBanners = () =>
-  screen.UNSAFE_root.findAll((node) => node.props?.testID === 'test-banner' && typeof node.type !== 'string', {
-    deep: true,
-  });
+  screen.UNSAFE_root.findAll(
+    (node) => node.props?.testID === 'test-banner' && typeof node.type !== 'string',
+    {
+      deep: true,
+    },
+  );
 
 const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
 

@@ -1,4 +1,4 @@
-import React, { useEffect, useState, useSyncExternalStore } from 'react';
+import React, { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import {
   adError,
@@ -12,6 +12,7 @@ import {
   type InterstitialAd,
   type InterstitialLoadCallback,
 } from './types';
+import { BannerViewSource, usePlacedPhase } from './bannerViewSource';
 
 /**
  * There is no mobile ads SDK in a browser. This adapter speaks to the demo server's test ad
@@ -171,9 +172,7 @@ type BannerPhase =
 
 class TestBanner implements BannerAd {
   readonly description: string;
-  private phase: BannerPhase = { kind: 'idle' };
-  private readonly watchers = new Set<() => void>();
-  private placed = false;
+  readonly view = new BannerViewSource<BannerPhase>({ kind: 'idle' });
   private impressionSent = false;
 
   constructor(
@@ -187,65 +186,46 @@ class TestBanner implements BannerAd {
   }
 
   get responseInfo(): string {
-    return this.phase.kind === 'loaded' ? this.phase.ad.responseInfo : '';
+    const phase = this.view.current;
+    return phase.kind === 'loaded' ? phase.ad.responseInfo : '';
   }
 
   load(): void {
-    if (this.phase.kind !== 'idle') return;
-    this.move({ kind: 'loading' });
+    if (this.view.current.kind !== 'idle') return;
+    this.view.set({ kind: 'loading' });
     void this.fetchAd(this);
   }
 
   dispose(): void {
-    this.move({ kind: 'disposed' });
+    this.view.set({ kind: 'disposed' });
   }
 
   loaded(ad: TestAd): void {
-    if (this.phase.kind !== 'loading') return;
-    this.move({ kind: 'loaded', ad });
+    if (this.view.current.kind !== 'loading') return;
+    this.view.set({ kind: 'loaded', ad });
     this.listener.onLoaded(this);
   }
 
   failed(error: AdError): void {
-    if (this.phase.kind !== 'loading') return;
-    this.move({ kind: 'failed' });
+    if (this.view.current.kind !== 'loading') return;
+    this.view.set({ kind: 'failed' });
     this.listener.onFailedToLoad(this, error);
   }
 
   /** The ad was drawn: one impression per banner, as the SDK counts them. */
   seen(ad: TestAd): void {
-    if (this.impressionSent || this.phase.kind !== 'loaded') return;
+    if (this.impressionSent || this.view.current.kind !== 'loaded') return;
     this.impressionSent = true;
     this.onSeen(ad);
     this.listener.onImpression(this);
-  }
-
-  private move(phase: BannerPhase): void {
-    this.phase = phase;
-    for (const watcher of [...this.watchers]) watcher();
-  }
-
-  readonly subscribe = (watcher: () => void) => {
-    this.watchers.add(watcher);
-    return () => this.watchers.delete(watcher);
-  };
-
-  readonly current = () => this.phase;
-
-  /** Only the first placement of the view draws the banner. */
-  claimPlacement(): boolean {
-    if (this.placed) return false;
-    this.placed = true;
-    return true;
   }
 
   readonly View = () => <TestBannerContent banner={this} />;
 }
 
 function TestBannerContent({ banner }: { readonly banner: TestBanner }) {
-  const [mine] = useState(() => banner.claimPlacement());
-  const phase = useSyncExternalStore(banner.subscribe, banner.current, banner.current);
-  const ad = mine && phase.kind === 'loaded' ? phase.ad : undefined;
+  const phase = usePlacedPhase(banner.view);
+  const ad = phase?.kind === 'loaded' ? phase.ad : undefined;
   useEffect(() => {
     if (ad) banner.seen(ad);
   }, [ad, banner]);

@@ -25,7 +25,9 @@ const dialog = () => document.querySelector<HTMLElement>('#cc-main [role="dialog
 /** The library shows its dialog by a class on the root element. */
 const dialogShown = () => document.documentElement.classList.contains('show--consent');
 const button = (name: string) =>
-  [...(dialog()?.querySelectorAll('button') ?? [])].find((element) => element.textContent?.trim() === name);
+  Array.from(dialog()?.querySelectorAll('button') ?? []).find(
+    (element) => element.textContent?.trim() === name,
+  );
 
 /** Lets the library finish its start and show the dialog. */
 async function untilShown() {
