@@ -2,35 +2,79 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { ExpoConfig } from 'expo/config';
 import { loadModuleSync } from '@expo/require-utils';
+import plist from '@expo/plist';
+import type * as AppIdentity from './src/app/build/appIdentity';
 import type * as SettingsSchema from './src/app/build/settingsSchema';
+import type * as SupportedLocales from './src/navigation/supportedLocales';
 
-// The config loader compiles this file only; the settings module is compiled the same way.
-const { loadBuildSettings } = loadModuleSync(path.join(__dirname, 'src/app/build/settingsSchema.ts')) as typeof SettingsSchema;
+// The config loader compiles this file only; the modules it shares with the app are compiled the
+// same way, each on its own.
+const load = <T>(file: string) => loadModuleSync(path.join(__dirname, file)) as T;
+const { loadBuildSettings } = load<typeof SettingsSchema>('src/app/build/settingsSchema.ts');
+const identity = load<typeof AppIdentity>('src/app/build/appIdentity.ts');
+const { RIGHT_TO_LEFT_LANGUAGES } = load<typeof SupportedLocales>('src/navigation/supportedLocales.ts');
 
 // The build settings are checked here, when the app is built: a missing or malformed value
 // stops the build with a message naming the setting and its expected form.
-const settings = loadBuildSettings(process.env, (file) => fs.readFileSync(path.resolve(__dirname, file), 'utf8'));
+const { settings, compiled } = loadBuildSettings(process.env, {
+  readText: (file) => fs.readFileSync(path.resolve(__dirname, file), 'utf8'),
+  parsePlist: (text) => plist.parse(text),
+});
+
+const TRACKING_TEXT = {
+  en: "Your device's advertising identifier is used to show you ads that suit you better and to measure them.",
+  ar: 'يُستخدم معرِّف الإعلانات في جهازك لعرض إعلانات تناسبك أكثر ولقياس أدائها.',
+};
 
 const config: ExpoConfig = {
-  name: `${settings.reciterName} - القرآن الكريم`,
+  name: identity.appTitle(settings.reciterName),
   slug: 'recitation-app',
-  version: '1.0.0',
+  version: identity.APP_VERSION,
   orientation: 'default',
   platforms: ['ios', 'android', 'web'],
-  scheme: 'tarveloV3',
-  android: { package: settings.packageName, versionCode: 1010 },
-  ios: { bundleIdentifier: settings.packageName, buildNumber: '1010', supportsTablet: true },
+  // Android matches a link's scheme case by case, and browsers hand links on in lower case.
+  scheme: [identity.URL_SCHEME, identity.URL_SCHEME.toLowerCase()],
+  android: {
+    package: settings.packageName,
+    versionCode: identity.VERSION_CODE,
+    googleServicesFile: settings.androidGoogleServicesFile,
+  },
+  ios: {
+    bundleIdentifier: settings.packageName,
+    buildNumber: String(identity.VERSION_CODE),
+    supportsTablet: true,
+    googleServicesFile: settings.iosGoogleServicesFile,
+  },
+  locales: { ar: { ios: { NSUserTrackingUsageDescription: TRACKING_TEXT.ar } } },
   web: { bundler: 'metro', output: 'single' },
   plugins: [
     'expo-font',
-    'expo-localization',
+    // The platform lays the first frame out right to left on a device in one of these languages;
+    // a direction forced from the app would only apply from the next launch. iOS takes an app's
+    // direction from the localizations it declares.
+    [
+      'expo-localization',
+      { supportsRTL: true, forcesRTL: false, supportedLocales: { ios: ['en', ...RIGHT_TO_LEFT_LANGUAGES] } },
+    ],
     ['expo-splash-screen', { backgroundColor: '#F1F7F5' }],
     ['expo-screen-orientation', { initialOrientation: 'DEFAULT' }],
     ['expo-audio', { recordAudioAndroid: false }],
     ['@sentry/react-native/expo', { organization: undefined, project: undefined }],
     '@react-native-firebase/app',
+    [
+      'react-native-google-mobile-ads',
+      {
+        androidAppId: settings.androidAppId,
+        iosAppId: settings.iosAppId,
+        // The app asks for consent before it starts the ads SDK; measurement waits for that start.
+        delayAppMeasurementInit: true,
+        // Google's own ad network, for attributing installs on iOS.
+        skAdNetworkItems: ['cstr6suwn9.skadnetwork'],
+      },
+    ],
+    ['expo-tracking-transparency', { userTrackingPermission: TRACKING_TEXT.en }],
   ],
-  extra: { buildSettings: settings },
+  extra: { buildSettings: compiled },
 };
 
 export default config;

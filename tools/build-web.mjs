@@ -9,8 +9,17 @@ import { fileURLToPath } from 'node:url';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const SOURCES = ['index.ts', 'app.config.ts', 'package-lock.json', 'src', 'assets'];
 
-function fingerprint(settingsText) {
+/**
+ * What a build is made from: the sources, the settings file and every APP_* variable (each one
+ * can override a setting, so a change of any of them needs a new build).
+ */
+export function buildStamp(settingsText, environment) {
   const hash = crypto.createHash('sha256').update(settingsText);
+  const overrides = Object.keys(environment)
+    .filter((name) => name.startsWith('APP_'))
+    .sort()
+    .map((name) => [name, environment[name]]);
+  hash.update(JSON.stringify(overrides));
   const walk = (entry) => {
     const full = path.join(root, entry);
     if (!fs.existsSync(full)) return;
@@ -28,7 +37,8 @@ function fingerprint(settingsText) {
 /** Returns the output folder once it holds a build made from the current sources. */
 export function buildWebApp({ settingsFile, outDir }) {
   const settingsText = fs.readFileSync(settingsFile, 'utf8');
-  const stamp = fingerprint(settingsText);
+  const environment = { ...process.env, APP_SETTINGS_FILE: settingsFile };
+  const stamp = buildStamp(settingsText, environment);
   const stampFile = path.join(outDir, '.build-stamp');
   if (fs.existsSync(stampFile) && fs.readFileSync(stampFile, 'utf8') === stamp) return outDir;
   fs.rmSync(outDir, { recursive: true, force: true });
@@ -41,7 +51,7 @@ export function buildWebApp({ settingsFile, outDir }) {
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir], {
     cwd: root,
     stdio: ['ignore', 'inherit', 'inherit'],
-    env: { ...process.env, APP_SETTINGS_FILE: settingsFile, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', TMPDIR: cacheDir },
+    env: { ...environment, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', TMPDIR: cacheDir },
     timeout: 10 * 60 * 1000,
     killSignal: 'SIGKILL',
   });

@@ -13,7 +13,10 @@ import { demoConfig, RecordingSink } from './PageFrame.testShell';
 // The packaged faces load through the font SDK, which the shared jest set-up replaces.
 const { useFonts } = jest.requireMock<{ useFonts: jest.Mock }>('expo-font');
 
-function renderRoot(onReady: () => void) {
+function renderRoot(
+  onReady: () => void,
+  locales = new FakeLocaleServices([{ languageCode: 'en', countryCode: 'US' }]),
+) {
   const config = demoConfig();
   const tree = () => (
     <SafeAreaFrameContext.Provider value={{ x: 0, y: 0, width: 412, height: 860 }}>
@@ -24,7 +27,7 @@ function renderRoot(onReady: () => void) {
             broker: new NavigationBroker(new RecordingSink(), () => undefined),
             errorReportingObserver: { didPush: () => undefined, didPop: () => undefined },
             createAudioSource: () => new AudioSourceCubit(new FakeOrientationControl()),
-            locales: new FakeLocaleServices([{ languageCode: 'en', countryCode: 'US' }]),
+            locales,
             onReady,
             routes: {
               activities: config.activities.map((entry) => ({
@@ -68,5 +71,17 @@ describe('AppRoot on native', () => {
     const { config } = renderRoot(onReady);
     await waitFor(() => expect(onReady).toHaveBeenCalledTimes(1), { timeout: 10000 });
     expect(screen.getByTestId(`page-${config.homeRoute}`)).toBeTruthy();
+  });
+
+  it('lays the app out for the device locale once, not on every render', async () => {
+    const locales = new FakeLocaleServices([{ languageCode: 'ar', countryCode: 'EG' }]);
+    const onReady = jest.fn();
+    const { rerender } = renderRoot(onReady, locales);
+    await waitFor(() => expect(onReady).toHaveBeenCalledTimes(1), { timeout: 10000 });
+    rerender();
+    rerender();
+    expect(locales.applied).toEqual([
+      { locale: { languageCode: 'ar', countryCode: 'EG' }, rightToLeft: true },
+    ]);
   });
 });

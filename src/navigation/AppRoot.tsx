@@ -1,4 +1,4 @@
-import React, { useCallback, useMemo, useState } from 'react';
+import React, { useCallback, useLayoutEffect, useMemo, useState } from 'react';
 import {
   createNavigationContainerRef,
   NavigationContainer,
@@ -89,9 +89,13 @@ function AppShell({ config, services }: { readonly config: AppConfig; readonly s
     [tracker, unnamed],
   );
 
-  const locale = supportedLocales(services.locales.preferredLocales())[0];
+  // The locale in force is the device's at start-up; the page is laid out for it before it is
+  // first shown, and never from inside a render.
+  const [locale] = useState(() => supportedLocales(services.locales.preferredLocales())[0]);
   const rightToLeft = locale ? isRightToLeft(locale) : false;
-  if (locale) services.locales.applyLocale(locale, rightToLeft);
+  useLayoutEffect(() => {
+    if (locale) services.locales.applyLocale(locale, rightToLeft);
+  }, [services.locales, locale, rightToLeft]);
 
   const linking = useMemo(
     () =>

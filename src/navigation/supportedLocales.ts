@@ -4,7 +4,9 @@ export type { AppLocale } from '../platform/locales/types';
 
 export const ENGLISH_US: AppLocale = Object.freeze({ languageCode: 'en', countryCode: 'US' });
 
-const RIGHT_TO_LEFT = new Set(['ar', 'fa', 'he', 'ps', 'ur']);
+/** The languages the app follows the device into; the native projects declare them too (app.config.ts). */
+export const RIGHT_TO_LEFT_LANGUAGES: readonly string[] = ['ar', 'fa', 'he', 'ps', 'ur'];
+const RIGHT_TO_LEFT = new Set(RIGHT_TO_LEFT_LANGUAGES);
 const DEPRECATED_CODES: Readonly<Record<string, string>> = { iw: 'he', in: 'id', ji: 'yi' };
 
 export const canonicalLanguage = (code: string): string => {

@@ -1,5 +1,6 @@
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
+import { demoAppConfig } from './testing';
 
 // The real build configuration, evaluated the way a build evaluates it.
 function expoConfig(env: Record<string, string>) {
@@ -15,21 +16,59 @@ function expoConfig(env: Record<string, string>) {
 }
 
 describe('the build configuration', () => {
-  it('compiles the checked settings into the app', () => {
+  it('compiles the checked settings into the app, with the same name and versions as the app has', () => {
     const result = expoConfig({ APP_SETTINGS_FILE: 'settings/demo.json' });
     expect(result.status).toBe(0);
-    const config = JSON.parse(result.stdout) as { name: string; android: { package: string }; extra: { buildSettings: { projectId: string } } };
+    const config = JSON.parse(result.stdout) as {
+      name: string;
+      version: string;
+      android: { package: string; versionCode: number };
+      ios: { buildNumber: string };
+      extra: { buildSettings: Record<string, unknown> };
+    };
+    const app = demoAppConfig();
     expect(config.name).toBe('القارئ التجريبي - القرآن الكريم');
+    expect([config.name, config.version, config.android.versionCode, config.ios.buildNumber]).toEqual([
+      app.appName,
+      app.appVersion,
+      app.versionCode,
+      String(app.versionCode),
+    ]);
     expect(config.android.package).toBe('org.demo.recitation');
     expect(config.extra.buildSettings.projectId).toBe('1234567');
+    // Only what the settings set: the app fills in the rest itself.
+    expect(config.extra.buildSettings).not.toHaveProperty('errorReportingSampleRate');
   }, 60000);
 
   it('stops the build on a bad or missing setting, naming it', () => {
-    const bad = expoConfig({ APP_SETTINGS_FILE: 'settings/demo.json', APP_BANNER_AD_UNIT_ID: 'ca-app-pub-1/2' });
+    const bad = expoConfig({
+      APP_SETTINGS_FILE: 'settings/demo.json',
+      APP_BANNER_AD_UNIT_ID: 'ca-app-pub-1/2',
+    });
     expect(bad.status).not.toBe(0);
-    expect(bad.stderr + bad.stdout).toMatch(/bannerAdUnitId \(APP_BANNER_AD_UNIT_ID\) is not valid: expected "ca-app-pub-" \+ 16 digits/);
+    expect(bad.stderr + bad.stdout).toMatch(
+      /bannerAdUnitId \(APP_BANNER_AD_UNIT_ID\) is not valid: expected "ca-app-pub-" \+ 16 digits/,
+    );
     const missing = expoConfig({});
     expect(missing.status).not.toBe(0);
-    expect(missing.stderr + missing.stdout).toMatch(/telemetrySigningKey \(APP_TELEMETRY_SIGNING_KEY\) is missing/);
+    expect(missing.stderr + missing.stdout).toMatch(
+      /telemetrySigningKey \(APP_TELEMETRY_SIGNING_KEY\) is missing/,
+    );
+    const noFirebase = expoConfig({
+      APP_SETTINGS_FILE: 'settings/demo.json',
+      APP_IOS_GOOGLE_SERVICES_FILE: 'settings/none/GoogleService-Info.plist',
+    });
+    expect(noFirebase.status).not.toBe(0);
+    expect(noFirebase.stderr + noFirebase.stdout).toMatch(
+      /iosGoogleServicesFile \(APP_IOS_GOOGLE_SERVICES_FILE\) names settings\/none\/GoogleService-Info.plist, which cannot be read/,
+    );
+  }, 60000);
+
+  it('refuses the test-only settings of the demo in a build that says it is shipped', () => {
+    const shipped = expoConfig({ APP_SETTINGS_FILE: 'settings/demo.json', APP_BUILD_KIND: 'shipped' });
+    expect(shipped.status).not.toBe(0);
+    expect(shipped.stderr + shipped.stdout).toMatch(
+      /analyticsDebugSink \(APP_ANALYTICS_DEBUG_SINK\) is for demo and test builds only/,
+    );
   }, 60000);
 });

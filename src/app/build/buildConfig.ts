@@ -18,6 +18,7 @@ import type {
   WebViewActivityConfig,
 } from '../../config/types';
 import { activityTheme, appTheme } from '../../theme/themes';
+import { APP_VERSION, appTitle, BUILDER_VERSION, HOLY_QURAN, VERSION_CODE } from './appIdentity';
 import { buildColorScheme } from './colorScheme';
 import type { BuildSettings } from './settingsSchema';
 
@@ -34,8 +35,6 @@ const CARD_KEYS = {
   rateUs: 'linkcard_1683800818_58e225a34b',
   moreApps: 'linkcard_1683801168_8510f12cf4',
 } as const;
-
-const HOLY_QURAN = 'القرآن الكريم';
 
 const CARD_TEXT: CardTextStyle = { family: 'Lato', fontSize: 20, fontWeight: 700, color: 0x00000000 };
 const CARD_ICONS = { size: 20, color: 0xff000000, opacity: 1 } as const;
@@ -119,7 +118,7 @@ export function createBuildConfiguration(settings: BuildSettings, platform: stri
         columnCount: 2,
       }),
   );
-  const appName = `${settings.reciterName} - ${HOLY_QURAN}`;
+  const appName = appTitle(settings.reciterName);
   const about = lazy(
     (): AboutActivityConfig =>
       deepFreeze({
@@ -223,10 +222,10 @@ export function createBuildConfiguration(settings: BuildSettings, platform: stri
     (): AppConfig =>
       Object.freeze({
         appName,
-        appVersion: '1.0.0',
-        versionCode: 1010,
+        appVersion: APP_VERSION,
+        versionCode: VERSION_CODE,
         packageName: settings.packageName,
-        builderVersion: '2.61.5',
+        builderVersion: BUILDER_VERSION,
         theme: theme(),
         activities: activities(),
         drawer: drawer(),

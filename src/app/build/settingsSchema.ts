@@ -8,17 +8,39 @@
 
 type Check = (value: unknown) => boolean;
 
+/** What a build reads a settings file with: the file's text, and a property-list reader. */
+export interface BuildFiles {
+  /** The text of a file, by its path from the project folder; throws when it cannot be read. */
+  readonly readText: (path: string) => string;
+  /** The contents of a property list; throws when the text is not one. */
+  readonly parsePlist: (text: string) => unknown;
+}
+
 interface SettingRule {
   readonly form: string;
   readonly check: Check;
-  /** Test-only settings may be left out; every other setting is required. */
-  readonly optional?: boolean;
+  /** A setting that may be left out takes this value. */
+  readonly absent?: unknown;
+  /**
+   * Only a demo or test build may set it; a shipped build refuses it and gets `absent` (or
+   * nothing). For switches that make the app easier to test and wrong to ship.
+   */
+  readonly testOnly?: true;
+  /** Turns an APP_* environment variable's text into the value (the text itself otherwise). */
+  readonly fromText?: (text: string) => unknown;
+  /** For a path setting: what is wrong with the named file's contents, checked when the app is built. */
+  readonly file?: (text: string, files: BuildFiles, settings: BuildSettings) => string | undefined;
 }
 
 const matches =
   (pattern: RegExp): Check =>
   (value) =>
     typeof value === 'string' && pattern.test(value);
+
+const oneOf =
+  (...values: readonly string[]): Check =>
+  (value) =>
+    typeof value === 'string' && values.includes(value);
 
 const isLoopbackHost = (host: string): boolean =>
   host === 'localhost' || host === '[::1]' || /^127(\.\d{1,3}){3}$/.test(host);
@@ -43,14 +65,81 @@ const dsn: Check = (value) => {
 
 const nonEmptyText: Check = (value) => typeof value === 'string' && value.trim().length > 0;
 
+const booleanFromText = (text: string): unknown => (text === 'true' ? true : text === 'false' ? false : text);
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** The Firebase services file of the Android app: its client must be this build's package. */
+function googleServicesJsonProblem(
+  text: string,
+  _files: BuildFiles,
+  settings: BuildSettings,
+): string | undefined {
+  let contents: unknown;
+  try {
+    contents = JSON.parse(text);
+  } catch (error) {
+    return `is not JSON (${String(error)})`;
+  }
+  if (
+    !isRecord(contents) ||
+    !isRecord(contents.project_info) ||
+    !nonEmptyText(contents.project_info.project_id)
+  ) {
+    return 'has no project_info.project_id';
+  }
+  const clients = Array.isArray(contents.client) ? contents.client : [];
+  const packages = clients.map((client: unknown) =>
+    isRecord(client) && isRecord(client.client_info) && isRecord(client.client_info.android_client_info)
+      ? client.client_info.android_client_info.package_name
+      : undefined,
+  );
+  if (!packages.includes(settings.packageName))
+    return `has no client for the package ${settings.packageName}`;
+  return undefined;
+}
+
+/** The Firebase services file of the iOS app: this build's bundle id and an app id the SDK accepts. */
+function googleServiceInfoPlistProblem(
+  text: string,
+  files: BuildFiles,
+  settings: BuildSettings,
+): string | undefined {
+  let contents: unknown;
+  try {
+    contents = files.parsePlist(text);
+  } catch (error) {
+    return `is not a property list (${String(error)})`;
+  }
+  if (!isRecord(contents)) return 'is not a property list of keys and values';
+  if (contents.BUNDLE_ID !== settings.packageName)
+    return `has BUNDLE_ID ${String(contents.BUNDLE_ID)}, not ${settings.packageName}`;
+  // The iOS SDK stops the app at launch when this id is malformed.
+  if (!matches(/^1:\d+:ios:[0-9a-f]+$/)(contents.GOOGLE_APP_ID))
+    return 'has no GOOGLE_APP_ID of the form 1:<number>:ios:<hex digits>';
+  if (!nonEmptyText(contents.PROJECT_ID)) return 'has no PROJECT_ID';
+  return undefined;
+}
+
 const AD_UNIT_ID = {
   form: '"ca-app-pub-" + 16 digits + "/" + 10 digits',
   check: matches(/^ca-app-pub-\d{16}\/\d{10}$/),
+};
+const ADS_APP_ID = {
+  form: '"ca-app-pub-" + 16 digits + "~" + 10 digits',
+  check: matches(/^ca-app-pub-\d{16}~\d{10}$/),
 };
 const WEB_ADDRESS = { form: 'an https address (http only for 127.0.0.1 or localhost)', check: webAddress };
 const ANALYTICS_KEY = { form: '20 upper-case letters and digits', check: matches(/^[A-Z0-9]{20}$/) };
 
 export const SETTING_RULES = {
+  /** What this build is; only a demo or a test build takes the test-only settings. */
+  buildKind: {
+    form: '"shipped", "demo" or "test"',
+    check: oneOf('shipped', 'demo', 'test'),
+    absent: 'shipped',
+  },
   reciterName: { form: 'the reciter name shown in the app name (non-empty text)', check: nonEmptyText },
   publisherName: { form: "the publisher's store account name (non-empty text)", check: nonEmptyText },
   packageName: {
@@ -81,26 +170,52 @@ export const SETTING_RULES = {
   interstitialAdUnitId: AD_UNIT_ID,
   adsPublisherId: { form: '"pub-" + 16 digits', check: matches(/^pub-\d{16}$/) },
   consentTestDeviceId: { form: '32 hexadecimal digits', check: matches(/^[0-9a-fA-F]{32}$/) },
-  // Test-only: shipped builds leave these out and get the defaults below.
+  // The native projects' own settings: the ads SDK reads its application ids from the Android
+  // manifest and the iOS Info.plist, Firebase its project from the services files.
+  androidAppId: ADS_APP_ID,
+  iosAppId: ADS_APP_ID,
+  androidGoogleServicesFile: {
+    form: 'the path, from the project folder, of the Firebase google-services.json of packageName',
+    check: matches(/\.json$/),
+    file: googleServicesJsonProblem,
+  },
+  iosGoogleServicesFile: {
+    form: 'the path, from the project folder, of the Firebase GoogleService-Info.plist of packageName',
+    check: matches(/\.plist$/),
+    file: googleServiceInfoPlistProblem,
+  },
   errorReportingSampleRate: {
     form: 'a number from 0 to 1',
     check: (value) => typeof value === 'number' && value >= 0 && value <= 1,
-    optional: true,
+    absent: 0.1,
+    testOnly: true,
+    fromText: (text) => (text.trim() === '' ? undefined : Number(text)),
   },
-  analyticsDebugSink: { form: 'true or false', check: (value) => typeof value === 'boolean', optional: true },
+  analyticsDebugSink: {
+    form: 'true or false',
+    check: (value) => typeof value === 'boolean',
+    absent: false,
+    testOnly: true,
+    fromText: booleanFromText,
+  },
   drawerRoutes: {
     form: 'a list of configured routes whose pages get the drawer',
     check: (value) => Array.isArray(value) && value.every((item) => typeof item === 'string'),
-    optional: true,
+    absent: [],
+    testOnly: true,
+    fromText: (text) => text.split(',').filter(Boolean),
   },
   // Where a browser build finds the demo server's test ad network; without it a browser build
   // shows no ads. Device builds never read it.
-  testAdNetworkUrl: { ...WEB_ADDRESS, optional: true },
+  testAdNetworkUrl: { ...WEB_ADDRESS, absent: '', testOnly: true },
 } satisfies Record<string, SettingRule>;
 
 export type SettingName = keyof typeof SETTING_RULES;
 
+export type BuildKind = 'shipped' | 'demo' | 'test';
+
 export interface BuildSettings {
+  readonly buildKind: BuildKind;
   readonly reciterName: string;
   readonly publisherName: string;
   readonly packageName: string;
@@ -122,6 +237,10 @@ export interface BuildSettings {
   readonly interstitialAdUnitId: string;
   readonly adsPublisherId: string;
   readonly consentTestDeviceId: string;
+  readonly androidAppId: string;
+  readonly iosAppId: string;
+  readonly androidGoogleServicesFile: string;
+  readonly iosGoogleServicesFile: string;
   readonly errorReportingSampleRate: number;
   readonly analyticsDebugSink: boolean;
   readonly drawerRoutes: readonly string[];
@@ -129,34 +248,35 @@ export interface BuildSettings {
   readonly testAdNetworkUrl: string;
 }
 
-const DEFAULTS = {
-  errorReportingSampleRate: 0.1,
-  analyticsDebugSink: false,
-  drawerRoutes: [] as string[],
-  testAdNetworkUrl: '',
-};
-
 export class BuildSettingsError extends Error {
   override readonly name = 'BuildSettingsError';
 }
+
+const RULES = Object.entries(SETTING_RULES) as [SettingName, SettingRule][];
+
+const isGiven = (value: unknown): boolean => value !== undefined && value !== null && value !== '';
 
 /** The environment variable that can set a setting: APP_ and the name in upper snake case. */
 export function environmentName(name: SettingName): string {
   return 'APP_' + name.replace(/([a-z0-9])([A-Z])/g, '$1_$2').toUpperCase();
 }
 
+function fail(problems: readonly string[]): never {
+  throw new BuildSettingsError(`Invalid build settings:\n  - ${problems.join('\n  - ')}`);
+}
+
 /**
- * Checks every setting and returns them typed; a missing or malformed value fails with a
- * message naming each such setting and its expected form.
+ * Checks every setting and returns them typed; a missing or malformed value, or a test-only
+ * setting in a shipped build, fails with a message naming each such setting.
  */
 export function validateBuildSettings(raw: Readonly<Record<string, unknown>>): BuildSettings {
   const problems: string[] = [];
-  const result: Record<string, unknown> = { ...DEFAULTS };
-  for (const [name, rule] of Object.entries(SETTING_RULES) as [SettingName, SettingRule][]) {
+  const result: Record<string, unknown> = {};
+  for (const [name, rule] of RULES) {
     const value = raw[name];
-    if (value === undefined || value === null || value === '') {
-      if (!rule.optional)
-        problems.push(`${name} (${environmentName(name)}) is missing: expected ${rule.form}`);
+    if (!isGiven(value)) {
+      if ('absent' in rule || rule.testOnly) result[name] = rule.absent;
+      else problems.push(`${name} (${environmentName(name)}) is missing: expected ${rule.form}`);
       continue;
     }
     if (!rule.check(value)) {
@@ -165,10 +285,20 @@ export function validateBuildSettings(raw: Readonly<Record<string, unknown>>): B
     }
     result[name] = value;
   }
+  // A malformed kind counts as shipped: the stricter reading.
+  const kind = result.buildKind;
+  if (kind !== 'demo' && kind !== 'test') {
+    for (const [name, rule] of RULES) {
+      if (rule.testOnly && isGiven(raw[name])) {
+        problems.push(
+          `${name} (${environmentName(name)}) is for demo and test builds only: set buildKind (APP_BUILD_KIND) to "demo" or "test", or leave ${name} out`,
+        );
+      }
+    }
+  }
   const unknown = Object.keys(raw).filter((key) => !(key in SETTING_RULES));
   for (const key of unknown) problems.push(`${key} is not a known build setting`);
-  if (problems.length > 0)
-    throw new BuildSettingsError(`Invalid build settings:\n  - ${problems.join('\n  - ')}`);
+  if (problems.length > 0) fail(problems);
   return Object.freeze(result) as unknown as BuildSettings;
 }
 
@@ -178,37 +308,35 @@ export function mergeEnvironment(
   environment: Readonly<Record<string, string | undefined>>,
 ): Record<string, unknown> {
   const merged: Record<string, unknown> = { ...fileValues };
-  for (const [name, rule] of Object.entries(SETTING_RULES) as [SettingName, SettingRule][]) {
+  for (const [name, rule] of RULES) {
     const text = environment[environmentName(name)];
     if (text === undefined) continue;
-    merged[name] = parseEnvironmentValue(text, rule);
+    merged[name] = rule.fromText ? rule.fromText(text) : text;
   }
   return merged;
 }
 
-function parseEnvironmentValue(text: string, rule: SettingRule): unknown {
-  if (rule === SETTING_RULES.errorReportingSampleRate) return text.trim() === '' ? undefined : Number(text);
-  if (rule === SETTING_RULES.analyticsDebugSink)
-    return text === 'true' ? true : text === 'false' ? false : text;
-  if (rule === SETTING_RULES.drawerRoutes) return text.split(',').filter(Boolean);
-  return text;
+/** The checked settings, and what the bundle is given: the values the build set, without the defaults. */
+export interface LoadedBuildSettings {
+  readonly settings: BuildSettings;
+  readonly compiled: Readonly<Record<string, unknown>>;
 }
 
 /**
  * Reads the build settings at build time: the JSON file named by APP_SETTINGS_FILE (relative
- * to the project), then any APP_* environment variable on top. Used by app.config.ts and by
- * the tools; never bundled.
+ * to the project), then any APP_* environment variable on top, then the files that settings
+ * name. Used by app.config.ts and by the tools; never bundled.
  */
 export function loadBuildSettings(
   environment: Readonly<Record<string, string | undefined>>,
-  readFile: (path: string) => string,
-): BuildSettings {
+  files: BuildFiles,
+): LoadedBuildSettings {
   const file = environment.APP_SETTINGS_FILE;
   let fileValues: Record<string, unknown> = {};
   if (file) {
     let text: string;
     try {
-      text = readFile(file);
+      text = files.readText(file);
     } catch (error) {
       throw new Error(`APP_SETTINGS_FILE names ${file}, which cannot be read: ${String(error)}`);
     }
@@ -218,5 +346,34 @@ export function loadBuildSettings(
       throw new Error(`APP_SETTINGS_FILE ${file} is not valid JSON: ${String(error)}`);
     }
   }
-  return validateBuildSettings(mergeEnvironment(fileValues, environment));
+  const merged = mergeEnvironment(fileValues, environment);
+  const settings = validateBuildSettings(merged);
+  checkNamedFiles(settings, files);
+  const compiled = Object.freeze(
+    Object.fromEntries(Object.entries(merged).filter(([, value]) => isGiven(value))),
+  );
+  return { settings, compiled };
+}
+
+function checkNamedFiles(settings: BuildSettings, files: BuildFiles): void {
+  const problems: string[] = [];
+  for (const [name, rule] of RULES) {
+    if (!rule.file) continue;
+    const named = String(settings[name]);
+    let text: string;
+    try {
+      text = files.readText(named);
+    } catch (error) {
+      problems.push(
+        `${name} (${environmentName(name)}) names ${named}, which cannot be read: ${String(error)}`,
+      );
+      continue;
+    }
+    const problem = rule.file(text, files, settings);
+    if (problem)
+      problems.push(
+        `${name} (${environmentName(name)}) names ${named}, which ${problem}: expected ${rule.form}`,
+      );
+  }
+  if (problems.length > 0) fail(problems);
 }

@@ -1,12 +1,13 @@
 import type { AppLocale, LocaleServices } from './types';
 
 export class FakeLocaleServices implements LocaleServices {
-  applied: { locale: AppLocale; rightToLeft: boolean } | undefined;
+  /** Every layout the app asked for, in order. */
+  readonly applied: { locale: AppLocale; rightToLeft: boolean }[] = [];
   constructor(private readonly locales: AppLocale[]) {}
   preferredLocales(): AppLocale[] {
     return this.locales;
   }
   applyLocale(locale: AppLocale, rightToLeft: boolean): void {
-    this.applied = { locale, rightToLeft };
+    this.applied.push({ locale, rightToLeft });
   }
 }

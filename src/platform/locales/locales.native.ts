@@ -1,13 +1,15 @@
 import { getLocales } from 'expo-localization';
-import { I18nManager } from 'react-native';
 import type { LocaleServices } from './types';
 
 export const localeServices = {
   preferredLocales: () =>
-    getLocales().map((locale) => ({ languageCode: locale.languageCode ?? 'en', countryCode: locale.regionCode ?? undefined })),
-  applyLocale(_locale, rightToLeft) {
-    // Takes effect from the next launch on native, as the platform lays out the first frame.
-    I18nManager.allowRTL(rightToLeft);
-    I18nManager.forceRTL(rightToLeft);
+    getLocales().map((locale) => ({
+      languageCode: locale.languageCode ?? 'en',
+      countryCode: locale.regionCode ?? undefined,
+    })),
+  applyLocale() {
+    // Nothing to do here: the platform lays the app out in the device language's direction from
+    // the first frame of the first launch (the locale module's config plugin allows right to
+    // left; app.config.ts). A direction forced from here would only apply from the next launch.
   },
 } satisfies LocaleServices;
