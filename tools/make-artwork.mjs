@@ -123,8 +123,8 @@ const CARDS = [
       206,
       206,
       `<div style="position:absolute;inset:0;background:#1d4e89"></div>
-       <div style="position:absolute;left:50%;top:26px;transform:translateX(-50%)">${star(104, '#2f6db5', '#9cc3f0', 3)}</div>
-       <div style="position:absolute;left:50%;top:60px;transform:translateX(-50%)">${crescent(36, '#f2d98d')}</div>
+       <div style="position:absolute;left:50%;top:16px;transform:translateX(-50%)">${star(90, '#2f6db5', '#9cc3f0', 3)}</div>
+       <div style="position:absolute;left:50%;top:44px;transform:translateX(-50%)">${crescent(34, '#f2d98d')}</div>
        <div class="centre" style="justify-content:flex-end;padding-bottom:34px">
          <div class="ar" style="font-size:29px;color:#ffffff">الرقية الشرعية</div>
          <div class="ar" style="font-size:14px;color:#f2d98d;font-weight:400">من الكتاب والسنة</div>
@@ -142,10 +142,10 @@ const CARDS = [
       `<div style="position:absolute;inset:0;background:#f6efe0"></div>
        <div style="position:absolute;inset:10px;border:2px solid #145a47;border-radius:6px"></div>
        <div style="position:absolute;inset:15px;border:1px solid #c9a24a;border-radius:4px"></div>
-       <div style="position:absolute;top:50%;right:34px;transform:translateY(-50%)">${star(70, '#145a47', '#c9a24a', 4)}</div>
-       <div style="position:absolute;top:50%;left:34px;transform:translateY(-50%)">${star(70, '#145a47', '#c9a24a', 4)}</div>
+       <div style="position:absolute;top:50%;right:26px;transform:translateY(-50%)">${star(46, '#145a47', '#c9a24a', 5)}</div>
+       <div style="position:absolute;top:50%;left:26px;transform:translateY(-50%)">${star(46, '#145a47', '#c9a24a', 5)}</div>
        <div class="centre">
-         <div class="ar" style="font-size:34px;color:#0d3b2e">القرآن الكريم مكتوب</div>
+         <div class="ar" style="font-size:31px;color:#0d3b2e">القرآن الكريم مكتوب</div>
          <div class="ar" style="font-size:16px;color:#8a6a22;font-weight:400">اقرأ السور بخط واضح</div>
        </div>`,
     ),

@@ -16,6 +16,12 @@ import { CardGrid } from './CardGrid';
 import { dashboardActions, shareContent } from './dashboardActions';
 import type { DashboardServices } from './DashboardServices';
 
+/**
+ * The grid is as wide as the page up to this: on a desktop-sized window the cards stay the
+ * size of a tablet's instead of growing to half the screen each.
+ */
+const MAX_GRID_WIDTH = 640;
+
 /** The page storage key of the grid's scroll position. */
 export const DASHBOARD_SCROLL_KEY = 'dashboard';
 
@@ -116,11 +122,12 @@ function DashboardBody({
       overScrollMode="never"
     >
       {appBar}
-      {width > 0 ? renderGrid(width) : <View />}
+      <View style={styles.centred}>{width > 0 ? renderGrid(Math.min(width, MAX_GRID_WIDTH)) : null}</View>
     </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  centred: { alignItems: 'center' },
 });

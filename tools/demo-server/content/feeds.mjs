@@ -76,7 +76,8 @@ export function prepareMedia() {
   for (const [name, feed] of Object.entries(FEEDS)) Object.assign(all, mediaFor(name, feed));
   const files = materialise(all, JSON.stringify({ FEEDS, SECONDS, version: 1 }));
   for (const name of FEED_NAMES) {
-    for (const kind of ['cover', 'episode']) files.set(`${name}-${kind}.jpg`, path.join(ARTWORK, `${name}-${kind}.jpg`));
+    for (const kind of ['cover', 'episode'])
+      files.set(`${name}-${kind}.jpg`, path.join(ARTWORK, `${name}-${kind}.jpg`));
   }
   return files;
 }
