@@ -6,7 +6,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { useFocusEffect } from '@react-navigation/native';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { DashboardActivityConfig, DashboardCardConfig } from '../../config/types';
 import { resolveCards } from '../../config/activities';
 import { useAppConfig, useOpenActivity } from '../../navigation/AppProviders';
@@ -97,14 +97,22 @@ function DashboardBody({
   readonly renderGrid: (width: number) => ReactElement;
 }) {
   const scroll = useRef<ScrollView>(null);
+  const navigation = useNavigation();
   const [width, setWidth] = useState(0);
   const restore = useCallback(() => {
     const offset = storage.get(DASHBOARD_SCROLL_KEY);
     if (offset !== undefined) scroll.current?.scrollTo({ y: offset, animated: false });
   }, [storage]);
   // A page shown again (or drawn anew) finds the grid where it was left.
-  useFocusEffect(restore);
+  useFocusEffect(
+    useCallback(() => {
+      const frame = requestAnimationFrame(restore);
+      return () => cancelAnimationFrame(frame);
+    }, [restore]),
+  );
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    // Only the user's scrolling of the page on top counts.
+    if (!navigation.isFocused()) return;
     storage.set(DASHBOARD_SCROLL_KEY, event.nativeEvent.contentOffset.y);
   };
   return (
@@ -112,7 +120,11 @@ function DashboardBody({
       ref={scroll}
       testID={`page-${route}`}
       style={styles.fill}
-      onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
+      onLayout={(event) => {
+        // A covered page that the browser hides measures nothing; its grid stays as it was.
+        const measured = event.nativeEvent.layout.width;
+        if (measured > 0) setWidth(measured);
+      }}
       onContentSizeChange={restore}
       onScroll={onScroll}
       scrollEventThrottle={16}
