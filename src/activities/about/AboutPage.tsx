@@ -57,7 +57,7 @@ function AboutBody({
       indicatorStyle="black"
     >
       <View style={{ height: 32 }} />
-      <Text style={text('overline')} testID="about-version">
+      <Text style={text('overline')} testID="about-version" selectable>
         {`VERSION ${app.builderVersion} / ${app.appVersion}`}
       </Text>
       <View style={{ height: 24 }} />
@@ -69,12 +69,13 @@ function AboutBody({
           { color: cssColor(theme.colorScheme.onBackground) },
         ]}
         testID="about-app-name"
+        selectable
         accessibilityRole="header"
       >
         {app.appName}
       </Text>
       <View style={{ height: 4 }} />
-      <Text style={[styles.centred, styles.nameBlock, text('headline5')]} testID="about-publisher">
+      <Text style={[styles.centred, styles.nameBlock, text('headline5')]} testID="about-publisher" selectable>
         {config.publisherName}
       </Text>
       <View style={styles.flex1} testID="about-gap-1" />
@@ -88,7 +89,7 @@ function AboutBody({
         <Text style={[text('button'), { color: secondary }]}>DEVELOPER&apos;S PAGE (AD)</Text>
       </Pressable>
       <View style={{ height: 16 }} />
-      <Text style={[styles.centred, styles.sides, text('bodyText2')]} testID="about-app-title">
+      <Text style={[styles.centred, styles.sides, text('bodyText2')]} testID="about-app-title" selectable>
         {config.appTitle}
       </Text>
       <View style={{ height: 32 }} />
@@ -111,7 +112,9 @@ function AboutBody({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  content: { flexGrow: 1, alignItems: 'center' },
+  // A drag across the empty sides (the drawer's edge swipe) must not start a text selection,
+  // which would end the swipe in a browser; the texts themselves stay selectable.
+  content: { flexGrow: 1, alignItems: 'center', userSelect: 'none' },
   centred: { textAlign: 'center' },
   nameBlock: { paddingLeft: 16, paddingRight: 16, paddingBottom: 16 },
   sides: { paddingLeft: 16, paddingRight: 16 },
