@@ -17,6 +17,18 @@ before(async () => {
   app.logger.addTransport(developerLog);
 });
 
+/** Width and height from a JPEG's start-of-frame segment. */
+function jpegSize(bytes) {
+  for (let at = 2; at + 9 < bytes.length;) {
+    const marker = bytes[at + 1];
+    const length = bytes.readUInt16BE(at + 2);
+    if (marker >= 0xc0 && marker <= 0xc3)
+      return { height: bytes.readUInt16BE(at + 5), width: bytes.readUInt16BE(at + 7) };
+    at += 2 + length;
+  }
+  throw new Error('no frame size in the JPEG');
+}
+
 function freshRepository({ timeoutMs = 5000 } = {}) {
   const http = app.createFetchHttpClient((url, init) => fetch(url, init));
   const fileCache = new app.PersistentFileCache({
@@ -83,7 +95,11 @@ test('every enclosure and cover answers, audio with byte ranges', async () => {
       assert.equal(bytes.toString('ascii', 0, 4) + bytes.toString('ascii', 8, 12), 'RIFFWAVE');
     }
     const cover = Buffer.from(await (await fetch(podcast.podcastCoverUrl)).arrayBuffer());
-    assert.deepEqual([...cover.subarray(0, 4)], [0x89, 0x50, 0x4e, 0x47]);
+    // A JPEG, square and at least 1400 px a side, as podcast directories ask.
+    assert.deepEqual([...cover.subarray(0, 2)], [0xff, 0xd8]);
+    const { width, height } = jpegSize(cover);
+    assert.equal(width, height);
+    assert.ok(width >= 1400, `the cover is ${width} px wide`);
   }
 });
 

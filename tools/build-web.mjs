@@ -7,7 +7,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const SOURCES = ['index.ts', 'app.config.ts', 'package-lock.json', 'src', 'assets'];
+const SOURCES = ['index.ts', 'app.config.ts', 'metro.config.js', 'package-lock.json', 'src', 'assets', 'public'];
 
 /**
  * What a build is made from: the sources, the settings file and every APP_* variable (each one

@@ -1,11 +1,12 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
 import type { ActivityConfig, ActivityEntry } from '../config/types';
 import { entryForPage } from '../config/activities';
 import { useAppConfig } from '../navigation/AppProviders';
-import { PageFrame } from '../navigation/PageFrame';
 import { PodcastScreen } from '../podcast/screen/PodcastScreen';
-import { podcastScreenServices } from './services';
+import { DashboardPage } from '../activities/dashboard/DashboardPage';
+import { WebViewPage } from '../activities/webview/WebViewPage';
+import { AboutPage } from '../activities/about/AboutPage';
+import { aboutServices, dashboardServices, podcastScreenServices, webViewServices } from './services';
 
 /**
  * The route's page: the entry is looked up again in the current configuration by its route,
@@ -21,24 +22,11 @@ function PageForKind({ config }: { readonly config: ActivityConfig }) {
   switch (config.kind) {
     case 'podcast_activity':
       return <PodcastScreen config={config} services={podcastScreenServices()} />;
-    // The page kinds (podcast, web view, about, dashboard) arrive one by one; until a kind has
-    // its page, its routes show this plain page inside the common frame.
-    default:
-      return <PlainPage config={config} />;
+    case 'dashboard_activity':
+      return <DashboardPage config={config} services={dashboardServices()} />;
+    case 'web_view_activity':
+      return <WebViewPage config={config} services={webViewServices()} />;
+    case 'about_activity':
+      return <AboutPage config={config} services={aboutServices()} />;
   }
 }
-
-function PlainPage({ config }: { readonly config: ActivityConfig }) {
-  return (
-    <PageFrame config={config}>
-      <View style={styles.page} testID={`page-${config.route}`}>
-        <Text style={styles.title}>{config.title}</Text>
-      </View>
-    </PageFrame>
-  );
-}
-
-const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: 24 },
-});

@@ -29,6 +29,15 @@ import { lazy } from '../shared/lazy';
 import { eventLogger, UsageTelemetryClient, usageTelemetryClient } from '../telemetry';
 import { createBuildConfiguration, secretsOf } from './build/buildConfig';
 import { validateBuildSettings } from './build/settingsSchema';
+import { packagedAssetManifest } from './build/packagedAssets';
+import { createPackagedAssets } from '../platform/packagedAssets/packagedAssets';
+import { externalLauncher } from '../platform/openExternalLink/launcher';
+import { createOpenExternalLink } from '../platform/openExternalLink/openExternalLink';
+import { shareSheet } from '../platform/share/share';
+import { createBrowser } from '../platform/webView/webView';
+import type { WebViewServices } from '../activities/webview/WebViewServices';
+import type { DashboardServices } from '../activities/dashboard/DashboardServices';
+import type { AboutServices } from '../activities/about/AboutServices';
 
 /**
  * The composition root: the process-wide objects, each created on first use and never
@@ -105,4 +114,39 @@ export const podcastPlayerDeps = lazy((): PodcastPlayerDeps => ({
   createPlayer: createAudioPlayer,
   registerAudioHandler: (builder, config) => backgroundAudio.register(builder, config),
   audioServiceConfig: podcastAudioServiceConfig(appConfig().packageName),
+}));
+
+export const packagedAssets = lazy(() => createPackagedAssets(packagedAssetManifest));
+
+/** The one way out to other applications, shared by every page. */
+export const openExternalLink = lazy(() => createOpenExternalLink(externalLauncher));
+
+const browser = lazy(() => createBrowser(packagedAssets()));
+
+export const webViewServices = lazy((): WebViewServices => ({
+  Browser: browser(),
+  assets: packagedAssets(),
+  openExternalLink: openExternalLink(),
+  log: (line) => logger.log(line),
+}));
+
+/** The store's app-details page of a package, at the store address this build was given. */
+function appDetailsUrl(packageName: string): string {
+  const address = new URL(buildSettings().appStoreUrl);
+  address.searchParams.set('id', packageName);
+  return address.href;
+}
+
+export const dashboardServices = lazy((): DashboardServices => ({
+  assets: packagedAssets(),
+  openExternalLink: openExternalLink(),
+  share: shareSheet,
+  appDetailsUrl,
+  platform: Platform.OS,
+  pageStorage: new Map(),
+}));
+
+export const aboutServices = lazy((): AboutServices => ({
+  openExternalLink: openExternalLink(),
+  webView: { Browser: browser() },
 }));

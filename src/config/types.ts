@@ -1,3 +1,4 @@
+import type { ComponentType } from 'react';
 import type { AppTheme } from '../theme/types';
 
 /** What an app-bar action can do when chosen: it gets the navigation of the page it sits on. */
@@ -16,6 +17,19 @@ export interface AppBarAction {
   /** Text of the menu form, also the button's accessibility label. */
   readonly label: string;
   readonly run: (context: AppBarActionContext) => void;
+  /**
+   * A button form of the action's own (one that changes with the page's state); without it the
+   * button form is the icon.
+   */
+  readonly ButtonForm?: ComponentType<AppBarButtonProps>;
+}
+
+/** What an action's own button form is drawn with. */
+export interface AppBarButtonProps {
+  /** The bar's action icon colour and size. */
+  readonly color: string;
+  readonly size: number;
+  readonly context: AppBarActionContext;
 }
 
 export type ActivityKind =
@@ -76,10 +90,7 @@ export interface DashboardActivityConfig extends ActivityConfigFields {
 }
 
 export type ActivityConfig =
-  | AboutActivityConfig
-  | DashboardActivityConfig
-  | PodcastActivityConfig
-  | WebViewActivityConfig;
+  AboutActivityConfig | DashboardActivityConfig | PodcastActivityConfig | WebViewActivityConfig;
 
 export interface CardMargin {
   readonly left: number;
@@ -140,7 +151,12 @@ export interface ActivityEntry {
 
 export type DrawerItem =
   | { readonly type: 'activity'; readonly activity: ActivityConfig }
-  | { readonly type: 'divider'; readonly height: number; readonly thickness: number; readonly indent: number };
+  | {
+      readonly type: 'divider';
+      readonly height: number;
+      readonly thickness: number;
+      readonly indent: number;
+    };
 
 export interface DrawerConfig {
   readonly items: readonly DrawerItem[];

@@ -132,16 +132,30 @@ export function AppBar({ config, actions, theme, navigation, onOpenDrawer, right
         >
           {config.title}
         </Text>
-        {buttons.map((action) => (
-          <BarButton
-            key={action.key}
-            testID={`app-bar-action-${action.key}`}
-            glyph={action.icon as GlyphName}
-            label={action.label}
-            icons={actionIcons}
-            onPress={() => action.run(navigation)}
-          />
-        ))}
+        {buttons.map((action) =>
+          action.ButtonForm ? (
+            <View
+              key={action.key}
+              testID={`app-bar-action-${action.key}`}
+              style={{ opacity: actionIcons.opacity }}
+            >
+              <action.ButtonForm
+                color={cssColor(actionIcons.color)}
+                size={actionIcons.size}
+                context={navigation}
+              />
+            </View>
+          ) : (
+            <BarButton
+              key={action.key}
+              testID={`app-bar-action-${action.key}`}
+              glyph={action.icon as GlyphName}
+              label={action.label}
+              icons={actionIcons}
+              onPress={() => action.run(navigation)}
+            />
+          ),
+        )}
         {overflow.length > 0 ? (
           <OverflowMenu actions={overflow} theme={theme} icons={actionIcons} navigation={navigation} />
         ) : null}

@@ -1,4 +1,4 @@
-import React, { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import React, { useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
@@ -19,7 +19,13 @@ export { useAppTheme } from './PageFrameTheme';
 export interface PageFrameProps {
   /** The page's record; web view and about pages pass a copy with their extra actions. */
   readonly config: ActivityConfig;
-  readonly children: ReactNode;
+  /** The content, under the app bar. */
+  readonly children?: ReactNode;
+  /**
+   * A body that places the app bar itself instead (the dashboard scrolls it away with its
+   * grid). Such a page has no promotion overlay.
+   */
+  readonly renderBody?: (appBar: ReactElement) => ReactNode;
 }
 
 type StackNavigation = NativeStackNavigationProp<Record<string, object | undefined>>;
@@ -29,7 +35,7 @@ type StackNavigation = NativeStackNavigationProp<Record<string, object | undefin
  * app bar, the drawer for pages that lead with one, the banner area at the bottom and the
  * promotion overlay above the content.
  */
-export function PageFrame({ config, children }: PageFrameProps) {
+export function PageFrame({ config, children, renderBody }: PageFrameProps) {
   const app = useAppConfig();
   const theme = config.theme ?? app.theme;
   const navigation = useNavigation<StackNavigation>();
@@ -63,25 +69,32 @@ export function PageFrame({ config, children }: PageFrameProps) {
   const hasDrawer = leadingModeOf(config) === 'drawer';
   const rightToLeft = useRightToLeft();
 
+  const appBar = (
+    <AppBar
+      config={config}
+      actions={appBarActionsOf(config)}
+      theme={theme}
+      navigation={barNavigation}
+      rightToLeft={rightToLeft}
+      onOpenDrawer={hasDrawer ? () => setDrawerOpen(true) : undefined}
+    />
+  );
   const page = (
     <View
       testID="page-background"
       style={[styles.fill, { backgroundColor: cssColor(theme.colorScheme.background) }]}
     >
-      <View style={styles.stack}>
-        <View style={styles.fill}>
-          <AppBar
-            config={config}
-            actions={appBarActionsOf(config)}
-            theme={theme}
-            navigation={barNavigation}
-            rightToLeft={rightToLeft}
-            onOpenDrawer={hasDrawer ? () => setDrawerOpen(true) : undefined}
-          />
-          <View style={styles.fill}>{children}</View>
+      {renderBody ? (
+        <View style={styles.fill}>{renderBody(appBar)}</View>
+      ) : (
+        <View style={styles.stack}>
+          <View style={styles.fill}>
+            {appBar}
+            <View style={styles.fill}>{children}</View>
+          </View>
+          <GamificationOverlaySlot route={config.route} />
         </View>
-        <GamificationOverlaySlot route={config.route} />
-      </View>
+      )}
       <BottomArea config={config} />
     </View>
   );

@@ -1,6 +1,11 @@
 // The two podcast feeds written for the demo. The feed text is made per request so that its
 // audio and artwork addresses point at whichever port the server listens on.
-import { materialise, png, wavTone } from './media.mjs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { materialise, wavTone } from './media.mjs';
+
+/** Cover and episode artwork, drawn by tools/make-artwork.mjs and committed. */
+const ARTWORK = path.join(path.dirname(fileURLToPath(import.meta.url)), 'artwork');
 
 const SECONDS = [5, 8, 12, 20, 30, 100, 6, 10, 15, 45, 7, 9, 11];
 /** Item positions that carry the awkward cases the app must handle. */
@@ -13,7 +18,6 @@ const FEEDS = {
     title: 'تلاوات من القرآن الكريم',
     author: 'مكتبة التلاوات',
     summary: 'تلاوات قصيرة من سور القرآن الكريم، بصوت هادئ، لكل يوم.',
-    colour: [0x1b, 0x5e, 0x20],
     baseFrequency: 392,
     episodes: [
       'سورة الفاتحة',
@@ -35,7 +39,6 @@ const FEEDS = {
     title: 'الرقية الشرعية',
     author: 'مكتبة التلاوات',
     summary: 'آيات وأذكار الرقية الشرعية من الكتاب والسنة.',
-    colour: [0x0d, 0x47, 0xa1],
     baseFrequency: 330,
     episodes: [
       'آية الكرسي',
@@ -58,10 +61,7 @@ const FEEDS = {
 export const FEED_NAMES = Object.keys(FEEDS);
 
 function mediaFor(name, feed) {
-  const media = {
-    [`${name}-cover.png`]: () => png({ size: 256, rgb: feed.colour }),
-    [`${name}-episode.png`]: () => png({ size: 128, rgb: feed.colour.map((v) => 255 - v) }),
-  };
+  const media = {};
   feed.episodes.forEach((_, i) => {
     if (i === NO_ENCLOSURE) return;
     media[`${name}-${i + 1}.wav`] = () =>
@@ -74,7 +74,12 @@ function mediaFor(name, feed) {
 export function prepareMedia() {
   const all = {};
   for (const [name, feed] of Object.entries(FEEDS)) Object.assign(all, mediaFor(name, feed));
-  return materialise(all, JSON.stringify({ FEEDS, SECONDS, version: 1 }));
+  const files = materialise(all, JSON.stringify({ FEEDS, SECONDS, version: 1 }));
+  for (const name of FEED_NAMES) {
+    for (const kind of ['cover', 'episode'])
+      files.set(`${name}-${kind}.jpg`, path.join(ARTWORK, `${name}-${kind}.jpg`));
+  }
+  return files;
 }
 
 const escapeXml = (text) =>
@@ -122,7 +127,7 @@ export function renderFeed(name, origin, sizes = new Map()) {
       `      <guid isPermaLink="false">${name}-${number}</guid>`,
       `      <pubDate>${rfc822(newest - i * 7 * 24 * 3600 * 1000)}</pubDate>`,
       `      <itunes:duration>${duration(seconds)}</itunes:duration>`,
-      i === NO_IMAGE ? '' : `      <itunes:image href="${escapeXml(media(`${name}-episode.png`))}"/>`,
+      i === NO_IMAGE ? '' : `      <itunes:image href="${escapeXml(media(`${name}-episode.jpg`))}"/>`,
       `      <itunes:episode>${number}</itunes:episode>`,
       '      <itunes:season>1</itunes:season>',
       '      <itunes:episodeType>full</itunes:episodeType>',
@@ -133,7 +138,7 @@ export function renderFeed(name, origin, sizes = new Map()) {
       .filter(Boolean)
       .join('\n');
   });
-  const cover = media(`${name}-cover.png`);
+  const cover = media(`${name}-cover.jpg`);
   return `<?xml version="1.0" encoding="UTF-8"?>
 <rss version="2.0"
   xmlns:itunes="http://www.itunes.com/dtds/podcast-1.0.dtd"

@@ -1,10 +1,9 @@
-// Generated demo media: WAV tones for the episodes and solid-colour PNGs for the artwork.
-// Nothing binary is committed; the files are written once per machine into a temporary folder.
+// Generated demo media: WAV tones for the episodes, written once per machine into a temporary
+// folder. (The artwork is drawn by tools/make-artwork.mjs and committed.)
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import zlib from 'node:zlib';
 
 const SAMPLE_RATE = 8000;
 
@@ -37,52 +36,6 @@ export function wavTone({ seconds, frequency }) {
     buffer[44 + i] = Math.round(128 + 60 * envelope * Math.sin(2 * Math.PI * note * t));
   }
   return buffer;
-}
-
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(bytes) {
-  let c = 0xffffffff;
-  for (const byte of bytes) c = CRC_TABLE[(c ^ byte) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type, data) {
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([length, body, crc]);
-}
-
-/** A square PNG of one colour with a lighter centre square, `rgb` as [r, g, b]. */
-export function png({ size, rgb }) {
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(size, 0);
-  header.writeUInt32BE(size, 4);
-  header[8] = 8; // bit depth
-  header[9] = 2; // truecolour
-  const rows = [];
-  const light = rgb.map((v) => Math.round(v + (255 - v) * 0.5));
-  for (let y = 0; y < size; y++) {
-    const row = Buffer.alloc(1 + size * 3);
-    for (let x = 0; x < size; x++) {
-      const inner = x > size / 4 && x < (size * 3) / 4 && y > size / 4 && y < (size * 3) / 4;
-      (inner ? light : rgb).forEach((v, i) => (row[1 + x * 3 + i] = v));
-    }
-    rows.push(row);
-  }
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', zlib.deflateSync(Buffer.concat(rows))),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
 }
 
 /**

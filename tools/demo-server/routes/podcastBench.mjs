@@ -20,7 +20,7 @@ export function benchFeed(count, origin) {
       <guid isPermaLink="false">bench-${i}</guid>
       <pubDate>${date}</pubDate>
       <itunes:duration>0:05</itunes:duration>
-      <itunes:image href="${origin}/media/quran-episode.png"/>
+      <itunes:image href="${origin}/media/quran-episode.jpg"/>
     </item>`);
   }
   const text = `<?xml version="1.0" encoding="UTF-8"?>
@@ -29,7 +29,7 @@ export function benchFeed(count, origin) {
     <title>Benchmark feed of ${count} episodes</title>
     <description>A generated feed for measuring the episode list.</description>
     <itunes:author>Bench</itunes:author>
-    <itunes:image href="${origin}/media/quran-cover.png"/>
+    <itunes:image href="${origin}/media/quran-cover.jpg"/>
 ${items.join('\n')}
   </channel>
 </rss>

@@ -30,7 +30,7 @@ export default function register(server) {
     res.end(req.method === 'HEAD' ? undefined : body);
   });
 
-  server.route('GET', /^\/media\/([a-z0-9-]+\.(?:wav|png))$/, (req, res, { match }) => {
+  server.route('GET', /^\/media\/([a-z0-9-]+\.(?:wav|jpg))$/, (req, res, { match }) => {
     const file = media.get(match[1]);
     if (!file) return sendJson(res, 404, { error: 'no such media' });
     server.record('media', { name: match[1], range: req.headers.range ?? null });

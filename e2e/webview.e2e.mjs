@@ -1,0 +1,175 @@
+// The web view activity on the demo's publisher site (same origin as the app, so the whole
+// link policy applies): the spinner in the bar while loading, in-app links to a podcast and
+// to a packaged sub-page, a mail link handed out, the packaged error page for a host that
+// does not answer, back through the page's history before leaving, and a store link that no
+// application here takes.
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import { eventually, newPage, openApp, recorded, resetServer, setSwitches } from './harness.mjs';
+
+const HOME = '/dashboard_1655134568_6c2180858b';
+const WEBSITE = '/website_1683842715_1f427e842d';
+const QURAN = '/podcast_1683797669_fac74a761c';
+
+const byId = (page, id) => page.locator(`[data-testid="${id}"]:visible`).first();
+/** The document of the web view page on top. */
+const site = (page) => page.frameLocator('[data-testid="web-view-browser-frame"]:visible');
+const heading = (page) => site(page).locator('h1').textContent();
+
+async function openSite({ delay = 0 } = {}) {
+  await resetServer();
+  if (delay) await setSwitches({ 'site:delay': delay });
+  const page = await newPage({ viewport: { width: 412, height: 915 } });
+  // What the app hands to other applications through links without a new window.
+  await page.addInitScript(() => {
+    window.__handedOut = [];
+    const click = HTMLAnchorElement.prototype.click;
+    HTMLAnchorElement.prototype.click = function () {
+      if (!this.isConnected && !this.target) return void window.__handedOut.push(this.href);
+      return click.call(this);
+    };
+  });
+  return openApp(page, WEBSITE);
+}
+
+const siteLoaded = async (page) => {
+  await byId(page, 'refresh-button').waitFor({ timeout: 15000 });
+  return heading(page);
+};
+
+test('the bar shows a spinner while the site loads, then the refresh button', async () => {
+  const page = await openSite({ delay: 1500 });
+  await byId(page, 'refresh-spinner').waitFor({ timeout: 5000 });
+  assert.equal(await siteLoaded(page), 'القرآن الكريم مكتوب');
+  assert.equal(await page.locator('[data-testid="refresh-spinner"]:visible').count(), 0);
+  await page.screenshot({ path: '.tmp/webview-site.png' });
+  await setSwitches({ 'site:delay': 0 });
+  await page.context().close();
+});
+
+test('an in-app link opens its podcast through the broker; one with a file opens the packaged sub-page', async () => {
+  const page = await openSite();
+  await siteLoaded(page);
+  await site(page).locator('#open-quran').click();
+  await byId(page, `page-${QURAN}`).waitFor({ timeout: 30000 });
+  const navigations = await eventually(
+    async () => {
+      const events = await page.evaluate(() =>
+        (window.__analyticsEvents ?? []).filter((e) => e.name === 'v3-navigation'),
+      );
+      return events.length > 0 && events;
+    },
+    { message: 'the navigation event' },
+  );
+  assert.deepEqual(
+    navigations.map((event) => event.parameters.to),
+    ['PodcastActivityConfig'],
+  );
+  await byId(page, 'back-button').click();
+  await byId(page, `page-${WEBSITE}`).waitFor();
+
+  await site(page).locator('#open-fatiha').click();
+  await byId(page, 'web-sub-page').waitFor();
+  await eventually(async () => (await heading(page)) === 'سورة الفاتحة', { message: 'the packaged page' });
+  assert.match(
+    await site(page)
+      .locator('html')
+      .evaluate(() => location.pathname),
+    /^\/downloaded_assets\/website_1683842715_1f427e842d\/surah-al-fatiha\.html$/,
+  );
+  await page.screenshot({ path: '.tmp/webview-sub-page.png' });
+  // The sub-page's history holds only itself: back leaves it for the site.
+  await byId(page, 'back-button').click();
+  await byId(page, `page-${WEBSITE}`).waitFor();
+  assert.equal(await page.locator('[data-testid="web-sub-page"]:visible').count(), 0);
+  await page.context().close();
+});
+
+test('a mail link is handed out and the page stays; a path out of the packaged folder opens the error page', async () => {
+  const page = await openSite();
+  await siteLoaded(page);
+  await site(page).locator('#mail').click();
+  await eventually(async () => (await page.evaluate(() => window.__handedOut)).length === 1, {
+    message: 'the mail link handed out',
+  });
+  assert.deepEqual(await page.evaluate(() => window.__handedOut), [
+    'mailto:recitations@example.org?subject=%D8%B3%D9%84%D8%A7%D9%85',
+  ]);
+  assert.equal(await heading(page), 'القرآن الكريم مكتوب');
+
+  await site(page).locator('#open-outside').click();
+  await byId(page, 'web-sub-page').waitFor();
+  await eventually(async () => (await heading(page)) === 'تعذّر فتح الصفحة', { message: 'the error page' });
+  await page.context().close();
+});
+
+test('a host that does not answer shows the packaged error page; back goes over it, then through the history, then leaves', async () => {
+  const page = await openSite();
+  await siteLoaded(page);
+  await site(page).locator('#surahs').click();
+  await eventually(async () => (await heading(page)) === 'فهرس السور', { message: 'the second page' });
+  await site(page).locator('#home').click();
+  await eventually(async () => (await heading(page)) === 'القرآن الكريم مكتوب', {
+    message: 'the first page again',
+  });
+
+  await site(page).locator('#unreachable').click();
+  await eventually(async () => (await heading(page)) === 'تعذّر فتح الصفحة', {
+    message: 'the error page',
+    timeout: 15000,
+  });
+  await page.screenshot({ path: '.tmp/webview-error-page.png' });
+
+  // Two steps from the error page: past the failed address, to the page before it.
+  await byId(page, 'back-button').click();
+  await eventually(async () => (await heading(page)) === 'القرآن الكريم مكتوب', {
+    message: 'back over the error page',
+  });
+  await byId(page, 'back-button').click();
+  await eventually(async () => (await heading(page)) === 'فهرس السور', { message: 'back in the history' });
+  await byId(page, 'back-button').click();
+  await eventually(async () => (await heading(page)) === 'القرآن الكريم مكتوب', {
+    message: 'back to the first page',
+  });
+  await byId(page, 'back-button').click();
+  await byId(page, `page-${HOME}`).waitFor();
+  await page.context().close();
+});
+
+test('a store link nothing here can open gives one "Could not launch" report and the page stays', async () => {
+  const page = await openSite();
+  await siteLoaded(page);
+  await site(page).locator('#store').click();
+  const reports = await eventually(
+    async () => {
+      const found = (await recorded('error-report')).filter((report) =>
+        JSON.stringify(report.items).includes('Could not launch'),
+      );
+      return found.length > 0 && found;
+    },
+    { message: 'the error report' },
+  );
+  await page.waitForTimeout(1000);
+  const all = (await recorded('error-report')).filter((report) =>
+    report.items.some((item) => item && item.exception),
+  );
+  assert.equal(
+    all.length,
+    1,
+    JSON.stringify(all.map((report) => report.items[2]?.exception?.values?.[0]?.value)),
+  );
+  assert.ok(
+    JSON.stringify(reports[0].items).includes('Could not launch market://details?id=org.demo.recitation'),
+  );
+  assert.equal(await heading(page), 'القرآن الكريم مكتوب');
+  await page.context().close();
+});
+
+test('the in-app scheme in capitals is not an in-app link: the view tries to load it and shows the error page', async () => {
+  const page = await openSite();
+  await siteLoaded(page);
+  await site(page).locator('#capitals').click();
+  await eventually(async () => (await heading(page)) === 'تعذّر فتح الصفحة', { message: 'the error page' });
+  assert.equal(await page.locator(`[data-testid="page-${QURAN}"]:visible`).count(), 0);
+  await page.context().close();
+});

@@ -1,0 +1,63 @@
+import React, { useMemo } from 'react';
+import { Platform, View, type ViewStyle } from 'react-native';
+import type { DashboardCardConfig } from '../../config/types';
+import type { PackagedAssets } from '../../platform/packagedAssets/types';
+import { DashboardCard } from './DashboardCard';
+import { placeCards, rowCount } from './placement';
+
+export interface CardGridProps {
+  readonly cards: readonly DashboardCardConfig[];
+  readonly columnCount: number;
+  readonly width: number;
+  readonly assets: PackagedAssets;
+  readonly rightToLeft: boolean;
+  readonly onTap: (card: DashboardCardConfig) => void;
+}
+
+/**
+ * The cards on a staggered grid of square cells, half the grid's width each side, with no
+ * spacing between cells; the columns run from the layout's start.
+ */
+export function CardGrid({ cards, columnCount, width, assets, rightToLeft, onTap }: CardGridProps) {
+  const cells = useMemo(
+    () =>
+      placeCards(
+        cards.map((card) => card.tileSize),
+        columnCount,
+      ),
+    [cards, columnCount],
+  );
+  const side = width / Math.max(1, columnCount);
+  return (
+    <View testID="dashboard-grid" style={{ width, height: rowCount(cells) * side }}>
+      {cards.map((card, index) => {
+        const cell = cells[index];
+        if (!cell) return null;
+        const place: ViewStyle = {
+          position: 'absolute',
+          top: cell.row * side,
+          width: cell.span * side,
+          height: side,
+          ...fromStart(rightToLeft, cell.column * side),
+        };
+        return (
+          <View key={index} style={place}>
+            <DashboardCard
+              card={card}
+              image={assets.imageSource(card.image)}
+              onPress={card.variant === 'plain' ? undefined : () => onTap(card)}
+              rightToLeft={rightToLeft}
+              testID={`dashboard-card-${index}`}
+            />
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+/** Native layout resolves `start` by the layout direction; the web renderer needs the side named. */
+function fromStart(rightToLeft: boolean, offset: number): ViewStyle {
+  if (Platform.OS !== 'web') return { start: offset };
+  return rightToLeft ? { right: offset } : { left: offset };
+}

@@ -1,0 +1,81 @@
+import { FakeBrowserController } from '../../platform/webView/fake';
+import { EmbeddedWebViewCubit } from './EmbeddedWebViewCubit';
+import { EMBEDDED_ERROR_PAGE, WEB_VIEW_ERROR_PAGE } from './packagedPages';
+import { WebViewCubit } from './WebViewCubit';
+
+function created<C extends WebViewCubit | EmbeddedWebViewCubit>(cubit: C) {
+  const controller = new FakeBrowserController();
+  cubit.onCreated(controller);
+  const phases: string[] = [];
+  cubit.subscribe((state) => phases.push(state.phase));
+  return { cubit, controller, phases };
+}
+
+describe('the web view state', () => {
+  it('loads while progress is below 100 and ends the pull-down at 100, a stop or a failure', () => {
+    const { cubit, controller, phases } = created(new WebViewCubit());
+    expect(cubit.state.phase).toBe('initial');
+    cubit.pullToRefresh.beginRefreshing();
+    expect(controller.calls).toEqual(['reload']);
+    cubit.onProgressChanged(10);
+    cubit.onProgressChanged(60);
+    expect(cubit.pullToRefresh.refreshing).toBe(true);
+    cubit.onProgressChanged(100);
+    expect(cubit.pullToRefresh.refreshing).toBe(false);
+    cubit.pullToRefresh.beginRefreshing();
+    cubit.onLoadStop();
+    expect(cubit.pullToRefresh.refreshing).toBe(false);
+    cubit.onProgressChanged(30);
+    cubit.pullToRefresh.beginRefreshing();
+    cubit.onLoadError();
+    expect(cubit.pullToRefresh.refreshing).toBe(false);
+    expect(phases).toEqual(['loading', 'loaded', 'loading', 'loaded']);
+  });
+
+  it.each([
+    [new WebViewCubit(), WEB_VIEW_ERROR_PAGE],
+    [new EmbeddedWebViewCubit(), EMBEDDED_ERROR_PAGE],
+  ])('replaces a failed load with its own error page', (cubit, errorPage) => {
+    const { controller } = created(cubit);
+    cubit.onLoadError();
+    expect(controller.calls).toEqual([`load ${errorPage}`]);
+    expect(cubit.state.phase).toBe('loaded');
+  });
+
+  it('does nothing on reload and leaves on back before the browser exists', async () => {
+    const cubit = new WebViewCubit();
+    expect(() => cubit.reload()).not.toThrow();
+    await expect(cubit.goBack()).resolves.toBe('leave');
+  });
+
+  it.each([
+    { name: 'only the first page', address: 'http://site/index.html', back: 0, outcome: 'leave', calls: [] },
+    {
+      name: 'a page with one behind',
+      address: 'http://site/surahs.html',
+      back: 1,
+      outcome: 'stayed',
+      calls: ['go -1'],
+    },
+    {
+      name: 'the error page that replaced the first page',
+      address: 'http://app/assets/web_view_error_page.html',
+      back: 1,
+      outcome: 'leave',
+      calls: [],
+    },
+    {
+      name: 'the error page over a failed address and a page before it',
+      address: 'http://app/assets/web_view_error_page.html',
+      back: 2,
+      outcome: 'stayed',
+      calls: ['go -2'],
+    },
+  ])('back on $name: $outcome', async ({ address, back, outcome, calls }) => {
+    const { cubit, controller } = created(new WebViewCubit());
+    controller.address = address;
+    controller.back = back;
+    await expect(cubit.goBack()).resolves.toBe(outcome);
+    expect(controller.calls).toEqual(calls);
+  });
+});

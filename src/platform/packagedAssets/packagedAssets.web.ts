@@ -1,0 +1,15 @@
+import { MissingAssetError, type PackagedAssetManifest, type PackagedAssets } from './types';
+
+/** The build serves every packaged file under its own path, beside the app. */
+export function createPackagedAssets(manifest: PackagedAssetManifest): PackagedAssets {
+  const has = (path: string) => Object.prototype.hasOwnProperty.call(manifest, path);
+  const address = (path: string) => new URL(`/${path}`, window.location.origin).href;
+  return {
+    has,
+    imageSource: (path) => (has(path) ? { uri: address(path) } : undefined),
+    pageAddress: async (path) => {
+      if (!has(path)) throw new MissingAssetError(path);
+      return address(path);
+    },
+  } satisfies PackagedAssets;
+}
