@@ -3,8 +3,8 @@
 // until it is closed, the minimum gap, the usage server's switch, no fill, a slow banner and an
 // ads SDK that never finishes starting.
 //
-// The about page carries the drawer in the suite's settings; its rows navigate through the
-// broker exactly as the dashboard's cards do.
+// The journeys tap the dashboard's podcast cards; where a test starts elsewhere, the about page
+// carries the drawer in the suite's settings, whose rows go through the same broker.
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import {
@@ -91,13 +91,14 @@ test('the dashboard and podcast pages show a labelled banner at the bottom and l
   await page.context().close();
 });
 
-test('an interstitial holds the navigation until it is closed; the next one inside the gap goes through', async () => {
+test('a podcast card shows an interstitial and opens the podcast when it is closed; the next one inside the gap goes through', async () => {
   await resetServer();
   await setSwitches({ testAdInterstitial: 'fill' });
-  const page = await openApp(await newPage(), ABOUT);
+  const page = await openApp(await newPage(), '/');
   await interstitialServed();
 
-  await openFromDrawer(page, QURAN);
+  // The first podcast's card on the dashboard.
+  await byId(page, 'dashboard-card-1-tap').click();
   await interstitial(page).waitFor();
   assert.match(await interstitial(page).innerText(), /Test ad/);
   await new Promise((resolve) => setTimeout(resolve, 500));
@@ -130,8 +131,8 @@ test('an interstitial holds the navigation until it is closed; the next one insi
   // neither going back nor opening the other podcast.
   await interstitialServed(2);
   await byId(page, 'back-button').click();
-  await byId(page, `page-${ABOUT}`).waitFor();
-  await openFromDrawer(page, RUQYAH);
+  await byId(page, `page-${DASHBOARD}`).waitFor();
+  await byId(page, 'dashboard-card-2-tap').click();
   await byId(page, `page-${RUQYAH}`).waitFor();
   assert.equal(await interstitial(page).count(), 0);
   assert.equal((await recorded('event')).length, 1);
