@@ -2,6 +2,7 @@ import React, { useState } from 'react';
 import { Platform, StatusBar, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { IconButton, Menu, shadow } from 'react-native-paper';
+import { FreshMenu } from '../shared/FreshMenu';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ActivityConfig, AppBarAction, AppBarActionContext } from '../config/types';
 import { leadingModeOf } from '../config/activities';
@@ -194,31 +195,22 @@ function OverflowMenu({
   readonly navigation: AppBarNavigation;
 }) {
   const [open, setOpen] = useState(false);
-  // A fresh menu for every opening: the library's menu, mounted or reopened while its closing
-  // animation runs, is closed again when that animation ends.
-  const [openings, setOpenings] = useState(0);
-  const button = (
-    <BarButton
-      testID="overflow-menu-button"
-      glyph="more-vert"
-      label="Show menu"
-      icons={icons}
-      onPress={() => {
-        setOpenings((count) => count + 1);
-        setOpen(true);
-      }}
-    />
-  );
-  if (openings === 0) return button;
   return (
-    <Menu
-      key={openings}
+    <FreshMenu
       testID="overflow-menu"
       visible={open}
       onDismiss={() => setOpen(false)}
       anchorPosition="bottom"
       contentStyle={{ backgroundColor: cssColor(theme.colorScheme.background) }}
-      anchor={button}
+      anchor={
+        <BarButton
+          testID="overflow-menu-button"
+          glyph="more-vert"
+          label="Show menu"
+          icons={icons}
+          onPress={() => setOpen(true)}
+        />
+      }
     >
       {actions.map((action) => (
         <Menu.Item
@@ -232,7 +224,7 @@ function OverflowMenu({
           }}
         />
       ))}
-    </Menu>
+    </FreshMenu>
   );
 }
 

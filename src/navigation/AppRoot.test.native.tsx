@@ -22,7 +22,7 @@ function renderRoot(onReady: () => void) {
           config={config}
           services={{
             broker: new NavigationBroker(new RecordingSink(), () => undefined),
-            errorReportingObserver: { didPush: () => undefined, didPop: () => undefined },
+            errorReportingObserver: { didPush: () => undefined, didPop: () => undefined, didReplace: () => undefined },
             createAudioSource: () => new AudioSourceCubit(new FakeOrientationControl()),
             locales: new FakeLocaleServices([{ languageCode: 'en', countryCode: 'US' }]),
             onReady,

@@ -16,6 +16,7 @@ import { navigationThemeOf } from '../theme/toolkitThemes';
 import { ShellProviders, type FrameSlots } from './AppProviders';
 import { NavigationBroker } from './NavigationBroker';
 import { PageFrame } from './PageFrame';
+import type { StackParams } from './stackNavigation';
 
 /** Test helpers: the demo build's configuration and framed pages in the shell's providers. */
 
@@ -38,7 +39,6 @@ const METRICS = {
   insets: { top: 24, left: 0, right: 0, bottom: 0 },
 };
 
-type StackParams = Record<string, object | undefined>;
 const Stack = createNativeStackNavigator<StackParams>();
 
 /**

@@ -1,7 +1,5 @@
 import React, { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { ActivityConfig } from '../config/types';
 import { leadingModeOf, pageLabel } from '../config/activities';
 import { cssColor } from '../theme/colors';
@@ -13,6 +11,7 @@ import { DrawerLayout } from './DrawerLayout';
 import { BottomArea, GamificationOverlaySlot } from './PageFrameSlots';
 import { useRightToLeft } from './PageFrameDirection';
 import { ThemeScope } from './PageFrameTheme';
+import { useStackNavigation } from './stackNavigation';
 
 export { useAppTheme } from './PageFrameTheme';
 
@@ -22,8 +21,6 @@ export interface PageFrameProps {
   readonly children: ReactNode;
 }
 
-type StackNavigation = NativeStackNavigationProp<Record<string, object | undefined>>;
-
 /**
  * The frame every activity page shares: the activity's theme over a plain background, the
  * app bar, the drawer for pages that lead with one, the banner area at the bottom and the
@@ -32,7 +29,7 @@ type StackNavigation = NativeStackNavigationProp<Record<string, object | undefin
 export function PageFrame({ config, children }: PageFrameProps) {
   const app = useAppConfig();
   const theme = config.theme ?? app.theme;
-  const navigation = useNavigation<StackNavigation>();
+  const navigation = useStackNavigation();
   const openActivity = useOpenActivity();
   const [drawerOpen, setDrawerOpen] = useState(false);
   const afterClose = useRef<(() => void) | null>(null);

@@ -11,6 +11,7 @@ import {
   podcastActivity,
   podcastOf,
   renderInApp,
+  showsText,
   textOf,
   trackSource,
 } from '../testing/pages';
@@ -213,8 +214,20 @@ describe('the player page', () => {
     },
   );
 
-  timed('shows a track error in the snack bar', async () => {
-    const broken = podcastOf([episode(0, { enclosure: { url: 'bad.wav' } })]);
+  timed('opens the speed menu on a tap in the first moment after the player appears', async () => {
+    openPage(0);
+    await advance(0);
+    expect(exists('speed-button')).toBe(true);
+    await tap('speed-button');
+    await advance(1000);
+    expect(exists('speed-1.5x')).toBe(true);
+  });
+
+  timed('shows a track error in the snack bar for 4 s, and not again while the next episode plays', async () => {
+    const broken = podcastOf([
+      episode(0, { enclosure: { url: 'bad.wav' } }),
+      episode(1, { enclosure: { url: 'two.wav' } }),
+    ]);
     const run = audioRun(MEDIA);
     const player = run.createPlayer(config.route);
     renderInApp(
@@ -224,6 +237,13 @@ describe('the player page', () => {
     await advance(1000);
     expect(player.state.status).toBe('error');
     expect(textOf('player-snackbar')).toBe(TRACK_ERROR.message);
+    // Shown for 4 s once it has slid in, then it slides out.
+    await advance(4500);
+    expect(showsText(TRACK_ERROR.message)).toBe(false);
+    await tap('playlist-row-1');
+    await advance(2000);
+    expect(player.state).toMatchObject({ status: 'initial', playing: true, currentIndex: 1 });
+    expect(showsText(TRACK_ERROR.message)).toBe(false);
   });
 
   timed('offers "Try again" when the tracks fail to load, and then selects the first episode', async () => {

@@ -22,6 +22,8 @@ export interface PlayerPageProps {
   readonly podcast: Podcast;
   /** The tapped episode. */
   readonly index: number;
+  /** Open it at its saved position without playing. */
+  readonly paused?: boolean;
   /** Shared with the podcast screen that opened the page. */
   readonly player: PodcastPlayerCubit;
   readonly links: LinkOpener;
@@ -35,13 +37,13 @@ const PANEL_MS = 200;
  * The player: artwork, title, seek bar, transport and the fold-out panel with notes and
  * playlist. Opening the page opens the episode once; leaving it never stops playback.
  */
-export function PlayerPage({ config, podcast, index, player, links }: PlayerPageProps) {
+export function PlayerPage({ config, podcast, index, paused, player, links }: PlayerPageProps) {
   const opened = useRef(false);
   useEffect(() => {
     if (opened.current) return;
     opened.current = true;
-    void player.openEpisode(podcast, index);
-  }, [player, podcast, index]);
+    void player.openEpisode(podcast, index, { play: !paused });
+  }, [player, podcast, index, paused]);
 
   const { tracksStatus, error } = useCubitSelector(player, (state) => ({
     tracksStatus: state.tracksStatus,
@@ -76,7 +78,7 @@ export function PlayerPage({ config, podcast, index, player, links }: PlayerPage
   );
 }
 
-function PlayerLayout({ config, podcast, player, links }: Omit<PlayerPageProps, 'index'>) {
+function PlayerLayout({ config, podcast, player, links }: Omit<PlayerPageProps, 'index' | 'paused'>) {
   const colors = usePageColors();
   const [area, setArea] = useState({ width: 0, height: 0 });
   const progress = useRef(new Animated.Value(0)).current;

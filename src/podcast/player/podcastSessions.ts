@@ -23,7 +23,15 @@ export interface PlayerPageParams {
   readonly route: string;
   readonly index: number;
   readonly session: number;
+  /** Opens the episode at its saved position without playing (the page reopened after a reload). */
+  readonly paused?: boolean;
 }
+
+/**
+ * The podcast page's parameter after a reload of a player page's address: the episode whose
+ * player page it opens again once its feed has loaded.
+ */
+export const REOPEN_PARAM = 'reopen';
 
 export const PLAYER_SCREEN = 'player';
 
@@ -58,11 +66,23 @@ export function playerPageParams(
   raw: Readonly<Record<string, unknown>> | undefined,
 ): Partial<PlayerPageParams> {
   if (!raw) return {};
-  const index = Number(raw.index);
   const session = Number(raw.session);
   return {
     route: typeof raw.route === 'string' ? raw.route : undefined,
-    index: Number.isInteger(index) && index >= 0 ? index : undefined,
+    index: episodeIndexOf(raw.index),
     session: Number.isInteger(session) ? session : undefined,
+    paused: raw.paused === true || raw.paused === 'true',
   };
+}
+
+/** The episode a podcast page is to reopen, from its parameters (text after a reload). */
+export function reopenedEpisode(raw: Readonly<Record<string, unknown>> | undefined): number | undefined {
+  return episodeIndexOf(raw?.[REOPEN_PARAM]);
+}
+
+function episodeIndexOf(value: unknown): number | undefined {
+  // An empty text reads as 0 to Number; it names no episode.
+  if (value === undefined || value === null || value === '') return undefined;
+  const index = Number(value);
+  return Number.isInteger(index) && index >= 0 ? index : undefined;
 }
