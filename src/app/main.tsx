@@ -8,6 +8,7 @@ import { localeServices } from '../platform/locales/locales';
 import { splash } from '../platform/splash/splash';
 import { logger } from '../shared/logger';
 import { adsStartup } from '../ads/adsStartup.build';
+import { LaunchScreen } from './launch';
 import { MountedRoot, RootMount } from './RootMount';
 import { routeTable } from './routeTable';
 import { runStartup } from './startup';
@@ -15,24 +16,14 @@ import { eventLogger } from '../telemetry';
 import { appConfig, createAudioSource, navigationBroker, preferences, secrets } from './services';
 
 export const rootMount = new RootMount();
-
-// The splash screen goes when the first page is drawn (on native that waits for the packaged
-// fonts), or after this long whatever happens, so that a stuck first page is not hidden for good.
-const SPLASH_LIMIT_MS = 8000;
+const launchScreen = new LaunchScreen(splash, rootMount);
 
 /** The component registered with the platform; it shows what start-up mounts. */
 export const Root = () => <MountedRoot mount={rootMount} />;
 
-let splashHidden = false;
-function hideSplash(): void {
-  if (splashHidden) return;
-  splashHidden = true;
-  void splash.hide();
-}
-
 /** The entry point. */
 export function main(): void {
-  void splash.keep();
+  launchScreen.begin();
   void runStartup({
     requestPreferences: preferences,
     buildConfig: appConfig,
@@ -54,17 +45,20 @@ export function main(): void {
                 createAudioSource,
                 locales: localeServices,
                 routes: routeTable(config),
-                onReady: hideSplash,
+                onReady: launchScreen.firstPageDrawn,
               }}
             />
           </SafeAreaProvider>
         </GestureHandlerRootView>,
       );
-      setTimeout(hideSplash, SPLASH_LIMIT_MS);
     },
     startAnalytics: (config) => eventLogger().start(config),
-  }).catch((error: unknown) => {
-    logger.log('Start-up failed', error);
-    errorReporter.report(error);
-  });
+  })
+    // A failure after the app runner (mounting the root, say) is a failed start as well.
+    .then(({ launched }) => launched)
+    .catch((error: unknown) => {
+      logger.log('Start-up failed', error);
+      errorReporter.report(error);
+      launchScreen.failed();
+    });
 }

@@ -9,7 +9,7 @@ import { leadingModeOf } from '../config/activities';
 import { cssColor, isOpaque } from '../theme/colors';
 import { onPrimarySurfaceColor } from '../theme/themes';
 import { appBarColor, textStyleOf } from '../theme/toolkitThemes';
-import { startAligned } from './PageFrameDirection';
+import { backArrowGlyph, startAligned } from './PageFrameDirection';
 import type { AppTheme, IconTheme } from '../theme/types';
 
 export const ABOUT_ROUTE = '/about';
@@ -119,7 +119,7 @@ export function AppBar({ config, actions, theme, navigation, onOpenDrawer, right
         {leading === 'back' ? (
           <BarButton
             testID="back-button"
-            glyph={Platform.OS === 'ios' ? 'arrow-back-ios' : 'arrow-back'}
+            glyph={backArrowGlyph(rightToLeft)}
             label="Back"
             icons={leadingIcons}
             onPress={() => navigation.goBack()}

@@ -68,7 +68,14 @@ const disabled = (id: string) => Boolean(byTestId(id).props.disabled);
 function openPage(index: number, run = audioRun(MEDIA), route = config) {
   const player = run.createPlayer(route.route);
   const view = renderInApp(
-    <PlayerPage config={route} podcast={PODCAST} index={index} player={player} links={run.links} />,
+    <PlayerPage
+      config={route}
+      podcast={PODCAST}
+      index={index}
+      player={player}
+      links={run.links}
+      historyGestures={run.historyGestures}
+    />,
     run.audioSource,
     route,
   );
@@ -89,6 +96,14 @@ describe('the player page', () => {
     expect(
       ['transport-previous', 'transport-rewind', 'transport-forward', 'transport-next'].map(disabled),
     ).toEqual([false, false, false, false]);
+  });
+
+  timed("holds the browser's history gestures off while it is shown", async () => {
+    const { run, view } = openPage(1);
+    await advance(100);
+    expect(run.historyGestures.held).toBe(1);
+    view.unmount();
+    expect(run.historyGestures.held).toBe(0);
   });
 
   timed('formats an hour-long track as h:mm:ss and then mm:ss', async () => {
@@ -183,7 +198,7 @@ describe('the player page', () => {
         byTestId('panel-pager').props.onScroll({ nativeEvent: { contentOffset: { x, y: 0 } } }),
       );
     const shownDot = () =>
-      [0, 1].filter((index) => byTestId(`panel-dot-${index}`).props.accessibilityState?.selected);
+      [0, 1].filter((index) => byTestId(`panel-dot-${index}`).props['aria-selected']);
     await tap('panel-toggle');
     await tap('panel-dot-1');
     await scrollTo(120);
@@ -223,28 +238,38 @@ describe('the player page', () => {
     expect(exists('speed-1.5x')).toBe(true);
   });
 
-  timed('shows a track error in the snack bar for 4 s, and not again while the next episode plays', async () => {
-    const broken = podcastOf([
-      episode(0, { enclosure: { url: 'bad.wav' } }),
-      episode(1, { enclosure: { url: 'two.wav' } }),
-    ]);
-    const run = audioRun(MEDIA);
-    const player = run.createPlayer(config.route);
-    renderInApp(
-      <PlayerPage config={config} podcast={broken} index={0} player={player} links={run.links} />,
-      run.audioSource,
-    );
-    await advance(1000);
-    expect(player.state.status).toBe('error');
-    expect(textOf('player-snackbar')).toBe(TRACK_ERROR.message);
-    // Shown for 4 s once it has slid in, then it slides out.
-    await advance(4500);
-    expect(showsText(TRACK_ERROR.message)).toBe(false);
-    await tap('playlist-row-1');
-    await advance(2000);
-    expect(player.state).toMatchObject({ status: 'initial', playing: true, currentIndex: 1 });
-    expect(showsText(TRACK_ERROR.message)).toBe(false);
-  });
+  timed(
+    'shows a track error in the snack bar for 4 s, and not again while the next episode plays',
+    async () => {
+      const broken = podcastOf([
+        episode(0, { enclosure: { url: 'bad.wav' } }),
+        episode(1, { enclosure: { url: 'two.wav' } }),
+      ]);
+      const run = audioRun(MEDIA);
+      const player = run.createPlayer(config.route);
+      renderInApp(
+        <PlayerPage
+          config={config}
+          podcast={broken}
+          index={0}
+          player={player}
+          links={run.links}
+          historyGestures={run.historyGestures}
+        />,
+        run.audioSource,
+      );
+      await advance(1000);
+      expect(player.state.status).toBe('error');
+      expect(textOf('player-snackbar')).toBe(TRACK_ERROR.message);
+      // Shown for 4 s once it has slid in, then it slides out.
+      await advance(4500);
+      expect(showsText(TRACK_ERROR.message)).toBe(false);
+      await tap('playlist-row-1');
+      await advance(2000);
+      expect(player.state).toMatchObject({ status: 'initial', playing: true, currentIndex: 1 });
+      expect(showsText(TRACK_ERROR.message)).toBe(false);
+    },
+  );
 
   timed('offers "Try again" when the tracks fail to load, and then selects the first episode', async () => {
     let fail = true;
@@ -253,7 +278,14 @@ describe('the player page', () => {
     });
     const player = run.createPlayer(config.route);
     renderInApp(
-      <PlayerPage config={config} podcast={PODCAST} index={2} player={player} links={run.links} />,
+      <PlayerPage
+        config={config}
+        podcast={PODCAST}
+        index={2}
+        player={player}
+        links={run.links}
+        historyGestures={run.historyGestures}
+      />,
       run.audioSource,
     );
     await advance(100);

@@ -45,6 +45,7 @@ export function PlayerRoute() {
         paused={params.paused}
         player={session.player()}
         links={session.links}
+        historyGestures={session.historyGestures}
       />
     </PageFrame>
   );

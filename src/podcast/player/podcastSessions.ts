@@ -1,5 +1,6 @@
 import type { PodcastActivityConfig } from '../../config/types';
 import type { PodcastPlayerCubit } from './PodcastPlayerCubit';
+import type { HistoryGestures } from '../../platform/historyGestures/types';
 import type { LinkOpener } from '../../platform/links/types';
 import type { Podcast } from '../feed/model';
 
@@ -16,6 +17,7 @@ export interface PodcastSession {
   /** The screen's player state holder, created on first use. */
   readonly player: () => PodcastPlayerCubit;
   readonly links: LinkOpener;
+  readonly historyGestures: HistoryGestures;
 }
 
 /** The player page's navigation parameters. */

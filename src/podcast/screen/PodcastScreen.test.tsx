@@ -18,6 +18,7 @@ function setUp() {
     createFeedSource: () => ({ getPodcast: async () => podcastOf([episode(0), episode(1)]) }),
     createPlayerCubit: (route, source) => run.createPlayer(route, source),
     links: run.links,
+    historyGestures: run.historyGestures,
   };
   const navigation = createNavigationContainerRef<StackParams>();
   renderInApp(
@@ -31,7 +32,7 @@ function setUp() {
     </NavigationContainer>,
     run.audioSource,
   );
-  const stack = () => navigation.getRootState().routes.map((route) => route.name);
+  const stack = () => navigation.getRootState()?.routes.map((route) => route.name);
   return { navigation, stack };
 }
 

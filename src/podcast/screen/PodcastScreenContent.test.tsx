@@ -40,6 +40,7 @@ function setUp(answers: (() => Promise<Podcast>)[], extra: Partial<PodcastScreen
       return player;
     },
     links: run.links,
+    historyGestures: run.historyGestures,
   };
   const opened: PlayerPageParams[] = [];
   const view = renderInApp(

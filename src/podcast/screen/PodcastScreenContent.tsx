@@ -93,10 +93,16 @@ function LoadedPodcast({
   const colors = usePageColors();
   const [session, setSession] = useState<number | undefined>(undefined);
   useEffect(() => {
-    const opened = openPodcastSession({ config, podcast, player: holders.player, links: services.links });
+    const opened = openPodcastSession({
+      config,
+      podcast,
+      player: holders.player,
+      links: services.links,
+      historyGestures: services.historyGestures,
+    });
     setSession(opened.session.id);
     return opened.close;
-  }, [config, podcast, holders, services.links]);
+  }, [config, podcast, holders, services.links, services.historyGestures]);
 
   const onOpen = useCallback(
     (index: number) => {
