@@ -1,5 +1,6 @@
-import React, { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import React, { useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ActivityConfig } from '../config/types';
 import { leadingModeOf, pageLabel } from '../config/activities';
 import { cssColor } from '../theme/colors';
@@ -12,6 +13,7 @@ import { BottomArea, GamificationOverlaySlot } from './PageFrameSlots';
 import { useRightToLeft } from './PageFrameDirection';
 import { ThemeScope } from './PageFrameTheme';
 import { useStackNavigation } from './stackNavigation';
+import { SystemBarsContext } from './SystemBarsContext';
 
 export { useAppTheme } from './PageFrameTheme';
 
@@ -60,6 +62,20 @@ export function PageFrame({ config, children }: PageFrameProps) {
   const hasDrawer = leadingModeOf(config) === 'drawer';
   const rightToLeft = useRightToLeft();
 
+  // Pages are drawn edge to edge: the bottom system inset (Android's navigation bar, the home
+  // indicator) is kept clear of the banner and the page, and on Android it is painted in the
+  // app bar theme's navigation bar colour behind the transparent bar, whose buttons follow the
+  // theme's icon brightness.
+  const insets = useSafeAreaInsets();
+  const systemBars = useContext(SystemBarsContext);
+  const overlay = theme.appBarTheme?.systemOverlayStyle;
+  const navigationBarIcons = overlay?.navigationBarIconBrightness;
+  useEffect(() => {
+    if (navigationBarIcons) systemBars.setNavigationBarIcons(navigationBarIcons);
+  }, [systemBars, navigationBarIcons]);
+  const insetColor =
+    Platform.OS === 'android' && overlay ? cssColor(overlay.navigationBarColor) : 'transparent';
+
   const page = (
     <View
       testID="page-background"
@@ -80,6 +96,9 @@ export function PageFrame({ config, children }: PageFrameProps) {
         <GamificationOverlaySlot route={config.route} />
       </View>
       <BottomArea config={config} />
+      {insets.bottom > 0 ? (
+        <View testID="bottom-inset" style={{ height: insets.bottom, backgroundColor: insetColor }} />
+      ) : null}
     </View>
   );
 
