@@ -5,14 +5,14 @@ import { IconButton, Menu, shadow } from 'react-native-paper';
 import { FreshMenu } from '../shared/FreshMenu';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ActivityConfig, AppBarAction, AppBarActionContext } from '../config/types';
-import { leadingModeOf } from '../config/activities';
+import { ABOUT_ROUTE, leadingModeOf } from '../config/activities';
 import { cssColor, isOpaque } from '../theme/colors';
 import { onPrimarySurfaceColor } from '../theme/themes';
 import { appBarColor, textStyleOf } from '../theme/toolkitThemes';
 import { backArrowGlyph, startAligned } from './PageFrameDirection';
 import type { AppTheme, IconTheme } from '../theme/types';
 
-export const ABOUT_ROUTE = '/about';
+export { ABOUT_ROUTE };
 
 /** The toolbar's own height; the bar adds the status bar's height above it. */
 export const TOOLBAR_HEIGHT = 56;

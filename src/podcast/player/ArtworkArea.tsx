@@ -5,6 +5,7 @@ import { Image } from 'expo-image';
 import type { Podcast } from '../feed/model';
 import { useCubitSelector } from '../../shared/useCubitSelector';
 import type { PodcastPlayerCubit } from './PodcastPlayerCubit';
+import { shownIndex } from './AudioPlayerState';
 
 /** The shown episode's artwork, else the podcast cover; none when neither exists. */
 export function artworkOf(podcast: Podcast, index: number): string | undefined {
@@ -21,10 +22,8 @@ export function Artwork({
   readonly player: PodcastPlayerCubit;
   readonly placeholderColor: string;
 }) {
-  const shownIndex = useCubitSelector(player, (state) =>
-    state.active ? state.currentIndex : state.selectedIndex,
-  );
-  const uri = artworkOf(podcast, shownIndex);
+  const index = useCubitSelector(player, shownIndex);
+  const uri = artworkOf(podcast, index);
   return (
     <View style={StyleSheet.absoluteFill} testID="player-artwork">
       <View style={styles.center}>
