@@ -104,7 +104,8 @@ export function PageFrame({ config, children }: PageFrameProps) {
 
   return (
     <ThemeScope theme={theme}>
-      <View style={styles.fill} accessibilityLabel={pageLabel(config)} testID="page-frame">
+      {/* A labelled region: a label on a plain element is read by no assistive technology. */}
+      <View style={styles.fill} role="region" accessibilityLabel={pageLabel(config)} testID="page-frame">
         {hasDrawer ? (
           <DrawerLayout
             rightToLeft={rightToLeft}

@@ -24,9 +24,10 @@ export function Artwork({
 }) {
   const index = useCubitSelector(player, shownIndex);
   const uri = artworkOf(podcast, index);
+  const title = podcast.episodes[index]?.title ?? podcast.title ?? '';
   return (
     <View style={StyleSheet.absoluteFill} testID="player-artwork">
-      <View style={styles.center}>
+      <View style={styles.center} aria-hidden>
         <MaterialIcons name="music-note" size={100} color={placeholderColor} />
       </View>
       {uri ? (
@@ -36,6 +37,7 @@ export function Artwork({
           contentFit="scale-down"
           // A picture already in memory shows at once; one still arriving fades in.
           transition={{ duration: 500, timing: 'ease-out', effect: 'cross-dissolve' }}
+          accessibilityLabel={title}
           testID="player-artwork-image"
         />
       ) : null}

@@ -65,12 +65,12 @@ const noteLinks = () =>
 
 const disabled = (id: string) => Boolean(byTestId(id).props.disabled);
 
-function openPage(index: number, run = audioRun(MEDIA), route = config) {
+function openPage(index: number, run = audioRun(MEDIA), route = config, podcast = PODCAST) {
   const player = run.createPlayer(route.route);
   const view = renderInApp(
     <PlayerPage
       config={route}
-      podcast={PODCAST}
+      podcast={podcast}
       index={index}
       player={player}
       links={run.links}
@@ -197,8 +197,7 @@ describe('the player page', () => {
       act(async () =>
         byTestId('panel-pager').props.onScroll({ nativeEvent: { contentOffset: { x, y: 0 } } }),
       );
-    const shownDot = () =>
-      [0, 1].filter((index) => byTestId(`panel-dot-${index}`).props['aria-selected']);
+    const shownDot = () => [0, 1].filter((index) => byTestId(`panel-dot-${index}`).props['aria-selected']);
     await tap('panel-toggle');
     await tap('panel-dot-1');
     await scrollTo(120);
@@ -245,19 +244,7 @@ describe('the player page', () => {
         episode(0, { enclosure: { url: 'bad.wav' } }),
         episode(1, { enclosure: { url: 'two.wav' } }),
       ]);
-      const run = audioRun(MEDIA);
-      const player = run.createPlayer(config.route);
-      renderInApp(
-        <PlayerPage
-          config={config}
-          podcast={broken}
-          index={0}
-          player={player}
-          links={run.links}
-          historyGestures={run.historyGestures}
-        />,
-        run.audioSource,
-      );
+      const { player } = openPage(0, audioRun(MEDIA), config, broken);
       await advance(1000);
       expect(player.state.status).toBe('error');
       expect(textOf('player-snackbar')).toBe(TRACK_ERROR.message);
@@ -276,18 +263,7 @@ describe('the player page', () => {
     const run = audioRun(MEDIA, {
       getTracks: (podcast) => (fail ? Promise.reject(new NetworkError()) : trackSource.getTracks(podcast)),
     });
-    const player = run.createPlayer(config.route);
-    renderInApp(
-      <PlayerPage
-        config={config}
-        podcast={PODCAST}
-        index={2}
-        player={player}
-        links={run.links}
-        historyGestures={run.historyGestures}
-      />,
-      run.audioSource,
-    );
+    const { player } = openPage(2, run);
     await advance(100);
     expect(textOf('error-view')).toBe(
       'Network errorFailed to get podcast episodes. Is the device online?.Try again',

@@ -45,6 +45,11 @@ export function SeekBar({
         maximumTrackTintColor={colors.track}
         thumbTintColor={colors.active}
         accessibilityLabel="Seek"
+        // In whole seconds, read out as the times under the bar.
+        aria-valuemin={0}
+        aria-valuemax={Math.round(durationMs / 1000)}
+        aria-valuenow={Math.round(value / 1000)}
+        aria-valuetext={`${clockText(value)} / ${clockText(durationMs)}`}
         onSlidingStart={(start) => {
           if (active) setDragValue(start);
         }}

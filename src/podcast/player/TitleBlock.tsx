@@ -28,5 +28,5 @@ export function TitleBlock({
 const styles = StyleSheet.create({
   block: { paddingHorizontal: 24, paddingTop: 12, alignItems: 'center' },
   title: { fontSize: 22, fontWeight: '500', textAlign: 'center' },
-  artist: { fontSize: 15, opacity: 0.7, marginTop: 4, textAlign: 'center' },
+  artist: { fontSize: 15, marginTop: 4, textAlign: 'center' },
 });

@@ -45,6 +45,9 @@ export const EpisodeCard = memo(function EpisodeCard({
           source={{ uri: episode.iTunesImageUrl }}
           style={[styles.artwork, endMargin(rightToLeft, 12)]}
           contentFit="cover"
+          // Decorative: the card's title, right beside it, already names the episode.
+          accessibilityLabel=""
+          accessible={false}
           testID={`episode-artwork-${index}`}
         />
       ) : null}
@@ -85,7 +88,7 @@ const styles = StyleSheet.create({
   artwork: { width: 64, height: 64, borderRadius: 4 },
   texts: { flex: 1 },
   title: { fontSize: 16, fontWeight: '500' },
-  summary: { fontSize: 14, lineHeight: 20, opacity: 0.75, marginTop: 4 },
+  summary: { fontSize: 14, lineHeight: 20, marginTop: 4 },
   spacer: { height: 8 },
-  date: { fontSize: 12, opacity: 0.6 },
+  date: { fontSize: 12 },
 });

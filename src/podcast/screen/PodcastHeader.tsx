@@ -37,6 +37,7 @@ export function PodcastHeader({
             style={StyleSheet.absoluteFill}
             contentFit="cover"
             accessibilityIgnoresInvertColors
+            accessibilityLabel={podcast.title ?? ''}
           />
         ) : (
           <View style={styles.noCover}>
@@ -77,5 +78,5 @@ const styles = StyleSheet.create({
   noCoverText: { textAlign: 'center' },
   texts: { flex: 1 },
   title: { fontSize: 20, fontWeight: '500', marginBottom: 8 },
-  description: { fontSize: 14, lineHeight: 20, opacity: 0.8 },
+  description: { fontSize: 14, lineHeight: 20 },
 });
