@@ -20,6 +20,7 @@ const PLATFORM_SDKS = [
   'expo-constants',
   'expo-font',
   'expo-device',
+  'expo-navigation-bar',
   'react-native-webview',
   '@react-native-async-storage/async-storage',
 ];

@@ -36,11 +36,16 @@ after(async () => {
 });
 
 /**
- * A fresh page in its own context (own storage). `locale` sets the browser's first language.
- * Console lines and page errors are collected on `page.logs`.
+ * A fresh page in its own context (own storage). `locale` sets the browser's first language;
+ * `touch` makes it a phone's: a touch screen and a mobile viewport. Console lines and page
+ * errors are collected on `page.logs`.
  */
-export async function newPage({ locale = 'en-US', viewport = { width: 412, height: 860 } } = {}) {
-  const context = await (await browser()).newContext({ locale, viewport });
+export async function newPage({
+  locale = 'en-US',
+  viewport = { width: 412, height: 860 },
+  touch = false,
+} = {}) {
+  const context = await (await browser()).newContext({ locale, viewport, hasTouch: touch, isMobile: touch });
   const page = await context.newPage();
   page.logs = [];
   page.on('console', (message) => page.logs.push(`${message.type()}: ${message.text()}`));

@@ -161,18 +161,14 @@ test('in a right-to-left page the seek bar and media controls run left to right 
   await page.context().close();
 });
 
-test("a reload at the player page's address shows the podcast screen again", async () => {
+test("the player page's address names only the podcast, the episode and the screen, and survives a reload", async () => {
   const page = await openApp(await newPage(), RUQYAH);
   await byId(page, 'episode-1').click();
   await byId(page, 'player-page').waitFor();
   const address = new URL(page.url());
-  // Only the podcast's route, the episode and the screen's session number are in the address.
   assert.deepEqual([...address.searchParams.keys()].sort(), ['index', 'route', 'session']);
   await page.reload();
-  await byId(page, `page-${RUQYAH}`).waitFor({ timeout: 30000 });
-  assert.equal(new URL(page.url()).pathname, RUQYAH);
-  await byId(page, 'episode-1').click();
-  await byId(page, 'player-page').waitFor();
+  await byId(page, 'player-page').waitFor({ timeout: 30000 });
   assert.equal(await textOf(page, 'player-title'), 'خواتيم سورة البقرة');
   assert.deepEqual(
     page.logs.filter((line) => line.startsWith('pageerror')),

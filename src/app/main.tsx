@@ -7,6 +7,7 @@ import { firebaseCore } from '../platform/firebase/firebase';
 import { localeServices } from '../platform/locales/locales';
 import { splash } from '../platform/splash/splash';
 import { logger } from '../shared/logger';
+import { LaunchScreen } from './launch';
 import { MountedRoot, RootMount } from './RootMount';
 import { routeTable } from './routeTable';
 import { runStartup } from './startup';
@@ -22,24 +23,14 @@ import {
 } from './services';
 
 export const rootMount = new RootMount();
-
-// The splash screen goes when the first page is drawn (on native that waits for the packaged
-// fonts), or after this long whatever happens, so that a stuck first page is not hidden for good.
-const SPLASH_LIMIT_MS = 8000;
+const launchScreen = new LaunchScreen(splash, rootMount);
 
 /** The component registered with the platform; it shows what start-up mounts. */
 export const Root = () => <MountedRoot mount={rootMount} />;
 
-let splashHidden = false;
-function hideSplash(): void {
-  if (splashHidden) return;
-  splashHidden = true;
-  void splash.hide();
-}
-
 /** The entry point. */
 export function main(): void {
-  void splash.keep();
+  launchScreen.begin();
   void runStartup({
     requestPreferences: preferences,
     buildConfig: appConfig,
@@ -62,17 +53,20 @@ export function main(): void {
                 locales: localeServices,
                 routes: routeTable(config),
                 frameSlots: { banner: bannerSlot() },
-                onReady: hideSplash,
+                onReady: launchScreen.firstPageDrawn,
               }}
             />
           </SafeAreaProvider>
         </GestureHandlerRootView>,
       );
-      setTimeout(hideSplash, SPLASH_LIMIT_MS);
     },
     startAnalytics: (config) => eventLogger().start(config),
-  }).catch((error: unknown) => {
-    logger.log('Start-up failed', error);
-    errorReporter.report(error);
-  });
+  })
+    // A failure after the app runner (mounting the root, say) is a failed start as well.
+    .then(({ launched }) => launched)
+    .catch((error: unknown) => {
+      logger.log('Start-up failed', error);
+      errorReporter.report(error);
+      launchScreen.failed();
+    });
 }

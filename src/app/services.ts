@@ -6,6 +6,7 @@ import { PodcastPlayerCubit, type PodcastPlayerDeps } from '../podcast/player/Po
 import { createAudioPlayer } from '../platform/audioPlayer';
 import { audioService } from '../platform/audioService/audioService';
 import type { AudioService } from '../platform/audioService/types';
+import { historyGestures } from '../platform/historyGestures/historyGestures';
 import { linkOpener } from '../platform/links/links';
 import { createPodcastRepository } from '../podcast/feed/createPodcastRepository';
 import type { PodcastScreenServices } from '../podcast/screen/PodcastScreenServices';
@@ -101,6 +102,7 @@ export const podcastScreenServices = lazy((): PodcastScreenServices => ({
   createFeedSource: createPodcastRepository,
   createPlayerCubit: (route, audioSource) => new PodcastPlayerCubit(route, audioSource, podcastPlayerDeps()),
   links: linkOpener,
+  historyGestures,
 }));
 
 // Seen through its contract: the browser's twin ignores the notification settings.

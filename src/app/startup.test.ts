@@ -88,19 +88,40 @@ describe('start-up', () => {
     expect(steps).toContain('analytics started');
   });
 
-  it('adds the Firebase analytics listener once Firebase is up, reading its switch', async () => {
-    const store = new FakeKeyValueStore();
-    await store.setItem('FIREBASE_ANALYTICS_ENABLED', 'false');
-    const { services, finishAds, broker } = setup({ store });
+  it('adds the Firebase analytics listener once Firebase is up; it takes no navigation over', async () => {
+    const { services, finishAds, broker } = setup();
     const { launched } = await runStartup(services);
     finishAds();
     await launched;
     await settle();
     expect(broker.listenerCount).toBe(1);
-    const listener = await FirebaseAnalyticsListener.create(Promise.resolve(new Preferences(store)));
-    expect(listener.enabled).toBe(false);
+    const listener = await FirebaseAnalyticsListener.create(Promise.resolve(new Preferences(new FakeKeyValueStore())), new Logger());
     expect(await listener.interceptNavigation(demoAppConfig().activities[0]!.config, () => undefined)).toBe(false);
-    expect((await FirebaseAnalyticsListener.create(Promise.resolve(new Preferences(new FakeKeyValueStore())))).enabled).toBe(true);
+  });
+
+  it.each<[string, string | null, boolean]>([
+    ['off', 'false', false],
+    ['on', 'true', true],
+    ['missing', null, true],
+    ['not a boolean', '"no"', true],
+    ['not JSON', 'no', true],
+  ])('reads a switch that is %s as %s', async (_name, stored, enabled) => {
+    const store = new FakeKeyValueStore();
+    if (stored !== null) await store.setItem('FIREBASE_ANALYTICS_ENABLED', stored);
+    const listener = await FirebaseAnalyticsListener.create(Promise.resolve(new Preferences(store)), new Logger());
+    expect(listener.enabled).toBe(enabled);
+  });
+
+  it('keeps the listener when its switch cannot be read, and logs that failure as itself', async () => {
+    const store = new FakeKeyValueStore();
+    store.getItem = () => Promise.reject(new Error('storage locked'));
+    const { services, finishAds, broker, transport } = setup({ store });
+    const { launched } = await runStartup(services);
+    finishAds();
+    await launched;
+    await settle();
+    expect(broker.listenerCount).toBe(1);
+    expect(transport.text('developer')).toEqual(['Could not read FIREBASE_ANALYTICS_ENABLED: Error: storage locked']);
   });
 
   it('silences debug printing and redacts secrets from then on', async () => {

@@ -57,15 +57,15 @@ export async function runStartup(services: StartupServices): Promise<{ launched:
 }
 
 function launchContinuation(services: StartupServices, config: AppConfig, preferences: Promise<Preferences>): void {
-  services.firebase
-    .initializeDefaultApp()
-    .then(async () => {
-      services.broker().addListener(await FirebaseAnalyticsListener.create(preferences));
-    })
-    .catch((error: unknown) => {
+  services.firebase.initializeDefaultApp().then(
+    async () => {
+      services.broker().addListener(await FirebaseAnalyticsListener.create(preferences, services.logger));
+    },
+    (error: unknown) => {
       services.logger.log('Firebase init(analytics) failed');
       services.logger.log(errorText(error));
-    });
+    },
+  );
   services.mountRoot(config);
   services.startAnalytics(config);
 }

@@ -175,13 +175,22 @@ describe('PodcastAudioHandler', () => {
     expect(audioSource.state).toBe('');
   });
 
-  it('dispose releases the player and stops mirroring it', async () => {
+  it('dispose releases the player, publishes idle and closes its streams', async () => {
     const { handler, engine } = setup();
+    const closed: string[] = [];
+    handler.queue.subscribe({ complete: () => closed.push('queue') });
+    handler.mediaItem.subscribe({ complete: () => closed.push('item') });
+    handler.playbackState.subscribe({ complete: () => closed.push('state') });
+    handler.errors.subscribe({ complete: () => closed.push('errors') });
     await handler.play();
     jest.advanceTimersByTime(50 + 500);
     await handler.customAction('dispose');
     expect(engine.disposed).toBe(true);
     expect(handler.playbackState.value.processingState).toBe('idle');
+    expect(closed.sort()).toEqual(['errors', 'item', 'queue', 'state']);
+    // Stopping or disposing it again (a holder replacing it) is harmless.
+    await expect(handler.stop()).resolves.toBeUndefined();
+    await expect(handler.customAction('dispose')).resolves.toBeUndefined();
     // Other custom actions are accepted and do nothing.
     await expect(handler.customAction('loadBackgroundImage')).resolves.toBeUndefined();
     await expect(handler.customAction('handleError', { error: TRACK_ERROR })).resolves.toBeUndefined();

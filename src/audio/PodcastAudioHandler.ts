@@ -70,6 +70,7 @@ export class PodcastAudioHandler implements BackgroundAudioHandler<AudioTrack> {
   private readonly stateSubject = new BehaviorSubject<PlaybackState>(INITIAL_STATE);
   private readonly errorSubject = new ReplaySubject<PlaybackError>(1);
   private firstError = true;
+  private disposed = false;
   private readonly subscriptions: Subscription[] = [];
 
   readonly queue: ValueObservable<readonly AudioTrack[]> = this.queueSubject;
@@ -147,6 +148,8 @@ export class PodcastAudioHandler implements BackgroundAudioHandler<AudioTrack> {
   }
 
   async stop(): Promise<void> {
+    // A disposed handler has nothing left to stop, and its streams are closed.
+    if (this.disposed) return;
     this.audioSource.setSource(STOPPED_SOURCE);
     await this.player.stop();
     await this.publishIdle();
@@ -154,9 +157,13 @@ export class PodcastAudioHandler implements BackgroundAudioHandler<AudioTrack> {
 
   async customAction(name: string, extras?: Readonly<Record<string, unknown>>): Promise<void> {
     if (name === 'dispose') {
+      if (this.disposed) return;
+      this.disposed = true;
       await this.player.dispose();
       for (const subscription of this.subscriptions.splice(0)) subscription.unsubscribe();
       await this.publishIdle();
+      // Whoever still observes this handler (a screen of another podcast, the service) is let go.
+      for (const subject of [this.queueSubject, this.itemSubject, this.stateSubject, this.errorSubject]) subject.complete();
     } else if (name === 'updateTrackDuration') {
       this.updateTrackDuration(extras?.duration);
     }

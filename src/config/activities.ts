@@ -11,6 +11,12 @@ import type {
 } from './types';
 import { deepFreeze } from '../shared/freeze';
 
+/**
+ * The about activity's route. The app bar's About action and the drawer's About row push it
+ * directly, and pages under it carry no About action of their own.
+ */
+export const ABOUT_ROUTE = '/about';
+
 const PAGE_LABELS: Readonly<Record<ActivityKind, string>> = {
   about_activity: 'About page',
   dashboard_activity: 'Dashboard page',

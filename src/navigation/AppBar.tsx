@@ -2,16 +2,17 @@ import React, { useState } from 'react';
 import { Platform, StatusBar, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { IconButton, Menu, shadow } from 'react-native-paper';
+import { FreshMenu } from '../shared/FreshMenu';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ActivityConfig, AppBarAction, AppBarActionContext } from '../config/types';
-import { leadingModeOf } from '../config/activities';
+import { ABOUT_ROUTE, leadingModeOf } from '../config/activities';
 import { cssColor, isOpaque } from '../theme/colors';
 import { onPrimarySurfaceColor } from '../theme/themes';
 import { appBarColor, textStyleOf } from '../theme/toolkitThemes';
-import { startAligned } from './PageFrameDirection';
+import { backArrowGlyph, startAligned } from './PageFrameDirection';
 import type { AppTheme, IconTheme } from '../theme/types';
 
-export const ABOUT_ROUTE = '/about';
+export { ABOUT_ROUTE };
 
 /** The toolbar's own height; the bar adds the status bar's height above it. */
 export const TOOLBAR_HEIGHT = 56;
@@ -118,7 +119,7 @@ export function AppBar({ config, actions, theme, navigation, onOpenDrawer, right
         {leading === 'back' ? (
           <BarButton
             testID="back-button"
-            glyph={Platform.OS === 'ios' ? 'arrow-back-ios' : 'arrow-back'}
+            glyph={backArrowGlyph(rightToLeft)}
             label="Back"
             icons={leadingIcons}
             onPress={() => navigation.goBack()}
@@ -208,31 +209,22 @@ function OverflowMenu({
   readonly navigation: AppBarNavigation;
 }) {
   const [open, setOpen] = useState(false);
-  // A fresh menu for every opening: the library's menu, mounted or reopened while its closing
-  // animation runs, is closed again when that animation ends.
-  const [openings, setOpenings] = useState(0);
-  const button = (
-    <BarButton
-      testID="overflow-menu-button"
-      glyph="more-vert"
-      label="Show menu"
-      icons={icons}
-      onPress={() => {
-        setOpenings((count) => count + 1);
-        setOpen(true);
-      }}
-    />
-  );
-  if (openings === 0) return button;
   return (
-    <Menu
-      key={openings}
+    <FreshMenu
       testID="overflow-menu"
       visible={open}
       onDismiss={() => setOpen(false)}
       anchorPosition="bottom"
       contentStyle={{ backgroundColor: cssColor(theme.colorScheme.background) }}
-      anchor={button}
+      anchor={
+        <BarButton
+          testID="overflow-menu-button"
+          glyph="more-vert"
+          label="Show menu"
+          icons={icons}
+          onPress={() => setOpen(true)}
+        />
+      }
     >
       {actions.map((action) => (
         <Menu.Item
@@ -246,7 +238,7 @@ function OverflowMenu({
           }}
         />
       ))}
-    </Menu>
+    </FreshMenu>
   );
 }
 

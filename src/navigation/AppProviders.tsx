@@ -1,6 +1,5 @@
 import React, { createContext, useCallback, useContext, useState, type ReactNode } from 'react';
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useStackNavigation } from './stackNavigation';
 import { PaperProvider } from 'react-native-paper';
 import type { ActivityConfig, AppConfig } from '../config/types';
 import { paperThemeOf } from '../theme/toolkitThemes';
@@ -99,12 +98,10 @@ export function useAudioSource(): AudioSourceCubit {
   return required(useContext(AudioSourceContext), 'AudioSourceCubit');
 }
 
-type StackParams = Record<string, object | undefined>;
-
 /** Opens an activity from a page: through the broker, then a push of its route. */
 export function useOpenActivity(): (target: ActivityConfig) => Promise<void> {
   const broker = useContext(BrokerContext);
-  const navigation = useNavigation<NativeStackNavigationProp<StackParams>>();
+  const navigation = useStackNavigation();
   return useCallback(
     (target: ActivityConfig) => {
       const found = required(broker, 'NavigationBroker');

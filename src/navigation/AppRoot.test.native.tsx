@@ -25,7 +25,7 @@ function renderRoot(
           config={config}
           services={{
             broker: new NavigationBroker(new RecordingSink(), () => undefined),
-            errorReportingObserver: { didPush: () => undefined, didPop: () => undefined },
+            errorReportingObserver: { didPush: () => undefined, didPop: () => undefined, didReplace: () => undefined },
             createAudioSource: () => new AudioSourceCubit(new FakeOrientationControl()),
             locales,
             onReady,

@@ -23,6 +23,7 @@ import {
 } from './observers';
 import { isRightToLeft, supportedLocales } from './supportedLocales';
 import type { RouteTable } from './routeTable';
+import type { StackParams } from './stackNavigation';
 
 export interface AppRootServices {
   readonly broker: NavigationBroker;
@@ -39,7 +40,6 @@ export interface AppRootServices {
   readonly onReady?: () => void;
 }
 
-type StackParams = Record<string, object | undefined>;
 const Stack = createNativeStackNavigator<StackParams>();
 
 export { useOpenActivity } from './AppProviders';

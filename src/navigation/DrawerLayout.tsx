@@ -157,7 +157,11 @@ export function DrawerLayout({
       >
         <Pressable
           testID="drawer-scrim"
+          accessibilityRole="button"
           accessibilityLabel="Close navigation menu"
+          // Only there while the drawer is open.
+          aria-hidden={!open}
+          focusable={open}
           style={styles.fill}
           onPress={() => onOpenChange(false)}
         />

@@ -3,6 +3,7 @@ import { ROUTES } from '../app/build/buildConfig';
 import type { ActivityConfig, AppBarAction, AppConfig } from '../config/types';
 import type { AppTheme } from '../theme/types';
 import type { NavigationListener } from './NavigationBroker';
+import { FakeSystemBars } from '../platform/systemBars/fake';
 import { useAppConfig } from './AppProviders';
 import {
   allByTestId,
@@ -89,6 +90,23 @@ describe('page frame', () => {
     expect(currentPage()).toContain('About page');
     expect(styleOf('bottom-area-empty')).toEqual({ width: 0, height: 0 });
     expect(allByTestId('banner-slot')).toHaveLength(1); // only the dashboard's, below
+  });
+
+  it("keeps the bottom system inset clear below the banner, and styles the navigation bar's buttons", async () => {
+    const systemBars = new FakeSystemBars();
+    renderApp(demoConfig(), { bottomInset: 30, systemBars });
+    await settle();
+    // In drawing order: the page, then the banner area, then the inset at the very bottom.
+    const ids = allByTestId('page-background')[0]!
+      .findAll((node) => typeof node.props.testID === 'string')
+      .map((node) => node.props.testID as string);
+    const at = (id: string) => ids.indexOf(id);
+    expect(at(`page-${HOME}`)).toBeLessThan(at('banner-slot'));
+    expect(at('banner-slot')).toBeLessThan(at('bottom-inset'));
+    expect(ids[ids.length - 1]).toBe('bottom-inset');
+    expect(styleOf('bottom-inset')).toMatchObject({ height: 30 });
+    // The theme's bar has light icons over a black navigation bar colour.
+    expect(systemBars.navigationBarIcons).toEqual(['light']);
   });
 
   it('gives pages the very configuration built at start-up, and the overlay its route', async () => {

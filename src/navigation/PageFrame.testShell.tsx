@@ -16,6 +16,10 @@ import { navigationThemeOf } from '../theme/toolkitThemes';
 import { ShellProviders, type FrameSlots } from './AppProviders';
 import { NavigationBroker } from './NavigationBroker';
 import { PageFrame } from './PageFrame';
+import { SystemBarsContext } from './SystemBarsContext';
+import { FakeSystemBars } from '../platform/systemBars/fake';
+import type { SystemBars } from '../platform/systemBars/types';
+import type { StackParams } from './stackNavigation';
 
 /** Test helpers: the demo build's configuration and framed pages in the shell's providers. */
 
@@ -38,39 +42,44 @@ const METRICS = {
   insets: { top: 24, left: 0, right: 0, bottom: 0 },
 };
 
-type StackParams = Record<string, object | undefined>;
 const Stack = createNativeStackNavigator<StackParams>();
 
 /**
  * Every configured route as a plain page in the common frame, in the shell's providers and a
  * navigator of its own: the frame is tested apart from the pages of each kind.
  */
-export function renderApp(config: AppConfig, options: { frameSlots?: FrameSlots } = {}) {
+export function renderApp(
+  config: AppConfig,
+  options: { frameSlots?: FrameSlots; bottomInset?: number; systemBars?: SystemBars } = {},
+) {
   const sink = new RecordingSink();
   const broker = new NavigationBroker(sink, () => undefined);
+  const insets = { ...METRICS.insets, bottom: options.bottomInset ?? 0 };
   const screen = render(
     <SafeAreaFrameContext.Provider value={METRICS.frame}>
-      <SafeAreaInsetsContext.Provider value={METRICS.insets}>
-        <ShellProviders
-          config={config}
-          broker={broker}
-          createAudioSource={() => new AudioSourceCubit(new FakeOrientationControl())}
-          frameSlots={options.frameSlots}
-        >
-          <NavigationContainer theme={navigationThemeOf(config.theme)}>
-            <Stack.Navigator initialRouteName={config.homeRoute} screenOptions={{ headerShown: false }}>
-              {config.activities.map(({ config: record }) => (
-                <Stack.Screen key={record.route} name={record.route}>
-                  {() => (
-                    <PageFrame config={record}>
-                      <View testID={`page-${record.route}`} />
-                    </PageFrame>
-                  )}
-                </Stack.Screen>
-              ))}
-            </Stack.Navigator>
-          </NavigationContainer>
-        </ShellProviders>
+      <SafeAreaInsetsContext.Provider value={insets}>
+        <SystemBarsContext.Provider value={options.systemBars ?? new FakeSystemBars()}>
+          <ShellProviders
+            config={config}
+            broker={broker}
+            createAudioSource={() => new AudioSourceCubit(new FakeOrientationControl())}
+            frameSlots={options.frameSlots}
+          >
+            <NavigationContainer theme={navigationThemeOf(config.theme)}>
+              <Stack.Navigator initialRouteName={config.homeRoute} screenOptions={{ headerShown: false }}>
+                {config.activities.map(({ config: record }) => (
+                  <Stack.Screen key={record.route} name={record.route}>
+                    {() => (
+                      <PageFrame config={record}>
+                        <View testID={`page-${record.route}`} />
+                      </PageFrame>
+                    )}
+                  </Stack.Screen>
+                ))}
+              </Stack.Navigator>
+            </NavigationContainer>
+          </ShellProviders>
+        </SystemBarsContext.Provider>
       </SafeAreaInsetsContext.Provider>
     </SafeAreaFrameContext.Provider>,
   );

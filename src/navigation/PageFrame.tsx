@@ -1,7 +1,6 @@
-import React, { useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import React, { useContext, useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ActivityConfig } from '../config/types';
 import { leadingModeOf, pageLabel } from '../config/activities';
 import { cssColor } from '../theme/colors';
@@ -13,6 +12,8 @@ import { DrawerLayout } from './DrawerLayout';
 import { BottomArea, GamificationOverlaySlot } from './PageFrameSlots';
 import { useRightToLeft } from './PageFrameDirection';
 import { ThemeScope } from './PageFrameTheme';
+import { useStackNavigation } from './stackNavigation';
+import { SystemBarsContext } from './SystemBarsContext';
 
 export { useAppTheme } from './PageFrameTheme';
 
@@ -28,8 +29,6 @@ export interface PageFrameProps {
   readonly renderBody?: (appBar: ReactElement) => ReactNode;
 }
 
-type StackNavigation = NativeStackNavigationProp<Record<string, object | undefined>>;
-
 /**
  * The frame every activity page shares: the activity's theme over a plain background, the
  * app bar, the drawer for pages that lead with one, the banner area at the bottom and the
@@ -38,7 +37,7 @@ type StackNavigation = NativeStackNavigationProp<Record<string, object | undefin
 export function PageFrame({ config, children, renderBody }: PageFrameProps) {
   const app = useAppConfig();
   const theme = config.theme ?? app.theme;
-  const navigation = useNavigation<StackNavigation>();
+  const navigation = useStackNavigation();
   const openActivity = useOpenActivity();
   const [drawerOpen, setDrawerOpen] = useState(false);
   const afterClose = useRef<(() => void) | null>(null);
@@ -69,6 +68,20 @@ export function PageFrame({ config, children, renderBody }: PageFrameProps) {
   const hasDrawer = leadingModeOf(config) === 'drawer';
   const rightToLeft = useRightToLeft();
 
+  // Pages are drawn edge to edge: the bottom system inset (Android's navigation bar, the home
+  // indicator) is kept clear of the banner and the page, and on Android it is painted in the
+  // app bar theme's navigation bar colour behind the transparent bar, whose buttons follow the
+  // theme's icon brightness.
+  const insets = useSafeAreaInsets();
+  const systemBars = useContext(SystemBarsContext);
+  const overlay = theme.appBarTheme?.systemOverlayStyle;
+  const navigationBarIcons = overlay?.navigationBarIconBrightness;
+  useEffect(() => {
+    if (navigationBarIcons) systemBars.setNavigationBarIcons(navigationBarIcons);
+  }, [systemBars, navigationBarIcons]);
+  const insetColor =
+    Platform.OS === 'android' && overlay ? cssColor(overlay.navigationBarColor) : 'transparent';
+
   const appBar = (
     <AppBar
       config={config}
@@ -96,12 +109,16 @@ export function PageFrame({ config, children, renderBody }: PageFrameProps) {
         </View>
       )}
       <BottomArea config={config} />
+      {insets.bottom > 0 ? (
+        <View testID="bottom-inset" style={{ height: insets.bottom, backgroundColor: insetColor }} />
+      ) : null}
     </View>
   );
 
   return (
     <ThemeScope theme={theme}>
-      <View style={styles.fill} accessibilityLabel={pageLabel(config)} testID="page-frame">
+      {/* A labelled region: a label on a plain element is read by no assistive technology. */}
+      <View style={styles.fill} role="region" accessibilityLabel={pageLabel(config)} testID="page-frame">
         {hasDrawer ? (
           <DrawerLayout
             rightToLeft={rightToLeft}

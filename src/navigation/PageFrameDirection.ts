@@ -1,4 +1,4 @@
-import { I18nManager, Platform, type TextStyle, type ViewStyle } from 'react-native';
+import { I18nManager, Platform, type FlexStyle, type TextStyle, type ViewStyle } from 'react-native';
 import { useLocale } from '@react-navigation/native';
 
 /**
@@ -31,7 +31,29 @@ export function atStart(rightToLeft: boolean): ViewStyle {
   return rightToLeft ? { right: 0 } : { left: 0 };
 }
 
-export function startMargin(rightToLeft: boolean, margin: number): ViewStyle {
+/** A margin on one side; it fits the style of any element, images included. */
+type SideMargin = Pick<FlexStyle, 'marginStart' | 'marginEnd' | 'marginLeft' | 'marginRight'>;
+
+export function startMargin(rightToLeft: boolean, margin: number): SideMargin {
   if (Platform.OS !== 'web') return { marginStart: margin };
   return rightToLeft ? { marginRight: margin } : { marginLeft: margin };
+}
+
+export function endMargin(rightToLeft: boolean, margin: number): SideMargin {
+  if (Platform.OS !== 'web') return { marginEnd: margin };
+  return rightToLeft ? { marginLeft: margin } : { marginRight: margin };
+}
+
+/**
+ * A child of a column placed at its right edge in either direction (an absolute side): the
+ * cross axis of a column starts at the right in a right-to-left layout, on native and web alike.
+ */
+export function atRightEdge(rightToLeft: boolean): Pick<FlexStyle, 'alignSelf'> {
+  return { alignSelf: rightToLeft ? 'flex-start' : 'flex-end' };
+}
+
+/** The back arrow points the way back: to the left, or to the right in a right-to-left page. */
+export function backArrowGlyph(rightToLeft: boolean, os: string = Platform.OS) {
+  if (os === 'ios') return rightToLeft ? 'arrow-forward-ios' : 'arrow-back-ios';
+  return rightToLeft ? 'arrow-forward' : 'arrow-back';
 }

@@ -77,16 +77,39 @@ describe('navigator observers', () => {
     expect(seen).toEqual([ROUTES.quran, ROUTES.quran, STOPPED_SOURCE, '']);
   });
 
-  it('sees a replaced page as a pop followed by a push', () => {
+  it('sees pages gone from the top as pops, a page in the place of another as a replace', () => {
     const calls: string[] = [];
     const tracker = new RouteStackTracker([
       {
         didPush: (route, below) => void calls.push(`push ${route.key} over ${below?.key}`),
         didPop: (route, below) => void calls.push(`pop ${route.key} to ${below?.key}`),
+        didReplace: (route, old) => void calls.push(`replace ${old.key} by ${route.key}`),
       },
     ]);
     tracker.update([page('a'), page('b')]);
     tracker.update([page('a'), page('c')]);
-    expect(calls).toEqual(['push a over undefined', 'push b over a', 'pop b to a', 'push c over a']);
+    tracker.update([page('a'), page('c'), page('d')]);
+    tracker.update([page('a'), page('e')]);
+    expect(calls).toEqual([
+      'push a over undefined',
+      'push b over a',
+      'replace b by c',
+      'push d over c',
+      'pop d to c',
+      'replace c by e',
+    ]);
+  });
+
+  it('logs nothing and asks no listener when the player page gives way to its podcast after a reload', async () => {
+    const { events, orientation, tracker } = setup();
+    tracker.update([page(ROUTES.dashboard), player]);
+    tracker.update([page(ROUTES.dashboard), page(ROUTES.quran)]);
+    await flush();
+    expect(events).toEqual([]);
+    expect(orientation.requests).toEqual(['all', 'portrait']);
+    // Leaving the podcast afterwards is a navigation as always.
+    tracker.update([page(ROUTES.dashboard)]);
+    await flush();
+    expect(events).toEqual(['v3-navigation {"to":"PodcastActivityConfig"}']);
   });
 });

@@ -5,7 +5,6 @@ import type { NavigatorObserver, ObservedRoute } from '../shared/navigatorObserv
 
 export type { NavigatorObserver, ObservedRoute } from '../shared/navigatorObserver';
 
-
 /**
  * Going back from an activity page counts as a navigation to the activity that was left, so
  * it is logged and the listeners (interstitials) may act on it.
@@ -36,6 +35,10 @@ export class NavigationAnalyticsObserver implements NavigatorObserver {
       void this.broker.run(target, () => undefined);
     }
   }
+
+  didReplace(newRoute: ObservedRoute): void {
+    if (newRoute.name !== undefined) this.currentName = newRoute.name;
+  }
 }
 
 /** Tells the app-wide audio source about every route change (it locks podcast pages to portrait). */
@@ -49,11 +52,18 @@ export class RouteChangeObserver implements NavigatorObserver {
   didPop(_route: ObservedRoute, previousRoute: ObservedRoute | undefined): void {
     this.audioSource.onNavigation(previousRoute?.name);
   }
+
+  didReplace(newRoute: ObservedRoute): void {
+    this.audioSource.onNavigation(newRoute.name);
+  }
 }
 
 /**
- * Turns successive snapshots of the stack into push and pop notifications, as a navigator with
- * observers would send them. A snapshot that replaces pages is seen as pops, then pushes.
+ * Turns successive snapshots of the stack into push, pop and replace notifications, as a
+ * navigator with observers would send them. Pages above the common base that are gone are
+ * popped (top first); a page that takes the place of another at the same depth replaces it
+ * (the player page giving way to its podcast after a reload is no going back); pages beyond
+ * the old depth are pushed.
  */
 export class RouteStackTracker {
   private stack: readonly ObservedRoute[] = [];
@@ -64,13 +74,18 @@ export class RouteStackTracker {
     const previous = this.stack;
     let common = 0;
     while (common < previous.length && common < next.length && previous[common]?.key === next[common]?.key) common++;
+    const shared = Math.min(previous.length, next.length);
     this.stack = next;
-    for (let i = previous.length - 1; i >= common; i--) {
+    for (let i = previous.length - 1; i >= shared; i--) {
       const popped = previous[i] as ObservedRoute;
-      const below = previous[i - 1];
-      for (const observer of this.observers) observer.didPop(popped, below);
+      for (const observer of this.observers) observer.didPop(popped, previous[i - 1]);
     }
-    for (let i = common; i < next.length; i++) {
+    for (let i = common; i < shared; i++) {
+      const replaced = previous[i] as ObservedRoute;
+      const replacement = next[i] as ObservedRoute;
+      for (const observer of this.observers) observer.didReplace(replacement, replaced);
+    }
+    for (let i = shared; i < next.length; i++) {
       const pushed = next[i] as ObservedRoute;
       for (const observer of this.observers) observer.didPush(pushed, next[i - 1]);
     }

@@ -1,4 +1,4 @@
-import { Logger, RecordingTransport } from './logger';
+import { Logger, RecordingTransport, redactSecrets } from './logger';
 
 describe('logger', () => {
   it('replaces every configured secret, plain and URI-encoded, on both channels', () => {
@@ -14,6 +14,12 @@ describe('logger', () => {
     // Values too short to be secrets are never matched inside ordinary words.
     logger.log('abc');
     expect(transport.text().at(-1)).toBe('abc');
+  });
+
+  it('redacts a single text by the same rules as the logger, for lines written before it knows the secrets', () => {
+    expect(redactSecrets('key=Ab%2FCd ab/cd AB/CD abc', ['Ab/Cd', 'abc'])).toBe(
+      'key=[redacted] [redacted] [redacted] abc',
+    );
   });
 
   it('drops debug lines once silenced and keeps the developer log', () => {

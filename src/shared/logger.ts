@@ -1,7 +1,7 @@
 /**
  * Two channels: `debugPrint` (development output, silenced at start-up) and the developer log
  * (diagnostic lines that stay). Every configured secret is replaced wherever it appears in a
- * line, in its plain and its URI-encoded form, before any transport sees it.
+ * line, in each of its forms (`secretForms`), before any transport sees it.
  */
 export type LogChannel = 'debug' | 'developer';
 
@@ -10,6 +10,35 @@ export interface LogTransport {
 }
 
 export const REDACTED = '[redacted]';
+
+/**
+ * The forms in which a secret may show up in a line: as it is, URI-encoded (in an address) and
+ * in either letter case (an SDK that upper-cases a key in its message). Values shorter than 4
+ * characters are no secrets of this app and would blank out ordinary text; longer forms come
+ * first, so that a form inside another is not replaced half-way.
+ */
+export function secretForms(values: readonly string[]): readonly string[] {
+  const forms = new Set<string>();
+  for (const value of values) {
+    if (value.length < 4) continue;
+    forms.add(value);
+    forms.add(encodeURIComponent(value));
+    forms.add(value.toLowerCase());
+    forms.add(value.toUpperCase());
+  }
+  return [...forms].sort((a, b) => b.length - a.length);
+}
+
+/** The text with every form of the secrets replaced. */
+export function redactSecrets(text: string, secrets: readonly string[]): string {
+  return replaceForms(text, secretForms(secrets));
+}
+
+function replaceForms(text: string, forms: readonly string[]): string {
+  let result = text;
+  for (const form of forms) result = result.split(form).join(REDACTED);
+  return result;
+}
 
 export class Logger {
   private readonly transports = new Set<LogTransport>();
@@ -28,15 +57,7 @@ export class Logger {
 
   /** Values that must never appear in a log line; longer values are replaced first. */
   setSecrets(values: readonly string[]): void {
-    const forms = new Set<string>();
-    for (const value of values) {
-      if (value.length < 4) continue;
-      forms.add(value);
-      forms.add(encodeURIComponent(value));
-      forms.add(value.toLowerCase());
-      forms.add(value.toUpperCase());
-    }
-    this.secrets = [...forms].sort((a, b) => b.length - a.length);
+    this.secrets = secretForms(values);
   }
 
   /** Replaces the debug-print hook with one that prints nothing. */
@@ -55,9 +76,7 @@ export class Logger {
   }
 
   redact(text: string): string {
-    let result = text;
-    for (const secret of this.secrets) result = result.split(secret).join(REDACTED);
-    return result;
+    return replaceForms(text, this.secrets);
   }
 
   private write(channel: LogChannel, parts: unknown[]): void {

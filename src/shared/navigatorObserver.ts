@@ -9,4 +9,6 @@ export interface ObservedRoute {
 export interface NavigatorObserver {
   didPush(route: ObservedRoute, previousRoute: ObservedRoute | undefined): void;
   didPop(route: ObservedRoute, previousRoute: ObservedRoute | undefined): void;
+  /** A page took another's place in the stack: nobody went back, nothing was left. */
+  didReplace(newRoute: ObservedRoute, oldRoute: ObservedRoute): void;
 }

@@ -1,9 +1,8 @@
 import type { AppConfig } from '../config/types';
 import type { AnalyticsAgent, AnalyticsDebugSink, EventParameters } from '../platform/analytics/types';
 import { errorText } from '../shared/errors';
-import { logger as processLogger, type Logger } from '../shared/logger';
+import { logger as processLogger, redactSecrets, type Logger } from '../shared/logger';
 import type { AnalyticsEventName, AnalyticsEvents, EventSink } from './events';
-import { redactSecrets } from './redact';
 
 /** What the analytics start reads from `AppConfig`. */
 export type AnalyticsSettings = Pick<

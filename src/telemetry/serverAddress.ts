@@ -1,3 +1,5 @@
+import { isLoopbackHost } from '../shared/loopbackHost';
+
 /**
  * The usage server is reached by host only. Requests go over https; plain http is kept only when
  * the configured address is a loopback one (the demo server and tests), so a misconfigured
@@ -21,13 +23,6 @@ export function telemetryOrigin(serverUrl: string): string {
   const port = parts[2] === undefined || !loopback ? '' : `:${parts[2]}`;
   const secure = scheme === 'http' && loopback ? 'http' : 'https';
   return `${secure}://${host}${port}`;
-}
-
-export function isLoopbackHost(host: string): boolean {
-  const name = host.toLowerCase();
-  if (name === 'localhost' || name === '[::1]') return true;
-  const octets = /^127\.(\d{1,3})\.(\d{1,3})\.(\d{1,3})$/.exec(name);
-  return octets !== null && octets.slice(1).every((octet) => Number(octet) <= 255);
 }
 
 /** Path plus query, the parameters in the given order. */

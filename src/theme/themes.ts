@@ -1,4 +1,4 @@
-import { faceName, knownFamily } from '../platform/fonts/catalogue';
+import { faceName } from '../platform/fonts/catalogue';
 import { deepFreeze } from '../shared/freeze';
 import { estimateBrightness, withOpacity } from './colors';
 import {
@@ -22,9 +22,8 @@ export const primarySurfaceColor = (scheme: ColorScheme): Argb =>
 export const onPrimarySurfaceColor = (scheme: ColorScheme): Argb =>
   scheme.brightness === 'dark' ? scheme.onSurface : scheme.onPrimary;
 
-/** The text style with the family applied; only the packaged families are known. */
+/** The text style with the family applied; only the catalogue's packaged families are known. */
 export function styleInFamily(family: string, style: TextStyle): TextStyle {
-  if (!knownFamily(family)) throw new Error(`No font family by name '${family}' was found.`);
   return { ...style, family, fontFamily: faceName(family, style.fontWeight ?? 400) };
 }
 

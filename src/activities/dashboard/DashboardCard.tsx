@@ -36,6 +36,8 @@ export function DashboardCard({ card, image, onPress, rightToLeft, testID }: Das
           style={StyleSheet.absoluteFill}
           contentFit="cover"
           contentPosition="center"
+          // Decorative: the card's title (drawn into the image) is its text and its tap label.
+          accessibilityLabel=""
           testID={`${testID}-image`}
         />
       ) : null}

@@ -17,6 +17,7 @@ import type {
   PodcastActivityConfig,
   WebViewActivityConfig,
 } from '../../config/types';
+import { ABOUT_ROUTE } from '../../config/activities';
 import { activityTheme, appTheme } from '../../theme/themes';
 import { APP_VERSION, appTitle, BUILDER_VERSION, HOLY_QURAN, VERSION_CODE } from './appIdentity';
 import { buildColorScheme } from './colorScheme';
@@ -27,7 +28,7 @@ export const ROUTES = {
   ruqyah: '/podcast_1683797862_a6fe48f566',
   website: '/website_1683842715_1f427e842d',
   dashboard: '/dashboard_1655134568_6c2180858b',
-  about: '/about',
+  about: ABOUT_ROUTE,
 } as const;
 
 const CARD_KEYS = {

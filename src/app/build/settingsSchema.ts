@@ -2,9 +2,10 @@
  * The build settings: every secret and every address of this build. They are read when the app
  * is built (from the environment, or from the JSON file that APP_SETTINGS_FILE names), checked
  * against their forms here, and compiled into the bundle; nothing reads them from source.
- * This module has no imports so that the build configuration (app.config.ts) can load it on
- * its own.
+ * Its only import is plain CommonJS, so that the build configuration (app.config.ts) can load
+ * this module on its own.
  */
+import { isLoopbackHost } from '../../shared/loopbackHost';
 
 type Check = (value: unknown) => boolean;
 
@@ -41,9 +42,6 @@ const oneOf =
   (...values: readonly string[]): Check =>
   (value) =>
     typeof value === 'string' && values.includes(value);
-
-const isLoopbackHost = (host: string): boolean =>
-  host === 'localhost' || host === '[::1]' || /^127(\.\d{1,3}){3}$/.test(host);
 
 /** An absolute https address; plain http only for a loopback host (the demo and the tests). */
 const webAddress: Check = (value) => {

@@ -54,5 +54,12 @@ export const errorReporter = {
         data: { state: 'didPop', from: routeLabel(route), to: routeLabel(previousRoute) },
       });
     },
+    didReplace(newRoute, oldRoute) {
+      Sentry.addBreadcrumb({
+        category: 'navigation',
+        type: 'navigation',
+        data: { state: 'didReplace', from: routeLabel(oldRoute), to: routeLabel(newRoute) },
+      });
+    },
   },
 } satisfies ErrorReporter;

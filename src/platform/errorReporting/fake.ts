@@ -29,5 +29,6 @@ export class FakeErrorReporter implements ErrorReporter {
   readonly navigationObserver = {
     didPush: (route: ObservedRoute) => void this.breadcrumbs.push(`push ${route.name ?? ''}`),
     didPop: (route: ObservedRoute) => void this.breadcrumbs.push(`pop ${route.name ?? ''}`),
+    didReplace: (route: ObservedRoute) => void this.breadcrumbs.push(`replace ${route.name ?? ''}`),
   };
 }

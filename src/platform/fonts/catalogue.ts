@@ -16,7 +16,8 @@ export function knownFamily(family: string): boolean {
  * are not packaged; the platform slants the upright face.
  */
 export function faceName(family: string, weight = 400): string {
-  const faces = FACES[family];
+  // Own entries only: "constructor" and "toString" are no families.
+  const faces = knownFamily(family) ? FACES[family] : undefined;
   if (!faces) throw new Error(`No font family by name '${family}' was found.`);
   const weights = Object.keys(faces).map(Number);
   const nearest = weights.reduce((best, w) => (Math.abs(w - weight) < Math.abs(best - weight) ? w : best));

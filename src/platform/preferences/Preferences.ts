@@ -1,5 +1,17 @@
 import type { KeyValueStore, PreferenceKey, PreferenceSchema } from './types';
 
+type TypeName<T> = T extends boolean ? 'boolean' : T extends number ? 'number' : 'string';
+
+/** The run-time type of each key's value, checked against the schema by the compiler. */
+const PREFERENCE_TYPES: { readonly [K in PreferenceKey]: TypeName<PreferenceSchema[K]> } = {
+  FIREBASE_ANALYTICS_ENABLED: 'boolean',
+  rateApp_launches: 'number',
+  rateApp_firstLaunch: 'number',
+  rateApp_doNotOpenAgain: 'boolean',
+  rateApp_remindAt: 'number',
+  gamification_installId: 'string',
+};
+
 /**
  * Typed access to the key-value store. Fixed keys go through `get`/`set` with the type of the
  * schema; saved listening positions live under keys made at run time and hold whole seconds.
@@ -8,8 +20,10 @@ import type { KeyValueStore, PreferenceKey, PreferenceSchema } from './types';
 export class Preferences {
   constructor(private readonly store: KeyValueStore) {}
 
+  /** A stored value of another type than the key's (written by hand, by an older build) reads as absent. */
   async get<K extends PreferenceKey>(key: K): Promise<PreferenceSchema[K] | undefined> {
-    return this.read(key) as Promise<PreferenceSchema[K] | undefined>;
+    const value = await this.read(key);
+    return typeof value === PREFERENCE_TYPES[key] ? (value as PreferenceSchema[K]) : undefined;
   }
 
   async set<K extends PreferenceKey>(key: K, value: PreferenceSchema[K]): Promise<void> {

@@ -5,12 +5,14 @@ import type { LinkOpener } from '../../platform/links/types';
 import type { StateSource } from '../../shared/Cubit';
 import { useCubitSelector } from '../../shared/useCubitSelector';
 import type { Podcast } from '../feed/model';
+import { shownIndex } from '../player/AudioPlayerState';
+import { DROPPED_ELEMENTS } from '../droppedElements';
 import { onNoteLinkTap } from './linkTap';
 import { sanitizeNotes } from './sanitizeNotes';
 import { linkTimeStamps, notesTextOf } from './timeStampLinks';
 
 /** Dropped by the renderer too, in case markup slips past the clean-up. */
-const IGNORED_TAGS = ['script', 'noscript', 'style', 'template', 'iframe', 'object', 'embed', 'form'];
+const IGNORED_TAGS = [...DROPPED_ELEMENTS];
 
 /** What the notes read of the player state: which episode is shown and whether a tap seeks. */
 export interface NotesPlayer extends StateSource<{
@@ -32,12 +34,10 @@ export interface EpisodeNotesProps {
 
 /** The first page of the player's panel: the shown episode's notes with its time stamps as links. */
 export function EpisodeNotes({ podcast, player, links, width, textColor, dividerColor }: EpisodeNotesProps) {
-  const shownIndex = useCubitSelector(player, (state) =>
-    state.active ? state.currentIndex : state.selectedIndex,
-  );
+  const index = useCubitSelector(player, shownIndex);
   const html = useMemo(
-    () => sanitizeNotes(linkTimeStamps(notesTextOf(podcast.episodes[shownIndex]))),
-    [podcast, shownIndex],
+    () => sanitizeNotes(linkTimeStamps(notesTextOf(podcast.episodes[index]))),
+    [podcast, index],
   );
   const source = useMemo(() => ({ html }), [html]);
   const renderersProps = useMemo<Partial<RenderersProps>>(

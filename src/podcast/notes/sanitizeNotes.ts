@@ -1,36 +1,12 @@
 import { parseDocument } from 'htmlparser2';
 import { findAll, getOuterHTML, removeElement } from 'domutils';
 import type { Element } from 'domhandler';
-
-/**
- * Elements whose content is code, styling, a frame or a form: never text a listener should see.
- * (The renderer's own tag filter lets a script's text through as plain text, so they are
- * taken out here, before it sees the notes.)
- */
-const DROPPED = new Set([
-  'script',
-  'noscript',
-  'style',
-  'template',
-  'iframe',
-  'frame',
-  'frameset',
-  'object',
-  'embed',
-  'applet',
-  'form',
-  'input',
-  'button',
-  'select',
-  'textarea',
-  'link',
-  'meta',
-  'base',
-]);
+import { isDroppedElement } from '../droppedElements';
 
 /**
  * Feed notes as the renderer may see them: the dropped elements and every event-handler
- * attribute are removed. Nothing of the notes ever reaches the browser as markup, so this is
+ * attribute are removed (the renderer's own tag filter lets a script's text through as plain
+ * text, so they are taken out here, before it sees the notes). Nothing of the notes ever reaches the browser as markup, so this is
  * the second line: the renderer draws native text and views, and link taps go through one
  * decision that hands only a few kinds of address to the system.
  */
@@ -38,7 +14,7 @@ export function sanitizeNotes(html: string): string {
   const document = parseDocument(html, { decodeEntities: true });
   const elements = findAll(() => true, document.children) as Element[];
   for (const element of elements) {
-    if (DROPPED.has(element.name.toLowerCase())) {
+    if (isDroppedElement(element.name)) {
       removeElement(element);
       continue;
     }

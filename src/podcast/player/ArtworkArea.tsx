@@ -5,6 +5,7 @@ import { Image } from 'expo-image';
 import type { Podcast } from '../feed/model';
 import { useCubitSelector } from '../../shared/useCubitSelector';
 import type { PodcastPlayerCubit } from './PodcastPlayerCubit';
+import { shownIndex } from './AudioPlayerState';
 
 /** The shown episode's artwork, else the podcast cover; none when neither exists. */
 export function artworkOf(podcast: Podcast, index: number): string | undefined {
@@ -21,13 +22,12 @@ export function Artwork({
   readonly player: PodcastPlayerCubit;
   readonly placeholderColor: string;
 }) {
-  const shownIndex = useCubitSelector(player, (state) =>
-    state.active ? state.currentIndex : state.selectedIndex,
-  );
-  const uri = artworkOf(podcast, shownIndex);
+  const index = useCubitSelector(player, shownIndex);
+  const uri = artworkOf(podcast, index);
+  const title = podcast.episodes[index]?.title ?? podcast.title ?? '';
   return (
     <View style={StyleSheet.absoluteFill} testID="player-artwork">
-      <View style={styles.center}>
+      <View style={styles.center} aria-hidden>
         <MaterialIcons name="music-note" size={100} color={placeholderColor} />
       </View>
       {uri ? (
@@ -37,6 +37,7 @@ export function Artwork({
           contentFit="scale-down"
           // A picture already in memory shows at once; one still arriving fades in.
           transition={{ duration: 500, timing: 'ease-out', effect: 'cross-dissolve' }}
+          accessibilityLabel={title}
           testID="player-artwork-image"
         />
       ) : null}

@@ -48,3 +48,20 @@ export const initialAudioPlayerState: AudioPlayerState = Object.freeze({
   tracksStatus: 'initial',
   speed: 1,
 });
+
+/**
+ * The episode the player page shows: the handler's current one while this podcast is the
+ * source, the one picked on the page otherwise.
+ */
+export function shownIndex(
+  state: Pick<AudioPlayerState, 'active' | 'currentIndex' | 'selectedIndex'>,
+): number {
+  return state.active ? state.currentIndex : state.selectedIndex;
+}
+
+/** The item of the shown episode, by the same rule as `shownIndex`. */
+export function shownItem(
+  state: Pick<AudioPlayerState, 'active' | 'currentItem' | 'selectedItem'>,
+): AudioTrack | undefined {
+  return state.active ? state.currentItem : state.selectedItem;
+}

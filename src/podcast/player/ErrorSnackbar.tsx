@@ -6,22 +6,25 @@ import type { PodcastPlayerCubit } from './PodcastPlayerCubit';
 export const SNACKBAR_MS = 4000;
 
 /**
- * Shows the state's error message whenever the state changes while its status is error and
- * this podcast is the source. A downward swipe dismisses it early.
+ * Shows the state's error message when its status turns to error while this podcast is the
+ * source, for 4 s or until a downward swipe. Later changes of a state still in error (the
+ * position of the next episode, say) do not bring it back: a skip or play that works clears
+ * the status, and the next failure shows again.
  */
 export function ErrorSnackbar({ player }: { readonly player: PodcastPlayerCubit }) {
   const [message, setMessage] = useState<string | null>(null);
   const [shownAt, setShownAt] = useState(0);
-  useEffect(
-    () =>
-      player.subscribe((state) => {
-        if (state.status === 'error' && state.active) {
-          setMessage(state.error.message);
-          setShownAt((count) => count + 1);
-        }
-      }),
-    [player],
-  );
+  useEffect(() => {
+    let previous = player.state;
+    return player.subscribe((state) => {
+      const turned = state.status === 'error' && (previous.status !== 'error' || previous.error !== state.error);
+      previous = state;
+      if (turned && state.active) {
+        setMessage(state.error.message);
+        setShownAt((count) => count + 1);
+      }
+    });
+  }, [player]);
   const swipe = useMemo(
     () =>
       PanResponder.create({

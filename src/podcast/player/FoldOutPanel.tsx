@@ -133,14 +133,14 @@ export function FoldOutPanel({ progress, width, height, podcast, player, links, 
           </View>
         ))}
       </ScrollView>
-      <View style={styles.dots}>
+      <View style={styles.dots} accessibilityRole="tablist">
         {[0, 1].map((index) => (
           <Pressable
             key={index}
             onPress={() => goTo(index)}
-            accessibilityRole="button"
+            accessibilityRole="tab"
             accessibilityLabel={index === 0 ? 'Episode notes' : 'Playlist'}
-            accessibilityState={{ selected: page === index }}
+            aria-selected={page === index}
             hitSlop={8}
             testID={`panel-dot-${index}`}
           >

@@ -11,6 +11,7 @@ import {
   podcastActivity,
   podcastOf,
   renderInApp,
+  showsText,
   textOf,
   trackSource,
 } from '../testing/pages';
@@ -64,10 +65,17 @@ const noteLinks = () =>
 
 const disabled = (id: string) => Boolean(byTestId(id).props.disabled);
 
-function openPage(index: number, run = audioRun(MEDIA), route = config) {
+function openPage(index: number, run = audioRun(MEDIA), route = config, podcast = PODCAST) {
   const player = run.createPlayer(route.route);
   const view = renderInApp(
-    <PlayerPage config={route} podcast={PODCAST} index={index} player={player} links={run.links} />,
+    <PlayerPage
+      config={route}
+      podcast={podcast}
+      index={index}
+      player={player}
+      links={run.links}
+      historyGestures={run.historyGestures}
+    />,
     run.audioSource,
     route,
   );
@@ -88,6 +96,14 @@ describe('the player page', () => {
     expect(
       ['transport-previous', 'transport-rewind', 'transport-forward', 'transport-next'].map(disabled),
     ).toEqual([false, false, false, false]);
+  });
+
+  timed("holds the browser's history gestures off while it is shown", async () => {
+    const { run, view } = openPage(1);
+    await advance(100);
+    expect(run.historyGestures.held).toBe(1);
+    view.unmount();
+    expect(run.historyGestures.held).toBe(0);
   });
 
   timed('formats an hour-long track as h:mm:ss and then mm:ss', async () => {
@@ -181,8 +197,7 @@ describe('the player page', () => {
       act(async () =>
         byTestId('panel-pager').props.onScroll({ nativeEvent: { contentOffset: { x, y: 0 } } }),
       );
-    const shownDot = () =>
-      [0, 1].filter((index) => byTestId(`panel-dot-${index}`).props.accessibilityState?.selected);
+    const shownDot = () => [0, 1].filter((index) => byTestId(`panel-dot-${index}`).props['aria-selected']);
     await tap('panel-toggle');
     await tap('panel-dot-1');
     await scrollTo(120);
@@ -213,29 +228,42 @@ describe('the player page', () => {
     },
   );
 
-  timed('shows a track error in the snack bar', async () => {
-    const broken = podcastOf([episode(0, { enclosure: { url: 'bad.wav' } })]);
-    const run = audioRun(MEDIA);
-    const player = run.createPlayer(config.route);
-    renderInApp(
-      <PlayerPage config={config} podcast={broken} index={0} player={player} links={run.links} />,
-      run.audioSource,
-    );
+  timed('opens the speed menu on a tap in the first moment after the player appears', async () => {
+    openPage(0);
+    await advance(0);
+    expect(exists('speed-button')).toBe(true);
+    await tap('speed-button');
     await advance(1000);
-    expect(player.state.status).toBe('error');
-    expect(textOf('player-snackbar')).toBe(TRACK_ERROR.message);
+    expect(exists('speed-1.5x')).toBe(true);
   });
+
+  timed(
+    'shows a track error in the snack bar for 4 s, and not again while the next episode plays',
+    async () => {
+      const broken = podcastOf([
+        episode(0, { enclosure: { url: 'bad.wav' } }),
+        episode(1, { enclosure: { url: 'two.wav' } }),
+      ]);
+      const { player } = openPage(0, audioRun(MEDIA), config, broken);
+      await advance(1000);
+      expect(player.state.status).toBe('error');
+      expect(textOf('player-snackbar')).toBe(TRACK_ERROR.message);
+      // Shown for 4 s once it has slid in, then it slides out.
+      await advance(4500);
+      expect(showsText(TRACK_ERROR.message)).toBe(false);
+      await tap('playlist-row-1');
+      await advance(2000);
+      expect(player.state).toMatchObject({ status: 'initial', playing: true, currentIndex: 1 });
+      expect(showsText(TRACK_ERROR.message)).toBe(false);
+    },
+  );
 
   timed('offers "Try again" when the tracks fail to load, and then selects the first episode', async () => {
     let fail = true;
     const run = audioRun(MEDIA, {
       getTracks: (podcast) => (fail ? Promise.reject(new NetworkError()) : trackSource.getTracks(podcast)),
     });
-    const player = run.createPlayer(config.route);
-    renderInApp(
-      <PlayerPage config={config} podcast={PODCAST} index={2} player={player} links={run.links} />,
-      run.audioSource,
-    );
+    const { player } = openPage(2, run);
     await advance(100);
     expect(textOf('error-view')).toBe(
       'Network errorFailed to get podcast episodes. Is the device online?.Try again',

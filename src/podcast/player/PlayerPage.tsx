@@ -3,6 +3,7 @@ import { Animated, Easing, StyleSheet, View, type LayoutChangeEvent } from 'reac
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ActivityIndicator, IconButton } from 'react-native-paper';
 import type { PodcastActivityConfig } from '../../config/types';
+import type { HistoryGestures } from '../../platform/historyGestures/types';
 import type { LinkOpener } from '../../platform/links/types';
 import type { Podcast } from '../feed/model';
 import { usePageColors } from '../pageColors';
@@ -22,9 +23,12 @@ export interface PlayerPageProps {
   readonly podcast: Podcast;
   /** The tapped episode. */
   readonly index: number;
+  /** Open it at its saved position without playing. */
+  readonly paused?: boolean;
   /** Shared with the podcast screen that opened the page. */
   readonly player: PodcastPlayerCubit;
   readonly links: LinkOpener;
+  readonly historyGestures: HistoryGestures;
 }
 
 /** Standard Material motion: fast out, slow in. */
@@ -35,13 +39,24 @@ const PANEL_MS = 200;
  * The player: artwork, title, seek bar, transport and the fold-out panel with notes and
  * playlist. Opening the page opens the episode once; leaving it never stops playback.
  */
-export function PlayerPage({ config, podcast, index, player, links }: PlayerPageProps) {
+export function PlayerPage({
+  config,
+  podcast,
+  index,
+  paused,
+  player,
+  links,
+  historyGestures,
+}: PlayerPageProps) {
+  // The seek bar and the panel's pager are dragged sideways; a drag past the end of either
+  // must not be taken by the browser for a swipe back.
+  useEffect(() => historyGestures.hold(), [historyGestures]);
   const opened = useRef(false);
   useEffect(() => {
     if (opened.current) return;
     opened.current = true;
-    void player.openEpisode(podcast, index);
-  }, [player, podcast, index]);
+    void player.openEpisode(podcast, index, { play: !paused });
+  }, [player, podcast, index, paused]);
 
   const { tracksStatus, error } = useCubitSelector(player, (state) => ({
     tracksStatus: state.tracksStatus,
@@ -76,7 +91,12 @@ export function PlayerPage({ config, podcast, index, player, links }: PlayerPage
   );
 }
 
-function PlayerLayout({ config, podcast, player, links }: Omit<PlayerPageProps, 'index'>) {
+function PlayerLayout({
+  config,
+  podcast,
+  player,
+  links,
+}: Omit<PlayerPageProps, 'index' | 'paused' | 'historyGestures'>) {
   const colors = usePageColors();
   const [area, setArea] = useState({ width: 0, height: 0 });
   const progress = useRef(new Animated.Value(0)).current;

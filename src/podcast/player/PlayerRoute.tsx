@@ -1,22 +1,21 @@
 import React, { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { useNavigation, useRoute } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useRoute } from '@react-navigation/native';
 import { useAppConfig } from '../../navigation/AppProviders';
 import { PageFrame } from '../../navigation/PageFrame';
-import { findPodcastSession, playerPageParams } from './podcastSessions';
+import { useStackNavigation } from '../../navigation/stackNavigation';
+import { findPodcastSession, playerPageParams, REOPEN_PARAM } from './podcastSessions';
 import { PlayerPage } from './PlayerPage';
-
-type StackNavigation = NativeStackNavigationProp<Record<string, object | undefined>>;
 
 /**
  * The player page as the navigator shows it. Its parameters only name the podcast screen's
  * session and the episode; after a reload of its address that screen is gone, so the page
- * gives way to the podcast's own route (or says what happened when that is unknown).
+ * gives way to the podcast's own route, which loads the feed and opens this episode again
+ * (or it says what happened when the podcast is unknown).
  */
 export function PlayerRoute() {
   const route = useRoute();
-  const navigation = useNavigation<StackNavigation>();
+  const navigation = useStackNavigation();
   const config = useAppConfig();
   const params = playerPageParams(route.params as Readonly<Record<string, unknown>> | undefined);
   const session = findPodcastSession(params);
@@ -25,8 +24,8 @@ export function PlayerRoute() {
   )?.config.route;
 
   useEffect(() => {
-    if (!session && podcastRoute) navigation.replace(podcastRoute);
-  }, [session, podcastRoute, navigation]);
+    if (!session && podcastRoute) navigation.replace(podcastRoute, { [REOPEN_PARAM]: params.index ?? 0 });
+  }, [session, podcastRoute, navigation, params.index]);
 
   if (!session) {
     return (
@@ -43,8 +42,10 @@ export function PlayerRoute() {
         config={session.config}
         podcast={session.podcast}
         index={Math.min(params.index ?? 0, session.podcast.episodes.length - 1)}
+        paused={params.paused}
         player={session.player()}
         links={session.links}
+        historyGestures={session.historyGestures}
       />
     </PageFrame>
   );

@@ -3,6 +3,7 @@ import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItemInfo } 
 import type { AudioTrack } from '../../audio/AudioTrack';
 import { useCubitSelector } from '../../shared/useCubitSelector';
 import type { PodcastPlayerCubit } from './PodcastPlayerCubit';
+import { shownIndex as shownIndexOf } from './AudioPlayerState';
 
 export interface PlaylistColors {
   readonly text: string;
@@ -29,7 +30,7 @@ export function Playlist({
     player,
     (state) => ({
       entries: state.active ? state.queue : state.tracks,
-      shownIndex: state.active ? state.currentIndex : state.selectedIndex,
+      shownIndex: shownIndexOf(state),
     }),
     (a, b) => a.entries === b.entries && a.shownIndex === b.shownIndex,
   );

@@ -1,3 +1,4 @@
+import type { Subject } from 'rxjs';
 import type { AudioTrack } from '../../audio/AudioTrack';
 import type { Podcast } from '../feed/model';
 import { FakeMediaEngineFactory, type FakeMedia } from '../../platform/audioPlayer/fake';
@@ -11,7 +12,7 @@ import { logger, RecordingTransport } from '../../shared/logger';
 import { AudioHandlerHolder } from '../../audio/AudioHandlerHolder';
 import { AudioSourceCubit } from '../../audio/AudioSourceCubit';
 import { podcastAudioServiceConfig } from '../../audio/audioServiceConfig';
-import { TRACK_ERROR } from '../../audio/PodcastAudioHandler';
+import { TRACK_ERROR, type PodcastAudioHandler } from '../../audio/PodcastAudioHandler';
 import { HANDLER_ERROR, PodcastPlayerCubit, type TrackSource } from './PodcastPlayerCubit';
 import { positionKey } from './positionKey';
 
@@ -83,6 +84,12 @@ function appRun(store = new RecordingStore(), tracks: TrackSource = trackSource)
 }
 
 const key = (route: string, url: string, index: number) => positionKey(route, `Episode ${url}`, index);
+
+/** Whether anything still listens to what the handler publishes. */
+const observed = (handler: PodcastAudioHandler | undefined) =>
+  [handler?.queue, handler?.mediaItem, handler?.playbackState].some(
+    (stream) => (stream as unknown as Subject<unknown> | undefined)?.observed,
+  );
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -205,8 +212,25 @@ describe('PodcastPlayerCubit: starting and following playback', () => {
     expect(audioSource.state).toBe(ROUTE_B);
     expect([a.state.active, b.state.active]).toEqual([false, true]);
     expect(b.state).toMatchObject({ playing: true, currentItem: { id: 'other.wav' } });
-    // The inactive screen keeps its tracks and selection.
+    // The inactive screen keeps its tracks and selection, and no longer follows the disposed handler.
     expect(a.state.tracks).toHaveLength(3);
+    expect(observed(service.registrations[0]?.handler as PodcastAudioHandler)).toBe(false);
+  });
+
+  type Run = ReturnType<typeof appRun>;
+  it.each<[string, (run: Run) => Promise<void>[], string]>([
+    ['a double tap on one screen', (run) => {
+      const player = run.cubit(ROUTE_A);
+      return [player.openEpisode(PODCAST_A, 0), player.openEpisode(PODCAST_A, 1)];
+    }, 'mid.wav'],
+    ['two screens at once', (run) => [run.cubit(ROUTE_A).openEpisode(PODCAST_A, 0), run.cubit(ROUTE_B).openEpisode(PODCAST_B, 0)], 'other.wav'],
+  ])('of two overlapping starts (%s) the later one plays and no handler is left undisposed', async (_name, open, playing) => {
+    const run = appRun();
+    await Promise.all(open(run));
+    await jest.advanceTimersByTimeAsync(1000);
+    const live = run.engines.created.filter((engine) => !engine.disposed);
+    expect(live.map((engine) => engine.currentUri)).toEqual([playing]);
+    expect(run.holder.handler?.player.playing).toBe(true);
   });
 
   it('lets an inactive screen pick an episode without touching the playback of another podcast', async () => {
@@ -233,14 +257,21 @@ describe('PodcastPlayerCubit: starting and following playback', () => {
     expect(holder.handler).toBeUndefined();
   });
 
-  it('turns a track failure into an error status', async () => {
+  it('turns a track failure into an error status, which a skip that works clears', async () => {
     const { cubit } = appRun(undefined, {
-      getTracks: async () => [{ id: 'bad.wav', title: 'Broken', playable: true }],
+      getTracks: async () => [
+        { id: 'bad.wav', title: 'Broken', playable: true },
+        { id: 'mid.wav', title: 'Fine', playable: true },
+      ],
     });
     const player = cubit(ROUTE_A);
     await player.openEpisode(PODCAST_A, 0);
     await jest.advanceTimersByTimeAsync(100);
     expect(player.state).toMatchObject({ status: 'error', error: TRACK_ERROR, playing: false });
+    await player.skipToIndex(1);
+    await player.play();
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(player.state).toMatchObject({ status: 'initial', playing: true, currentIndex: 1 });
   });
 
   it('rests paused on the first episode at normal speed after the last one ends', async () => {
@@ -293,6 +324,7 @@ describe('PodcastPlayerCubit: starting and following playback', () => {
     expect(holder.handler?.player.playing).toBe(true);
     expect(player.state).toBe(frozen);
     expect(store.writesOf(key(ROUTE_A, 'long.wav', 0))).toEqual([]);
+    expect(observed(holder.handler)).toBe(false);
   });
 
   it('goes inactive when the notification stops playback', async () => {
@@ -309,6 +341,20 @@ describe('PodcastPlayerCubit: starting and following playback', () => {
 });
 
 describe('PodcastPlayerCubit: saved positions', () => {
+  it('opens an episode paused at its saved position when it is not to play (a reopened page)', async () => {
+    const store = new RecordingStore();
+    await new Preferences(store).setInt(key(ROUTE_A, 'long.wav', 0), 20);
+    const { cubit, holder } = appRun(store);
+    const player = cubit(ROUTE_A);
+    await player.openEpisode(PODCAST_A, 0, { play: false });
+    await jest.advanceTimersByTimeAsync(2000);
+    expect(player.state).toMatchObject({ active: true, playing: false, positionMs: 20_000, processingState: 'ready' });
+    expect(holder.handler?.player.playing).toBe(false);
+    await player.play();
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(player.state).toMatchObject({ playing: true, positionMs: 21_000 });
+  });
+
   it('saves at most once per 4 s of movement and resumes there on a later run', async () => {
     const store = new RecordingStore();
     const first = appRun(store);

@@ -89,25 +89,26 @@ export class PodcastPlayerCubit extends Cubit<AudioPlayerState> {
     return this.linked?.handler;
   }
 
-  async openEpisode(podcast: Podcast, index: number): Promise<void> {
+  /** Opens the episode and plays it, or with `play: false` waits at its saved position. */
+  async openEpisode(podcast: Podcast, index: number, options: { readonly play?: boolean } = {}): Promise<void> {
     if (this.deps.holder.handler && this.audioSource.state === this.route) {
       this.attach();
       if (this.state.queue.length === 0) {
         const tracks = await this.loadTracks(podcast, index);
-        if (tracks) await this.start(this.route, index, tracks);
+        if (tracks) await this.start(this.route, index, tracks, options);
         return;
       }
       // A cubit created while its podcast was already playing has loaded nothing itself; the
       // handler's queue is this podcast's track list, and without it the page would wait forever.
       if (this.state.tracksStatus !== 'tracksLoaded') this.patch({ tracks: this.state.queue, tracksStatus: 'tracksLoaded' });
       await this.skipToIndex(index);
-      await this.play();
+      if (options.play !== false) await this.play();
       return;
     }
     const tracks = await this.loadTracks(podcast, index);
     if (tracks) {
       this.select(index);
-      await this.start(this.route, index, tracks);
+      await this.start(this.route, index, tracks, options);
     }
   }
 
@@ -133,7 +134,16 @@ export class PodcastPlayerCubit extends Cubit<AudioPlayerState> {
     return tracks;
   }
 
-  async start(route: string, index: number, tracks: readonly AudioTrack[]): Promise<void> {
+  /**
+   * Registers a new handler for the tracks and plays from `index`; with `play: false` it only
+   * goes to the episode's saved position and waits (a browser refuses to play before a gesture).
+   */
+  async start(
+    route: string,
+    index: number,
+    tracks: readonly AudioTrack[],
+    options: { readonly play?: boolean } = {},
+  ): Promise<void> {
     this.audioSource.setSource(route);
     this.combined?.unsubscribe();
     const track = tracks[index];
@@ -145,43 +155,54 @@ export class PodcastPlayerCubit extends Cubit<AudioPlayerState> {
       // A new playback starts without the failure of the one before.
       status: 'initial',
     });
-    const previous = this.deps.holder.handler;
-    if (previous) {
-      await previous.stop();
-      await previous.customAction('dispose');
-    }
-    let handler: PodcastAudioHandler;
-    try {
-      handler = await this.deps.registerAudioHandler(
-        () => new PodcastAudioHandler({ audioSource: this.audioSource, startIndex: index, tracks, createPlayer: this.deps.createPlayer }),
-        this.deps.audioServiceConfig,
-      );
-    } catch (error) {
-      logger.debugPrint(error);
-      this.patch({ status: 'error', error: HANDLER_ERROR });
-      return;
-    }
     const holder = this.deps.holder;
-    this.linked = holder;
-    await holder.replace(handler);
+    const started = await holder.exclusiveStart(async (overtaken) => {
+      // A later start replaces whatever this one would register; it is left to that one.
+      if (overtaken()) return undefined;
+      const previous = holder.handler;
+      if (previous) {
+        await previous.stop();
+        await previous.customAction('dispose');
+      }
+      let handler: PodcastAudioHandler;
+      try {
+        handler = await this.deps.registerAudioHandler(
+          () => new PodcastAudioHandler({ audioSource: this.audioSource, startIndex: index, tracks, createPlayer: this.deps.createPlayer }),
+          this.deps.audioServiceConfig,
+        );
+      } catch (error) {
+        logger.debugPrint(error);
+        this.patch({ status: 'error', error: HANDLER_ERROR });
+        return undefined;
+      }
+      this.linked = holder;
+      await holder.replace(handler);
+      return { handler, overtaken };
+    });
+    if (!started || started.overtaken()) return;
+    const { handler } = started;
     this.audioSource.setSource(route);
     if (!holder.handler) logger.log('audioHandler is null, TRY RUNNING IN RELEASE MODE');
-    this.subscribeCombined(handler);
-    this.subscribePosition(handler);
-    this.errorSubscription?.unsubscribe();
-    this.errorSubscription = handler.errors.subscribe((error) => {
-      void handler.customAction('handleError', { error });
-      this.patch({ status: 'error', error });
-    });
-    void this.play();
-    this.subscribePlaying(handler);
+    // A screen closed while its episode was being loaded leaves it playing but follows nothing.
+    if (!this.isClosed) {
+      this.subscribeCombined(handler);
+      this.subscribePosition(handler);
+      this.errorSubscription?.unsubscribe();
+      this.errorSubscription = handler.errors.subscribe((error) => {
+        void handler.customAction('handleError', { error });
+        this.patch({ status: 'error', error });
+      });
+    }
+    if (options.play === false) await this.restore();
+    else void this.play();
+    if (!this.isClosed) this.subscribePlaying(handler);
   }
 
   async play(): Promise<void> {
     await this.restore();
     await this.handler?.play();
     this.updateTrackDuration();
-    this.patch({ playing: true });
+    this.patch({ playing: true, ...this.afterSuccess() });
   }
 
   pause(): void {
@@ -195,6 +216,7 @@ export class PodcastPlayerCubit extends Cubit<AudioPlayerState> {
 
   async skipToIndex(index: number): Promise<void> {
     await this.handler?.skipToQueueItem(index);
+    this.patch(this.afterSuccess());
   }
 
   select(index: number): void {
@@ -214,9 +236,11 @@ export class PodcastPlayerCubit extends Cubit<AudioPlayerState> {
   // The player page's transport row acts on the handler directly.
   async skipToNext(): Promise<void> {
     await this.handler?.skipToNext();
+    this.patch(this.afterSuccess());
   }
   async skipToPrevious(): Promise<void> {
     await this.handler?.skipToPrevious();
+    this.patch(this.afterSuccess());
   }
   async fastForward(): Promise<void> {
     await this.handler?.fastForward();
@@ -234,10 +258,15 @@ export class PodcastPlayerCubit extends Cubit<AudioPlayerState> {
     super.close();
   }
 
+  /** A skip or play that went through ends the error shown for the playback before it. */
+  private afterSuccess(): Partial<AudioPlayerState> {
+    return this.handler ? { status: 'initial' } : {};
+  }
+
   private attach(): void {
     this.linked = this.deps.holder;
     const handler = this.linked.handler;
-    if (!handler) return;
+    if (!handler || this.isClosed) return;
     this.subscribeCombined(handler);
     this.subscribePlaying(handler);
     this.subscribePosition(handler);

@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import Slider from '@react-native-community/slider';
 import type { PodcastPlayerCubit } from './PodcastPlayerCubit';
 import { useCubitSelector } from '../../shared/useCubitSelector';
@@ -35,7 +35,7 @@ export function SeekBar({
   return (
     <View style={styles.column} testID="seek-bar">
       <Slider
-        style={styles.slider}
+        style={[styles.slider, OWNS_ITS_TOUCHES]}
         minimumValue={0}
         maximumValue={durationMs}
         value={value}
@@ -45,6 +45,11 @@ export function SeekBar({
         maximumTrackTintColor={colors.track}
         thumbTintColor={colors.active}
         accessibilityLabel="Seek"
+        // In whole seconds, read out as the times under the bar.
+        aria-valuemin={0}
+        aria-valuemax={Math.round(durationMs / 1000)}
+        aria-valuenow={Math.round(value / 1000)}
+        aria-valuetext={`${clockText(value)} / ${clockText(durationMs)}`}
         onSlidingStart={(start) => {
           if (active) setDragValue(start);
         }}
@@ -68,6 +73,14 @@ export function SeekBar({
     </View>
   );
 }
+
+/**
+ * In a browser the bar takes every touch that starts on it: otherwise the browser pans with a
+ * sideways drag, ends the drag for the slider, and a drag from near the left end (where the
+ * thumb sits when an episode starts) became its swipe back and left the player. React Native's
+ * style types do not know the property; the web renderer passes it on.
+ */
+const OWNS_ITS_TOUCHES = (Platform.OS === 'web' ? { touchAction: 'none' } : {}) as unknown as ViewStyle;
 
 // Time runs left to right in every language: the bar is not mirrored in right-to-left pages
 // (the web slider also reads its touches left to right).

@@ -1,6 +1,7 @@
 import React, { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Menu, Text, Tooltip, TouchableRipple } from 'react-native-paper';
+import { FreshMenu } from '../../shared/FreshMenu';
 import { useCubitSelector } from '../../shared/useCubitSelector';
 import type { PodcastPlayerCubit } from './PodcastPlayerCubit';
 import { SPEED_CHOICES, speedLabel } from './playerFormat';
@@ -21,7 +22,7 @@ export function SpeedMenu({
   }));
   const [open, setOpen] = useState(false);
   return (
-    <Menu
+    <FreshMenu
       visible={open}
       onDismiss={() => setOpen(false)}
       contentStyle={{ backgroundColor: menuColor }}
@@ -56,7 +57,7 @@ export function SpeedMenu({
           testID={`speed-${choice.label}`}
         />
       ))}
-    </Menu>
+    </FreshMenu>
   );
 }
 

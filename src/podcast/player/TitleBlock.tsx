@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useCubitSelector } from '../../shared/useCubitSelector';
 import type { PodcastPlayerCubit } from './PodcastPlayerCubit';
+import { shownItem } from './AudioPlayerState';
 
 /** The shown item's title and artist. */
 export function TitleBlock({
@@ -11,7 +12,7 @@ export function TitleBlock({
   readonly player: PodcastPlayerCubit;
   readonly color: string;
 }) {
-  const item = useCubitSelector(player, (state) => (state.active ? state.currentItem : state.selectedItem));
+  const item = useCubitSelector(player, shownItem);
   return (
     <View style={styles.block}>
       <Text style={[styles.title, { color }]} numberOfLines={2} testID="player-title">
@@ -27,5 +28,5 @@ export function TitleBlock({
 const styles = StyleSheet.create({
   block: { paddingHorizontal: 24, paddingTop: 12, alignItems: 'center' },
   title: { fontSize: 22, fontWeight: '500', textAlign: 'center' },
-  artist: { fontSize: 15, opacity: 0.7, marginTop: 4, textAlign: 'center' },
+  artist: { fontSize: 15, marginTop: 4, textAlign: 'center' },
 });

@@ -1,5 +1,6 @@
 import type { PodcastActivityConfig } from '../../config/types';
 import type { PodcastPlayerCubit } from './PodcastPlayerCubit';
+import type { HistoryGestures } from '../../platform/historyGestures/types';
 import type { LinkOpener } from '../../platform/links/types';
 import type { Podcast } from '../feed/model';
 
@@ -16,6 +17,7 @@ export interface PodcastSession {
   /** The screen's player state holder, created on first use. */
   readonly player: () => PodcastPlayerCubit;
   readonly links: LinkOpener;
+  readonly historyGestures: HistoryGestures;
 }
 
 /** The player page's navigation parameters. */
@@ -23,7 +25,15 @@ export interface PlayerPageParams {
   readonly route: string;
   readonly index: number;
   readonly session: number;
+  /** Opens the episode at its saved position without playing (the page reopened after a reload). */
+  readonly paused?: boolean;
 }
+
+/**
+ * The podcast page's parameter after a reload of a player page's address: the episode whose
+ * player page it opens again once its feed has loaded.
+ */
+export const REOPEN_PARAM = 'reopen';
 
 export const PLAYER_SCREEN = 'player';
 
@@ -58,11 +68,23 @@ export function playerPageParams(
   raw: Readonly<Record<string, unknown>> | undefined,
 ): Partial<PlayerPageParams> {
   if (!raw) return {};
-  const index = Number(raw.index);
   const session = Number(raw.session);
   return {
     route: typeof raw.route === 'string' ? raw.route : undefined,
-    index: Number.isInteger(index) && index >= 0 ? index : undefined,
+    index: episodeIndexOf(raw.index),
     session: Number.isInteger(session) ? session : undefined,
+    paused: raw.paused === true || raw.paused === 'true',
   };
+}
+
+/** The episode a podcast page is to reopen, from its parameters (text after a reload). */
+export function reopenedEpisode(raw: Readonly<Record<string, unknown>> | undefined): number | undefined {
+  return episodeIndexOf(raw?.[REOPEN_PARAM]);
+}
+
+function episodeIndexOf(value: unknown): number | undefined {
+  // An empty text reads as 0 to Number; it names no episode.
+  if (value === undefined || value === null || value === '') return undefined;
+  const index = Number(value);
+  return Number.isInteger(index) && index >= 0 ? index : undefined;
 }

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Image } from 'expo-image';
 import type { PodcastEpisode } from '../feed/model';
 import { formatPubDate } from '../feed/pubDate';
+import { atRightEdge, endMargin } from '../../navigation/PageFrameDirection';
 import type { PageColors } from '../pageColors';
 import { episodeSummary } from './summaryText';
 
@@ -11,10 +12,17 @@ export interface EpisodeCardProps {
   readonly index: number;
   readonly onOpen: (index: number) => void;
   readonly colors: PageColors;
+  readonly rightToLeft: boolean;
 }
 
 /** One episode in the list: artwork when it has one, title, summary and date. */
-export const EpisodeCard = memo(function EpisodeCard({ episode, index, onOpen, colors }: EpisodeCardProps) {
+export const EpisodeCard = memo(function EpisodeCard({
+  episode,
+  index,
+  onOpen,
+  colors,
+  rightToLeft,
+}: EpisodeCardProps) {
   const textColor = colors.text;
   return (
     <Pressable
@@ -35,12 +43,15 @@ export const EpisodeCard = memo(function EpisodeCard({ episode, index, onOpen, c
       {episode.iTunesImageUrl ? (
         <Image
           source={{ uri: episode.iTunesImageUrl }}
-          style={styles.artwork}
+          style={[styles.artwork, endMargin(rightToLeft, 12)]}
           contentFit="cover"
+          // Decorative: the card's title, right beside it, already names the episode.
+          accessibilityLabel=""
+          accessible={false}
           testID={`episode-artwork-${index}`}
         />
       ) : null}
-      <View style={styles.texts}>
+      <View style={styles.texts} testID={`episode-texts-${index}`}>
         <Text style={[styles.title, { color: textColor }]} numberOfLines={2}>
           {episode.title}
         </Text>
@@ -49,7 +60,11 @@ export const EpisodeCard = memo(function EpisodeCard({ episode, index, onOpen, c
         </Text>
         <View style={styles.spacer} />
         {episode.pubDate !== undefined ? (
-          <Text style={[styles.date, { color: textColor }]} testID={`episode-date-${index}`}>
+          // At the bottom right in either direction.
+          <Text
+            style={[styles.date, atRightEdge(rightToLeft), { color: textColor }]}
+            testID={`episode-date-${index}`}
+          >
             {formatPubDate(episode.pubDate)}
           </Text>
         ) : null}
@@ -70,10 +85,10 @@ const styles = StyleSheet.create({
     shadowRadius: 1.5,
     shadowOffset: { width: 0, height: 1 },
   },
-  artwork: { width: 64, height: 64, borderRadius: 4, marginRight: 12 },
+  artwork: { width: 64, height: 64, borderRadius: 4 },
   texts: { flex: 1 },
   title: { fontSize: 16, fontWeight: '500' },
-  summary: { fontSize: 14, lineHeight: 20, opacity: 0.75, marginTop: 4 },
+  summary: { fontSize: 14, lineHeight: 20, marginTop: 4 },
   spacer: { height: 8 },
-  date: { alignSelf: 'flex-end', fontSize: 12, opacity: 0.6 },
+  date: { fontSize: 12 },
 });

@@ -4,6 +4,7 @@ import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
 import type { Podcast, PodcastEpisode } from '../feed/model';
 import { EpisodeCard } from './EpisodeCard';
 import { PodcastHeader } from './PodcastHeader';
+import { useRightToLeft } from '../../navigation/PageFrameDirection';
 import type { PageColors } from '../pageColors';
 
 /**
@@ -19,15 +20,16 @@ export function EpisodeList({
   readonly onOpen: (index: number) => void;
   readonly colors: PageColors;
 }) {
+  const rightToLeft = useRightToLeft();
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<PodcastEpisode>) => (
-      <EpisodeCard episode={item} index={index} onOpen={onOpen} colors={colors} />
+      <EpisodeCard episode={item} index={index} onOpen={onOpen} colors={colors} rightToLeft={rightToLeft} />
     ),
-    [onOpen, colors],
+    [onOpen, colors, rightToLeft],
   );
   const header = (
     <View>
-      <PodcastHeader podcast={podcast} colors={colors} />
+      <PodcastHeader podcast={podcast} colors={colors} rightToLeft={rightToLeft} />
       <View style={[styles.divider, { backgroundColor: colors.divider }]} />
       <Text style={[styles.heading, { color: colors.text }]} accessibilityRole="header">
         Episodes

@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Image } from 'expo-image';
 import type { Podcast } from '../feed/model';
+import { startMargin } from '../../navigation/PageFrameDirection';
 import type { PageColors } from '../pageColors';
 import { htmlBodyText } from './summaryText';
 
@@ -14,9 +15,11 @@ export function coverSide(width: number, height: number): number {
 export function PodcastHeader({
   podcast,
   colors,
+  rightToLeft,
 }: {
   readonly podcast: Podcast;
   readonly colors: PageColors;
+  readonly rightToLeft: boolean;
 }) {
   const textColor = colors.text;
   const { width, height } = useWindowDimensions();
@@ -34,6 +37,7 @@ export function PodcastHeader({
             style={StyleSheet.absoluteFill}
             contentFit="cover"
             accessibilityIgnoresInvertColors
+            accessibilityLabel={podcast.title ?? ''}
           />
         ) : (
           <View style={styles.noCover}>
@@ -46,7 +50,7 @@ export function PodcastHeader({
           </View>
         )}
       </View>
-      <View style={styles.texts}>
+      <View style={[styles.texts, startMargin(rightToLeft, 16)]} testID="podcast-header-texts">
         <Text style={[styles.title, { color: textColor }]} numberOfLines={2} accessibilityRole="header">
           {podcast.title ?? ''}
         </Text>
@@ -72,7 +76,7 @@ const styles = StyleSheet.create({
   },
   noCover: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 4 },
   noCoverText: { textAlign: 'center' },
-  texts: { flex: 1, marginLeft: 16 },
+  texts: { flex: 1 },
   title: { fontSize: 20, fontWeight: '500', marginBottom: 8 },
-  description: { fontSize: 14, lineHeight: 20, opacity: 0.8 },
+  description: { fontSize: 14, lineHeight: 20 },
 });

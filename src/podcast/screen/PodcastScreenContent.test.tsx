@@ -5,7 +5,7 @@ import { logger, RecordingTransport } from '../../shared/logger';
 import type { Podcast } from '../feed/model';
 import { PodcastCubit, type PodcastFeedSource } from './PodcastCubit';
 import { coverSide } from './PodcastHeader';
-import { PodcastScreenContent } from './PodcastScreenContent';
+import { PodcastScreenContent, type PodcastScreenContentProps } from './PodcastScreenContent';
 import type { PodcastScreenServices } from './PodcastScreenServices';
 import { findPodcastSession, type PlayerPageParams } from '../player/podcastSessions';
 import {
@@ -23,7 +23,7 @@ import {
 
 const config = podcastActivity();
 
-function setUp(answers: (() => Promise<Podcast>)[]) {
+function setUp(answers: (() => Promise<Podcast>)[], extra: Partial<PodcastScreenContentProps> = {}) {
   const run = audioRun({});
   const created: { closed: () => boolean }[] = [];
   const feedSource: PodcastFeedSource = {
@@ -40,6 +40,7 @@ function setUp(answers: (() => Promise<Podcast>)[]) {
       return player;
     },
     links: run.links,
+    historyGestures: run.historyGestures,
   };
   const opened: PlayerPageParams[] = [];
   const view = renderInApp(
@@ -47,6 +48,7 @@ function setUp(answers: (() => Promise<Podcast>)[]) {
       config={config}
       services={services}
       onOpenEpisode={(params) => opened.push(params)}
+      {...extra}
     />,
     run.audioSource,
   );
@@ -96,6 +98,16 @@ describe('the podcast screen', () => {
     expect(created).toHaveLength(1);
     // The parameters are all the page gets: they survive a trip through an address.
     expect(findPodcastSession(JSON.parse(JSON.stringify(opened[0])))).toBe(session);
+  });
+
+  it('reopens the player page of the episode named after a reload once, paused, when the feed has loaded', async () => {
+    const reopened = jest.fn();
+    const { opened } = setUp([() => Promise.resolve(FEED)], { reopenEpisode: 2, onReopened: reopened });
+    await settle();
+    await settle();
+    expect(opened).toEqual([{ route: config.route, index: 2, session: expect.any(Number), paused: true }]);
+    expect(reopened).toHaveBeenCalledTimes(1);
+    expect(findPodcastSession(opened[0])?.podcast).toBe(FEED);
   });
 
   it('offline without a cached feed shows the network error, and "Try again" loads again', async () => {

@@ -1,4 +1,4 @@
-import React, { createContext, useCallback, useContext, useEffect, useState } from 'react';
+import React, { createContext, useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import type { PodcastActivityConfig } from '../../config/types';
@@ -28,30 +28,29 @@ export interface PodcastScreenContentProps {
   readonly services: PodcastScreenServices;
   /** Pushes the player page. */
   readonly onOpenEpisode: (params: PlayerPageParams) => void;
+  /** An episode whose player page opens again, paused, once the feed has loaded (after a reload). */
+  readonly reopenEpisode?: number;
+  /** Told once that episode's page has been opened. */
+  readonly onReopened?: () => void;
 }
 
 /** The podcast screen below the page frame: the feed's state and, once loaded, its episodes. */
-export function PodcastScreenContent({ config, services, onOpenEpisode }: PodcastScreenContentProps) {
+export function PodcastScreenContent(props: PodcastScreenContentProps) {
+  const { config, services } = props;
   const audioSource = useAudioSource();
   const holders = useScreenHolders(config, services, audioSource);
   const state = useCubitState(holders.podcast);
   return (
     <HoldersContext.Provider value={holders}>
       <View style={styles.fill} testID={`page-${config.route}`}>
-        <PodcastBody state={state} config={config} services={services} onOpenEpisode={onOpenEpisode} />
+        <PodcastBody state={state} {...props} />
       </View>
     </HoldersContext.Provider>
   );
 }
 
-function PodcastBody({
-  state,
-  config,
-  services,
-  onOpenEpisode,
-}: {
-  readonly state: PodcastState;
-} & PodcastScreenContentProps) {
+function PodcastBody({ state, ...props }: { readonly state: PodcastState } & PodcastScreenContentProps) {
+  const { config } = props;
   const holders = useScreenHoldersContext();
   switch (state.type) {
     case 'PodcastInitial':
@@ -63,14 +62,7 @@ function PodcastBody({
         </View>
       );
     case 'PodcastLoaded':
-      return (
-        <LoadedPodcast
-          podcast={state.podcast}
-          config={config}
-          services={services}
-          onOpenEpisode={onOpenEpisode}
-        />
-      );
+      return <LoadedPodcast podcast={state.podcast} {...props} />;
     case 'PodcastError':
       return (
         <ErrorView
@@ -94,15 +86,23 @@ function LoadedPodcast({
   config,
   services,
   onOpenEpisode,
+  reopenEpisode,
+  onReopened,
 }: { readonly podcast: Podcast } & PodcastScreenContentProps) {
   const holders = useScreenHoldersContext();
   const colors = usePageColors();
   const [session, setSession] = useState<number | undefined>(undefined);
   useEffect(() => {
-    const opened = openPodcastSession({ config, podcast, player: holders.player, links: services.links });
+    const opened = openPodcastSession({
+      config,
+      podcast,
+      player: holders.player,
+      links: services.links,
+      historyGestures: services.historyGestures,
+    });
     setSession(opened.session.id);
     return opened.close;
-  }, [config, podcast, holders, services.links]);
+  }, [config, podcast, holders, services.links, services.historyGestures]);
 
   const onOpen = useCallback(
     (index: number) => {
@@ -110,6 +110,14 @@ function LoadedPodcast({
     },
     [config.route, onOpenEpisode, session],
   );
+  const reopened = useRef(false);
+  useEffect(() => {
+    if (session === undefined || reopenEpisode === undefined || reopened.current) return;
+    reopened.current = true;
+    const index = Math.min(reopenEpisode, podcast.episodes.length - 1);
+    onOpenEpisode({ route: config.route, index, session, paused: true });
+    onReopened?.();
+  }, [session, reopenEpisode, podcast, config.route, onOpenEpisode, onReopened]);
   return <EpisodeList podcast={podcast} onOpen={onOpen} colors={colors} />;
 }
 

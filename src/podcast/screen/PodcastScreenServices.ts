@@ -1,5 +1,6 @@
 import type { AudioSourceCubit } from '../../audio/AudioSourceCubit';
 import type { PodcastPlayerCubit } from '../player/PodcastPlayerCubit';
+import type { HistoryGestures } from '../../platform/historyGestures/types';
 import type { LinkOpener } from '../../platform/links/types';
 import type { PodcastFeedSource } from './PodcastCubit';
 
@@ -9,4 +10,6 @@ export interface PodcastScreenServices {
   readonly createFeedSource: () => PodcastFeedSource;
   readonly createPlayerCubit: (route: string, audioSource: AudioSourceCubit) => PodcastPlayerCubit;
   readonly links: LinkOpener;
+  /** Held off while the player page, with its sideways drags, is shown. */
+  readonly historyGestures: HistoryGestures;
 }

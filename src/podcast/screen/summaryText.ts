@@ -2,12 +2,10 @@ import { parseDocument } from 'htmlparser2';
 import { findOne, isTag, isText, isCDATA, hasChildren } from 'domutils';
 import type { AnyNode } from 'domhandler';
 import type { PodcastEpisode } from '../feed/model';
+import { isDroppedElement } from '../droppedElements';
 
 /** What the card shows when the episode has nothing readable to summarise. */
 export const EMPTY_SUMMARY = ' ';
-
-/** Elements whose content is not text a reader sees. */
-const HIDDEN = new Set(['script', 'style', 'template', 'noscript', 'head', 'title']);
 
 const cache = new WeakMap<PodcastEpisode, string>();
 
@@ -46,7 +44,7 @@ function visibleText(nodes: readonly AnyNode[]): string {
     if (isText(node)) text += node.data;
     else if (isCDATA(node)) text += visibleText(node.children);
     else if (isTag(node)) {
-      if (HIDDEN.has(node.name)) continue;
+      if (isDroppedElement(node.name)) continue;
       if (node.name === 'br') text += '\n';
       else text += visibleText(node.children);
     } else if (hasChildren(node)) text += visibleText(node.children);

@@ -17,6 +17,7 @@ import type { AudioTrack } from '../../audio/AudioTrack';
 import { FakeMediaEngineFactory, type FakeMedia } from '../../platform/audioPlayer/fake';
 import { PlaylistPlayer } from '../../platform/audioPlayer/PlaylistPlayer';
 import { FakeAudioService } from '../../platform/audioService/fake';
+import { FakeHistoryGestures } from '../../platform/historyGestures/fake';
 import { FakeLinkOpener } from '../../platform/links/fake';
 import { FakeOrientationControl } from '../../platform/orientation/fake';
 import { FakeKeyValueStore } from '../../platform/preferences/fake';
@@ -82,7 +83,17 @@ export function audioRun(media: FakeMedia, tracks: TrackSource = trackSource) {
   };
   const createPlayer = (route: string, source: AudioSourceCubit = audioSource) =>
     new PodcastPlayerCubit(route, source, deps);
-  return { audioSource, service, engines, holder, store, deps, createPlayer, links: new FakeLinkOpener() };
+  return {
+    audioSource,
+    service,
+    engines,
+    holder,
+    store,
+    deps,
+    createPlayer,
+    links: new FakeLinkOpener(),
+    historyGestures: new FakeHistoryGestures(),
+  };
 }
 
 const METRICS = {

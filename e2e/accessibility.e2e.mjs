@@ -1,0 +1,117 @@
+// axe-core on every page kind, left to right and right to left: any serious or critical
+// violation fails, except low contrast between two of this build's own configured colours,
+// which the build's configuration forces and which are listed below.
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import { AxeBuilder } from '@axe-core/playwright';
+import { eventually, newPage, openApp, resetServer } from './harness.mjs';
+
+const QURAN = '/podcast_1683797669_fac74a761c';
+const WEBSITE = '/website_1683842715_1f427e842d';
+const HOME = '/dashboard_1655134568_6c2180858b';
+
+const byId = (page, id) => page.locator(`[data-testid="${id}"]:visible`).first();
+
+/** Until its page kind is built, a route shows its title in the common frame. */
+const framedPage = (route) => async (page) => {
+  await openApp(page, route);
+};
+
+/**
+ * Each page kind as a user reaches it, ready to be read. A page kind added later is one entry
+ * here (a name and how to get there).
+ */
+const PAGE_KINDS = [
+  { name: 'dashboard', open: framedPage(HOME) },
+  { name: 'web view', open: framedPage(WEBSITE) },
+  { name: 'about', open: framedPage('/about') },
+  {
+    name: 'podcast screen',
+    open: async (page) => {
+      await openApp(page, QURAN);
+      await byId(page, 'episode-0').waitFor({ timeout: 30000 });
+    },
+  },
+  {
+    name: 'player page',
+    open: async (page) => {
+      await openApp(page, QURAN);
+      await byId(page, 'episode-0').click();
+      await byId(page, 'player-page').waitFor();
+      await byId(page, 'seek-slider').waitFor();
+    },
+  },
+  {
+    name: "player page's notes and playlist",
+    open: async (page) => {
+      await openApp(page, QURAN);
+      await byId(page, 'episode-5').click();
+      await byId(page, 'panel-toggle').click();
+      await byId(page, 'episode-notes').waitFor();
+      // The panel's fold-out has ended when the toggle says it closes it again.
+      await eventually(
+        async () =>
+          (await byId(page, 'panel-toggle').getAttribute('aria-label')) === 'Close notes and playlist',
+        { message: 'the panel open' },
+      );
+    },
+  },
+];
+
+const DIRECTIONS = [
+  { locale: 'en-US', dir: 'ltr' },
+  { locale: 'ar', dir: 'rtl' },
+];
+
+/**
+ * Colour pairs that this build's configuration sets and the runtime draws as configured: the
+ * colour scheme's text colour #C65017 (on-background) on its background #F1F7F5 (4.24:1) and
+ * on the theme's card colour #B5DAEA (3.1:1), and the app bar's white title on its #D65313
+ * (4.11:1: bold at 20, large text for which 3:1 would do, but its packaged bold face is a font
+ * family of its own, which axe reads as normal weight). Their contrast is the configuration's
+ * to change; any other low contrast (a colour the runtime derives, an opacity it adds) fails.
+ */
+const BUILD_COLOUR_PAIRS = [
+  { fg: '#c65017', bg: '#f1f7f5' },
+  { fg: '#c65017', bg: '#b5daea' },
+  { fg: '#ffffff', bg: '#d65313' },
+];
+
+const forcedByBuildColours = (node) =>
+  node.any.some((check) =>
+    BUILD_COLOUR_PAIRS.some(
+      (pair) =>
+        check.data?.fgColor?.toLowerCase() === pair.fg && check.data?.bgColor?.toLowerCase() === pair.bg,
+    ),
+  );
+
+/** The violations that count, one line per element. */
+function failures(results) {
+  const lines = [];
+  for (const violation of results.violations) {
+    if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
+    for (const node of violation.nodes) {
+      if (violation.id === 'color-contrast' && forcedByBuildColours(node)) continue;
+      const data = node.any[0]?.data;
+      const colours = data?.fgColor ? ` (${data.fgColor} on ${data.bgColor}, ${data.contrastRatio}:1)` : '';
+      lines.push(
+        `${violation.id}: ${node.target.join(' ')}${colours} - ${node.failureSummary ?? violation.help}`,
+      );
+    }
+  }
+  return lines;
+}
+
+for (const kind of PAGE_KINDS) {
+  for (const { locale, dir } of DIRECTIONS) {
+    test(`the ${kind.name} has no serious accessibility violation (${dir})`, async () => {
+      await resetServer();
+      const page = await newPage({ locale });
+      await kind.open(page);
+      assert.equal(await page.evaluate(() => document.documentElement.dir), dir);
+      const results = await new AxeBuilder({ page }).analyze();
+      assert.deepEqual(failures(results), []);
+      await page.context().close();
+    });
+  }
+}
