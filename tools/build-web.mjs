@@ -26,9 +26,9 @@ function fingerprint(settingsText) {
 }
 
 /** Returns the output folder once it holds a build made from the current sources. */
-export function buildWebApp({ settingsFile, outDir }) {
+export function buildWebApp({ settingsFile, outDir, sourceMaps = false }) {
   const settingsText = fs.readFileSync(settingsFile, 'utf8');
-  const stamp = fingerprint(settingsText);
+  const stamp = fingerprint(settingsText + (sourceMaps ? '\n+source-maps' : ''));
   const stampFile = path.join(outDir, '.build-stamp');
   if (fs.existsSync(stampFile) && fs.readFileSync(stampFile, 'utf8') === stamp) return outDir;
   fs.rmSync(outDir, { recursive: true, force: true });
@@ -38,7 +38,9 @@ export function buildWebApp({ settingsFile, outDir }) {
   // two builds running at once cannot hand each other their settings.
   const cacheDir = path.join(root, '.tmp', `metro-${path.basename(outDir)}`);
   fs.mkdirSync(cacheDir, { recursive: true });
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir], {
+  const args = ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir];
+  if (sourceMaps) args.push('--source-maps', 'external');
+  const result = spawnSync('npx', args, {
     cwd: root,
     stdio: ['ignore', 'inherit', 'inherit'],
     env: { ...process.env, APP_SETTINGS_FILE: settingsFile, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', TMPDIR: cacheDir },
