@@ -5,9 +5,10 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { precompress } from './demo-server/staticFiles.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const SOURCES = ['index.ts', 'app.config.ts', 'package-lock.json', 'src', 'assets'];
+const SOURCES = ['index.ts', 'app.config.ts', 'metro.config.js', 'babel.config.js', 'package-lock.json', 'src', 'assets', 'tools/metro'];
 
 function fingerprint(settingsText) {
   const hash = crypto.createHash('sha256').update(settingsText);
@@ -49,6 +50,8 @@ export function buildWebApp({ settingsFile, outDir, sourceMaps = false }) {
   });
   if (result.error?.code === 'ETIMEDOUT') throw new Error('The web build did not finish within 10 minutes');
   if (result.status !== 0) throw new Error(`The web build failed (exit ${result.status})`);
+  // Brotli and gzip copies beside the text files, as a production host would serve them.
+  precompress(outDir);
   fs.writeFileSync(stampFile, stamp);
   return outDir;
 }

@@ -1,11 +1,24 @@
-import React from 'react';
+import React, { type ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { ActivityConfig, ActivityEntry } from '../config/types';
 import { entryForPage } from '../config/activities';
 import { useAppConfig } from '../navigation/AppProviders';
+import { lazyPage } from '../navigation/lazyPage';
 import { PageFrame } from '../navigation/PageFrame';
-import { PodcastScreen } from '../podcast/screen/PodcastScreen';
-import { podcastScreenServices } from './services';
+
+type ActivityKind = ActivityConfig['kind'];
+type KindPage<K extends ActivityKind> = ComponentType<{
+  readonly config: Extract<ActivityConfig, { kind: K }>;
+}>;
+
+/**
+ * The page of each activity kind. The home page (the dashboard) is part of the first load; every
+ * other kind is `lazyPage(() => import(...))`, so its code arrives when such a page is first
+ * shown. A kind without a page here shows a plain page inside the common frame.
+ */
+const PAGES: { readonly [K in ActivityKind]?: KindPage<K> } = {
+  podcast_activity: lazyPage(() => import('./podcastPage').then((module) => module.PodcastPage)),
+};
 
 /**
  * The route's page: the entry is looked up again in the current configuration by its route,
@@ -18,14 +31,8 @@ export function ActivityPage({ entry }: { readonly entry: ActivityEntry }) {
 }
 
 function PageForKind({ config }: { readonly config: ActivityConfig }) {
-  switch (config.kind) {
-    case 'podcast_activity':
-      return <PodcastScreen config={config} services={podcastScreenServices()} />;
-    // The page kinds (podcast, web view, about, dashboard) arrive one by one; until a kind has
-    // its page, its routes show this plain page inside the common frame.
-    default:
-      return <PlainPage config={config} />;
-  }
+  const Page = PAGES[config.kind] as KindPage<typeof config.kind> | undefined;
+  return Page ? <Page config={config} /> : <PlainPage config={config} />;
 }
 
 function PlainPage({ config }: { readonly config: ActivityConfig }) {

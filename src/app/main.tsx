@@ -1,5 +1,4 @@
 import React from 'react';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppRoot } from '../navigation/AppRoot';
 import { errorReporter } from '../platform/errorReporting/errorReporting';
@@ -8,6 +7,7 @@ import { localeServices } from '../platform/locales/locales';
 import { splash } from '../platform/splash/splash';
 import { logger } from '../shared/logger';
 import { adsStartup } from '../ads/adsStartup.build';
+import { GestureRoot } from './GestureRoot';
 import { MountedRoot, RootMount } from './RootMount';
 import { routeTable } from './routeTable';
 import { runStartup } from './startup';
@@ -44,7 +44,7 @@ export function main(): void {
     broker: navigationBroker,
     mountRoot: (config) => {
       rootMount.mount(
-        <GestureHandlerRootView style={{ flex: 1 }}>
+        <GestureRoot>
           <SafeAreaProvider>
             <AppRoot
               config={config}
@@ -58,7 +58,7 @@ export function main(): void {
               }}
             />
           </SafeAreaProvider>
-        </GestureHandlerRootView>,
+        </GestureRoot>,
       );
       setTimeout(hideSplash, SPLASH_LIMIT_MS);
     },

@@ -1,9 +1,14 @@
 import React from 'react';
 import type { AppConfig } from '../config/types';
+import { lazyPage } from '../navigation/lazyPage';
 import type { RouteTable } from '../navigation/routeTable';
 import { PLAYER_SCREEN } from '../podcast/player/podcastSessions';
-import { PlayerRoute } from '../podcast/player/PlayerRoute';
 import { ActivityPage } from './ActivityPage';
+
+// Pages pushed without a name load their code when first opened, as the activity pages do.
+const PlayerRoute = lazyPage(() =>
+  import('../podcast/player/PlayerRoute').then((module) => module.PlayerRoute),
+);
 
 /**
  * The route table: each configured activity under its route, in configuration order, with no
