@@ -6,9 +6,7 @@ import { PLAYER_SCREEN } from '../podcast/player/podcastSessions';
 import { ActivityPage } from './ActivityPage';
 
 // Pages pushed without a name load their code when first opened, as the activity pages do.
-const PlayerRoute = lazyPage(() =>
-  import('../podcast/player/PlayerRoute').then((module) => module.PlayerRoute),
-);
+const PlayerRoute = lazyPage(() => import('./podcastPage').then((module) => module.PlayerRoute));
 
 /**
  * The route table: each configured activity under its route, in configuration order, with no
