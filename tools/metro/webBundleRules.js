@@ -21,10 +21,16 @@ const inPackage = (origin, name) => origin.includes(`${path.sep}node_modules${pa
 
 /**
  * The rule for one request on the web, or null to resolve it as usual. `resolve(context, name)`
- * resolves another name (or the same with another context) the usual way.
+ * resolves another name (or the same with another context) the usual way; `fontCopies` maps a
+ * font file to its WOFF2 copy.
  */
-function webRule(context, moduleName, resolve) {
+function webRule(context, moduleName, resolve, fontCopies = new Map()) {
   const origin = context.originModulePath;
+  if (moduleName.endsWith('.ttf') && inPackage(origin, '@expo/vector-icons')) {
+    const resolved = resolve(context, moduleName);
+    const copy = resolved.type === 'assetFiles' ? fontCopies.get(resolved.filePaths[0]) : undefined;
+    return copy ? { type: 'assetFiles', filePaths: [copy] } : resolved;
+  }
   if (SENTRY_UNUSED.test(moduleName)) return { type: 'empty' };
   if (SENTRY_FEEDBACK.test(moduleName))
     return { type: 'sourceFile', filePath: substitute('sentryFeedbackOff.js') };
@@ -52,7 +58,7 @@ function webRule(context, moduleName, resolve) {
 }
 
 /** The Metro config with the web rules in front of its resolver. */
-function withWebBundleRules(config) {
+function withWebBundleRules(config, { fontCopies } = {}) {
   const upstream = config.resolver?.resolveRequest;
   return {
     ...config,
@@ -61,7 +67,7 @@ function withWebBundleRules(config) {
       resolveRequest(context, moduleName, platform) {
         const next = (ctx, name) => (upstream ?? ctx.resolveRequest)(ctx, name, platform);
         if (platform === 'web') {
-          const resolution = webRule(context, moduleName, next);
+          const resolution = webRule(context, moduleName, next, fontCopies);
           if (resolution) return resolution;
         }
         return next(context, moduleName);
