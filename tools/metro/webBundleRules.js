@@ -48,6 +48,10 @@ function webRule(context, moduleName, resolve, fontCopies = new Map()) {
     // The notes renderer takes two functions from the whole of ramda by its index.
     return { type: 'sourceFile', filePath: substitute('ramdaForHtmlRenderer.js') };
   }
+  if (moduleName === 'rxjs' && !origin.includes(`${path.sep}node_modules${path.sep}`)) {
+    // The app uses a few classes and operators; the package's index would bring all of them.
+    return { type: 'sourceFile', filePath: substitute('rxjsForApp.js') };
+  }
   if (COMMUNITY_ICONS.test(moduleName) && inPackage(origin, 'react-native-paper')) {
     // The toolkit draws its own glyphs (checkbox marks, a snackbar's close) from this set, which
     // the app itself never uses; its glyph map loads when one of them is first drawn. The toolkit
