@@ -2,7 +2,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import http from 'node:http';
 import zlib from 'node:zlib';
-import { newPage, openApp, origin } from './harness.mjs';
+import { eventually, newPage, openApp, origin, recorded, resetServer } from './harness.mjs';
 
 /** A raw GET (no client decompression), so the test sees the bytes as they travel. */
 function get(path, headers = {}) {
@@ -67,5 +67,40 @@ test('the first page arrives compressed in the browser and leaves the podcast co
     scripts.every((response) => !/podcastPage-/.test(response.url())),
     "the home page does not load the podcast pages' chunk",
   );
+  await page.context().close();
+});
+
+test('an error raised while the error-reporting code is still on its way is reported once it has come', async () => {
+  await resetServer();
+  const entry = await entryScript();
+  const page = await newPage();
+  let held = 0;
+  // Every script but the first page's own (the error-reporting chunk among them) comes late.
+  await page.route('**/_expo/static/js/web/*.js', async (route) => {
+    if (!route.request().url().endsWith(entry)) {
+      held++;
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+    }
+    await route.continue();
+  });
+  await openApp(page, '/about');
+  await page.evaluate(() => {
+    setTimeout(() => {
+      throw new Error('e2e: raised before error reporting had loaded');
+    });
+  });
+  const report = await eventually(
+    async () =>
+      (await recorded('error-report')).find((entry) =>
+        entry.items.some((item) =>
+          JSON.stringify(item).includes('e2e: raised before error reporting had loaded'),
+        ),
+      ),
+    { message: 'the early error report' },
+  );
+  const event = report.items.find((item) => item && item.exception);
+  assert.equal(event.release, 'org.demo.recitation+1.0.0+1010@2.61.5');
+  assert.equal(event.user.id, '12345');
+  assert.ok(held > 0, 'the error-reporting code was held back');
   await page.context().close();
 });
