@@ -13,9 +13,13 @@ export interface ErrorEvents {
  * arrived and started is kept and replayed to it in order, so the app can be started without
  * waiting for the SDK's code. Meanwhile uncaught errors and rejections of the page are kept as
  * reports too, since the SDK's own handlers are not listening yet. If the SDK cannot be loaded,
- * nothing is reported (as when it refuses to start).
+ * nothing is reported (as when it refuses to start). `whenIdle` decides when loading begins.
  */
-export function deferredSdk(load: () => Promise<SentrySdk>, events: ErrorEvents | undefined): SentrySdk {
+export function deferredSdk(
+  load: () => Promise<SentrySdk>,
+  events: ErrorEvents | undefined,
+  whenIdle: (run: () => void) => void = (run) => run(),
+): SentrySdk {
   let sdk: SentrySdk | undefined;
   let failed = false;
   const waiting: ((sdk: SentrySdk) => void)[] = [];
@@ -39,7 +43,8 @@ export function deferredSdk(load: () => Promise<SentrySdk>, events: ErrorEvents 
         events?.removeEventListener('error', onError);
         events?.removeEventListener('unhandledrejection', onRejection);
       };
-      load()
+      new Promise<void>((resolve) => whenIdle(resolve))
+        .then(load)
         .then((real) => {
           stopListening();
           real.init(options);
