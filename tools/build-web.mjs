@@ -5,9 +5,20 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { precompress } from './demo-server/staticFiles.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const SOURCES = ['index.ts', 'app.config.ts', 'metro.config.js', 'package-lock.json', 'src', 'assets', 'public'];
+const SOURCES = [
+  'index.ts',
+  'app.config.ts',
+  'metro.config.js',
+  'babel.config.js',
+  'package-lock.json',
+  'src',
+  'assets',
+  'public',
+  'tools/metro',
+];
 
 /**
  * What a build is made from: the sources, the settings file and every APP_* variable (each one
@@ -35,10 +46,10 @@ export function buildStamp(settingsText, environment) {
 }
 
 /** Returns the output folder once it holds a build made from the current sources. */
-export function buildWebApp({ settingsFile, outDir }) {
+export function buildWebApp({ settingsFile, outDir, sourceMaps = false }) {
   const settingsText = fs.readFileSync(settingsFile, 'utf8');
   const environment = { ...process.env, APP_SETTINGS_FILE: settingsFile };
-  const stamp = buildStamp(settingsText, environment);
+  const stamp = buildStamp(settingsText + (sourceMaps ? '\n+source-maps' : ''), environment);
   const stampFile = path.join(outDir, '.build-stamp');
   if (fs.existsSync(stampFile) && fs.readFileSync(stampFile, 'utf8') === stamp) return outDir;
   fs.rmSync(outDir, { recursive: true, force: true });
@@ -48,7 +59,9 @@ export function buildWebApp({ settingsFile, outDir }) {
   // two builds running at once cannot hand each other their settings.
   const cacheDir = path.join(root, '.tmp', `metro-${path.basename(outDir)}`);
   fs.mkdirSync(cacheDir, { recursive: true });
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir], {
+  const args = ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir];
+  if (sourceMaps) args.push('--source-maps', 'external');
+  const result = spawnSync('npx', args, {
     cwd: root,
     stdio: ['ignore', 'inherit', 'inherit'],
     env: { ...environment, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', TMPDIR: cacheDir },
@@ -57,6 +70,8 @@ export function buildWebApp({ settingsFile, outDir }) {
   });
   if (result.error?.code === 'ETIMEDOUT') throw new Error('The web build did not finish within 10 minutes');
   if (result.status !== 0) throw new Error(`The web build failed (exit ${result.status})`);
+  // Brotli and gzip copies beside the text files, as a production host would serve them.
+  precompress(outDir);
   fs.writeFileSync(stampFile, stamp);
   return outDir;
 }

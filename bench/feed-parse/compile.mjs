@@ -58,6 +58,7 @@ export async function loadRepository() {
     ...PARSER_SOURCES,
     'src/podcast/feed/PodcastRepository.ts',
     'src/podcast/feed/loadFailure.ts',
+    'src/podcast/feed/readFeed.ts',
     'src/platform/fileCache/PersistentFileCache.ts',
     'src/platform/fileCache/memoryStore.ts',
     'src/platform/http/fetchClient.ts',

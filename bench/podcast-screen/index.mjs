@@ -2,7 +2,8 @@
 // rows are painted, for a generated feed of 5,000 episodes against the same page with 20, and
 // how many rows the list mounts for the long feed. The web app is built with the demo
 // settings and served by the demo server; the podcast activity's feed request is sent to the
-// server's generated feed of the wanted length.
+// server's generated feed of the wanted length. Also the longest task on the page's thread
+// between the long feed's request and its rows' paint.
 import fs from 'node:fs';
 import { freePort } from '../../tools/freePort.mjs';
 import path from 'node:path';
@@ -20,14 +21,19 @@ const LONG = 5000;
 const SHORT = 20;
 const TARGET_MS = 300;
 const TARGET_ROWS = 60;
+const TARGET_TASK_MS = 50;
 
 /**
  * Runs in the page before the app: the feed's arrival is the end of its response (resource
  * timing); the rows are painted at the second animation frame after the first card appears.
  */
 function instrument(feedPath) {
-  const marks = { firstRow: null, painted: null };
+  const marks = { firstRow: null, painted: null, longTasks: [] };
   window.__benchMarks = marks;
+  // Tasks over 50 ms on the page's thread (the only ones the browser reports).
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) marks.longTasks.push({ start: entry.startTime, duration: entry.duration });
+  }).observe({ type: 'longtask', buffered: true });
   const isCard = (node) =>
     node.nodeType === 1 && /^episode-\d+$/.test(node.getAttribute('data-testid') ?? '');
   const observer = new MutationObserver((records) => {
@@ -49,12 +55,10 @@ function instrument(feedPath) {
   document.addEventListener('DOMContentLoaded', () =>
     observer.observe(document.body, { childList: true, subtree: true }),
   );
-  window.__benchArrival = () => {
-    const entry = performance
-      .getEntriesByType('resource')
-      .find((item) => new URL(item.name).pathname === feedPath);
-    return entry ? entry.responseEnd : null;
-  };
+  const feedEntry = () =>
+    performance.getEntriesByType('resource').find((item) => new URL(item.name).pathname === feedPath);
+  window.__benchArrival = () => feedEntry()?.responseEnd ?? null;
+  window.__benchRequested = () => feedEntry()?.startTime ?? null;
 }
 
 async function measure(browser, origin, episodes) {
@@ -72,7 +76,9 @@ async function measure(browser, origin, episodes) {
   await page.waitForTimeout(1000);
   const result = await page.evaluate(() => ({
     arrival: window.__benchArrival(),
+    requested: window.__benchRequested(),
     painted: window.__benchMarks.painted,
+    longTasks: window.__benchMarks.longTasks,
     rows: [...document.querySelectorAll('[data-testid^="episode-"]')].filter((node) =>
       /^episode-\d+$/.test(node.getAttribute('data-testid')),
     ).length,
@@ -80,7 +86,11 @@ async function measure(browser, origin, episodes) {
   await context.close();
   if (errors.length) throw new Error(`The page failed: ${errors.join('; ')}`);
   if (result.arrival === null) throw new Error('No resource timing for the feed');
-  return { ms: result.painted - result.arrival, rows: result.rows };
+  // The longest task that started while the feed was on its way or until its rows were painted
+  // (the task that asked for the feed belongs to the page's start).
+  const during = result.longTasks.filter((task) => task.start >= result.requested && task.start < result.painted);
+  const longestTask = during.reduce((longest, task) => Math.max(longest, task.duration), 0);
+  return { ms: result.painted - result.arrival, rows: result.rows, longestTask };
 }
 
 const median = (values) => {
@@ -106,11 +116,13 @@ try {
   await measure(browser, origin, LONG);
   const long = [];
   const short = [];
+  const longTasks = [];
   let rows = 0;
   for (let run = 0; run < RUNS; run++) {
     // Alternating, so that drift in the machine's speed hits both alike.
     const a = await measure(browser, origin, LONG);
     long.push(a.ms);
+    longTasks.push(a.longestTask);
     rows = Math.max(rows, a.rows);
     short.push((await measure(browser, origin, SHORT)).ms);
   }
@@ -128,10 +140,17 @@ try {
   );
   console.log(`  ratio ${LONG}/${SHORT}: ${(longMs / shortMs).toFixed(2)}x`);
   console.log(`  rows mounted with ${LONG} episodes: ${rows}`);
+  const longestTask = Math.max(...longTasks);
+  console.log(
+    `  longest main-thread task from the ${LONG}-episode feed's request to its rows painted: ${
+      longestTask > 0 ? `${longestTask.toFixed(0)} ms` : `none over ${TARGET_TASK_MS} ms`
+    }   (runs: ${longTasks.map((v) => (v > 0 ? v.toFixed(0) : `<${TARGET_TASK_MS}`)).join(', ')})`,
+  );
   const withinTime = longMs <= TARGET_MS;
   const withinRows = rows <= TARGET_ROWS;
+  const withinTasks = longestTask <= TARGET_TASK_MS;
   console.log(
-    `  target ${TARGET_MS} ms: ${withinTime ? 'met' : 'MISSED'}; target ${TARGET_ROWS} rows: ${withinRows ? 'met' : 'MISSED'}`,
+    `  target ${TARGET_MS} ms: ${withinTime ? 'met' : 'MISSED'}; target ${TARGET_ROWS} rows: ${withinRows ? 'met' : 'MISSED'}; no task over ${TARGET_TASK_MS} ms: ${withinTasks ? 'met' : 'MISSED'}`,
   );
 } finally {
   await browser.close();

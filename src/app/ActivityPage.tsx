@@ -1,12 +1,31 @@
-import React from 'react';
-import type { ActivityConfig, ActivityEntry } from '../config/types';
+import React, { type ComponentType } from 'react';
+import { DashboardPage } from '../activities/dashboard/DashboardPage';
+import type { ActivityConfig, ActivityEntry, DashboardActivityConfig } from '../config/types';
 import { entryForPage } from '../config/activities';
 import { useAppConfig } from '../navigation/AppProviders';
-import { PodcastScreen } from '../podcast/screen/PodcastScreen';
-import { DashboardPage } from '../activities/dashboard/DashboardPage';
-import { WebViewPage } from '../activities/webview/WebViewPage';
-import { AboutPage } from '../activities/about/AboutPage';
-import { aboutServices, dashboardServices, podcastScreenServices, webViewServices } from './services';
+import { lazyPage } from '../navigation/lazyPage';
+import { dashboardServices } from './services';
+
+type ActivityKind = ActivityConfig['kind'];
+type KindPage<K extends ActivityKind> = ComponentType<{
+  readonly config: Extract<ActivityConfig, { kind: K }>;
+}>;
+
+function DashboardActivityPage({ config }: { readonly config: DashboardActivityConfig }) {
+  return <DashboardPage config={config} services={dashboardServices()} />;
+}
+
+/**
+ * The page of each activity kind. The home page (the dashboard) is part of the first load; every
+ * other kind is `lazyPage(() => import(...))`, so its code arrives when such a page is first
+ * shown.
+ */
+const PAGES: { readonly [K in ActivityKind]: KindPage<K> } = {
+  dashboard_activity: DashboardActivityPage,
+  podcast_activity: lazyPage(() => import('./podcastPage').then((module) => module.PodcastPage)),
+  web_view_activity: lazyPage(() => import('./contentPages').then((module) => module.WebViewActivityPage)),
+  about_activity: lazyPage(() => import('./contentPages').then((module) => module.AboutActivityPage)),
+};
 
 /**
  * The route's page: the entry is looked up again in the current configuration by its route,
@@ -19,14 +38,6 @@ export function ActivityPage({ entry }: { readonly entry: ActivityEntry }) {
 }
 
 function PageForKind({ config }: { readonly config: ActivityConfig }) {
-  switch (config.kind) {
-    case 'podcast_activity':
-      return <PodcastScreen config={config} services={podcastScreenServices()} />;
-    case 'dashboard_activity':
-      return <DashboardPage config={config} services={dashboardServices()} />;
-    case 'web_view_activity':
-      return <WebViewPage config={config} services={webViewServices()} />;
-    case 'about_activity':
-      return <AboutPage config={config} services={aboutServices()} />;
-  }
+  const Page = PAGES[config.kind] as KindPage<typeof config.kind>;
+  return <Page config={config} />;
 }

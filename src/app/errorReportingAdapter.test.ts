@@ -1,16 +1,26 @@
-import * as Sentry from '@sentry/react-native';
 import { beforeSend } from './errorReportingOptions';
-import { errorReporter } from '../platform/errorReporting/errorReporting';
+import { sentryReporter, type SentrySdk } from '../platform/errorReporting/sentryReporter';
 
-jest.mock('@sentry/react-native', () => ({
-  init: jest.fn(),
-  captureException: jest.fn(),
-  setUser: jest.fn(),
-  setTags: jest.fn(),
-  addBreadcrumb: jest.fn(),
-}));
+/** An SDK that records what it is handed; `init` can be made to fail. */
+function recordingSdk(initError?: Error) {
+  const inits: Parameters<SentrySdk['init']>[0][] = [];
+  const captured: unknown[][] = [];
+  const sdk: SentrySdk = {
+    init: (given) => {
+      if (initError) throw initError;
+      inits.push(given);
+    },
+    captureException: (...args) => {
+      captured.push(args);
+      return 'id';
+    },
+    setUser: () => {},
+    setTags: () => {},
+    addBreadcrumb: () => {},
+  };
+  return { sdk, inits, captured };
+}
 
-const init = Sentry.init as jest.Mock;
 const options = {
   dsn: 'http://0123456789abcdef0123456789abcdef@127.0.0.1:8080/1',
   release: 'r',
@@ -19,22 +29,19 @@ const options = {
 };
 
 describe('error reporting adapter', () => {
-  beforeEach(() => jest.clearAllMocks());
-
   it('runs the app even when the SDK refuses to start', async () => {
-    init.mockImplementationOnce(() => {
-      throw new Error('Invalid Sentry Dsn');
-    });
     const appRunner = jest.fn();
-    await errorReporter.start(options, appRunner);
+    await sentryReporter(recordingSdk(new Error('Invalid Sentry Dsn')).sdk).start(options, appRunner);
     expect(appRunner).toHaveBeenCalledTimes(1);
   });
 
   it('hands the SDK its options and the hint a report was made with', async () => {
+    const { sdk, inits, captured } = recordingSdk();
+    const errorReporter = sentryReporter(sdk);
     const appRunner = jest.fn();
     await errorReporter.start(options, appRunner);
     expect(appRunner).toHaveBeenCalledTimes(1);
-    const given = init.mock.calls[0]?.[0] as {
+    const given = inits[0] as unknown as {
       dsn: string;
       release: string;
       sampleRate: number;
@@ -44,9 +51,7 @@ describe('error reporting adapter', () => {
 
     errorReporter.report(new Error('x'), 'podcast screen');
     errorReporter.report(new Error('y'), { exception: 'Error when navigating to z' });
-    const hints = (Sentry.captureException as jest.Mock).mock.calls.map(
-      (call: unknown[]) => call[1] as object,
-    );
+    const hints = captured.map((call) => call[1] as object);
     expect(given.beforeSend({}, hints[0]!)).toEqual({ tags: { activity: 'podcast screen' } });
     expect(given.beforeSend({}, hints[1]!)).toEqual({});
     expect(given.beforeSend({ tags: { a: 'b' } }, {})).toEqual({ tags: { a: 'b' } });

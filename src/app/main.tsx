@@ -1,5 +1,4 @@
 import React from 'react';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppRoot } from '../navigation/AppRoot';
 import { errorReporter } from '../platform/errorReporting/errorReporting';
@@ -7,6 +6,7 @@ import { firebaseCore } from '../platform/firebase/firebase';
 import { localeServices } from '../platform/locales/locales';
 import { splash } from '../platform/splash/splash';
 import { logger } from '../shared/logger';
+import { GestureRoot } from './GestureRoot';
 import { LaunchScreen } from './launch';
 import { MountedRoot, RootMount } from './RootMount';
 import { routeTable } from './routeTable';
@@ -42,7 +42,7 @@ export function main(): void {
     broker: navigationBroker,
     mountRoot: (config) => {
       rootMount.mount(
-        <GestureHandlerRootView style={{ flex: 1 }}>
+        <GestureRoot>
           <SafeAreaProvider>
             <AppRoot
               config={config}
@@ -57,7 +57,7 @@ export function main(): void {
               }}
             />
           </SafeAreaProvider>
-        </GestureHandlerRootView>,
+        </GestureRoot>,
       );
     },
     startAnalytics: (config) => eventLogger().start(config),

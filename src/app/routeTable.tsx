@@ -1,17 +1,16 @@
 import React from 'react';
+import { TERMS_SCREEN } from '../activities/about/AboutServices';
+import { WEB_SUB_PAGE_SCREEN } from '../activities/webview/WebViewServices';
 import type { AppConfig } from '../config/types';
+import { lazyPage } from '../navigation/lazyPage';
 import type { RouteTable } from '../navigation/routeTable';
 import { PLAYER_SCREEN } from '../podcast/player/podcastSessions';
-import { PlayerRoute } from '../podcast/player/PlayerRoute';
-import { WEB_SUB_PAGE_SCREEN } from '../activities/webview/WebViewServices';
-import { WebViewSubPage } from '../activities/webview/WebViewSubPage';
-import { TERMS_SCREEN } from '../activities/about/AboutServices';
-import { TermsRoute } from '../activities/about/TermsPage';
 import { ActivityPage } from './ActivityPage';
-import { aboutServices, webViewServices } from './services';
 
-const SubPage = () => <WebViewSubPage services={webViewServices()} />;
-const Terms = () => <TermsRoute services={aboutServices()} />;
+// Pages pushed without a name load their code when first opened, as the activity pages do.
+const PlayerRoute = lazyPage(() => import('./podcastPage').then((module) => module.PlayerRoute));
+const SubPage = lazyPage(() => import('./contentPages').then((module) => module.SubPageRoute));
+const Terms = lazyPage(() => import('./contentPages').then((module) => module.TermsPageRoute));
 
 /**
  * The route table: each configured activity under its route, in configuration order, with no

@@ -65,6 +65,11 @@ export class Logger {
     this.debugSilenced = true;
   }
 
+  /** Whether `debugPrint` prints nothing (work done elsewhere, in a worker, follows suit). */
+  get debugPrintSilenced(): boolean {
+    return this.debugSilenced;
+  }
+
   debugPrint(...parts: unknown[]): void {
     if (this.debugSilenced) return;
     this.write('debug', parts);

@@ -5,6 +5,7 @@ import http from 'node:http';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { cacheControlFor, isCompressible, sendText } from './staticFiles.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 
@@ -157,17 +158,24 @@ export function sendFile(req, res, file, extraHeaders = {}) {
   fs.createReadStream(file).pipe(res);
 }
 
+/** A file of the web build: compressed when it is text, cached for good when its name has a hash. */
+function sendBuildFile(req, res, file) {
+  const headers = { 'cache-control': cacheControlFor(file) };
+  if (!isCompressible(file)) return sendFile(req, res, file, headers);
+  return sendText(req, res, file, { 'content-type': mimeType(file), ...headers }, (plain) => sendFile(req, res, file, plain));
+}
+
 function serveStatic(root, pathname, req, res) {
   const decoded = decodeURIComponent(pathname);
   const file = path.resolve(root, '.' + path.posix.normalize(decoded));
   if (!file.startsWith(path.resolve(root) + path.sep) && file !== path.resolve(root)) {
     return sendJson(res, 404, { error: 'not found' });
   }
-  if (fs.existsSync(file) && fs.statSync(file).isFile()) return sendFile(req, res, file);
+  if (fs.existsSync(file) && fs.statSync(file).isFile()) return sendBuildFile(req, res, file);
   // Client-side routes: every configured route is reachable at its own path.
   if (!path.extname(decoded)) {
     const index = path.join(root, 'index.html');
-    if (fs.existsSync(index)) return sendFile(req, res, index, { 'cache-control': 'no-cache' });
+    if (fs.existsSync(index)) return sendBuildFile(req, res, index);
   }
   sendJson(res, 404, { error: 'not found' });
 }

@@ -16,7 +16,11 @@ export interface ErrorReportingOptions {
 }
 
 export interface ErrorReporter {
-  /** Starts the SDK; it calls `appRunner` once, at the end of its own initialisation. */
+  /**
+   * Starts the SDK and calls `appRunner` once: at the end of the SDK's initialisation, or (in a
+   * browser, where the SDK's code loads in the background) at once, the SDK getting every report
+   * made meanwhile when it has started.
+   */
   start(options: ErrorReportingOptions, appRunner: () => void): Promise<void>;
   setUser(id: string): void;
   setTags(tags: Readonly<Record<string, string>>): void;

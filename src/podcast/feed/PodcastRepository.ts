@@ -3,14 +3,15 @@ import { logger } from '../../shared/logger';
 import type { FileCache, CachedFile } from '../../platform/fileCache/types';
 import type { DownloadLimits } from '../../platform/http/types';
 import type { AudioTrack } from '../../audio/AudioTrack';
-import { FeedEncodingError } from './loadFailure';
 import type { Podcast } from './model';
-import { parsePodcastFeed } from './parser';
+import { readFeedHere, type FeedReader } from './readFeed';
 
 export interface PodcastRepositoryPorts {
   readonly fileCache: FileCache;
   /** 30 s and 64 MB unless given. */
   readonly limits?: DownloadLimits;
+  /** Parses on the calling thread unless given. */
+  readonly readFeed?: FeedReader;
 }
 
 export const FEED_DOWNLOAD_LIMITS: DownloadLimits = Object.freeze({
@@ -25,10 +26,12 @@ export const FEED_DOWNLOAD_LIMITS: DownloadLimits = Object.freeze({
 export class PodcastRepository {
   private readonly fileCache: FileCache;
   private readonly limits: DownloadLimits;
+  private readonly readFeed: FeedReader;
 
   constructor(ports: PodcastRepositoryPorts) {
     this.fileCache = ports.fileCache;
     this.limits = ports.limits ?? FEED_DOWNLOAD_LIMITS;
+    this.readFeed = ports.readFeed ?? readFeedHere;
   }
 
   /**
@@ -52,7 +55,7 @@ export class PodcastRepository {
       }
       file = cached;
     }
-    return parsePodcastFeed(decodeUtf8(await file.bytes()));
+    return this.readFeed(await file.bytes());
   }
 
   /** One track per episode, in episode order; a cached enclosure plays from its local copy. */
@@ -75,15 +78,6 @@ export class PodcastRepository {
         };
       }),
     );
-  }
-}
-
-/** Strict UTF-8 whatever the document declares; a byte-order mark is dropped. */
-function decodeUtf8(bytes: Uint8Array): string {
-  try {
-    return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
-  } catch (error) {
-    throw new FeedEncodingError('The feed is not valid UTF-8', { cause: error });
   }
 }
 

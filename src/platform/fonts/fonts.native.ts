@@ -1,13 +1,20 @@
 import { useFonts } from 'expo-font';
 import { Roboto_300Light, Roboto_400Regular, Roboto_500Medium } from '@expo-google-fonts/roboto';
 import { Lato_400Regular, Lato_700Bold } from '@expo-google-fonts/lato';
+import type { UseAppFonts } from './types';
 
 // Only the faces the themes and cards use are packaged into the build; any other weight
 // draws in the nearest of these or the platform font.
-const PACKAGED_FACES = { Roboto_300Light, Roboto_400Regular, Roboto_500Medium, Lato_400Regular, Lato_700Bold };
+const PACKAGED_FACES = {
+  Roboto_300Light,
+  Roboto_400Regular,
+  Roboto_500Medium,
+  Lato_400Regular,
+  Lato_700Bold,
+};
 
-/** Loads the packaged faces; resolves true when they are ready or could not be loaded. */
-export function useAppFonts(): boolean {
+/** Loads the packaged faces; true when they are ready or could not be loaded. */
+export const useAppFonts = (() => {
   const [loaded, error] = useFonts(PACKAGED_FACES);
   return loaded || error !== null;
-}
+}) satisfies UseAppFonts;

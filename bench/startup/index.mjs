@@ -1,0 +1,145 @@
+// Web start-up benchmark: Lighthouse with its mobile settings (simulated slow 4G, 4x slower CPU,
+// phone screen) on the demo build's dashboard and a podcast screen, beside Expo's blank app of the
+// same SDK built in the same run and served by the same server, so that the figures read as
+// ratios. Every page is measured BENCH_RUNS times (3 unless set), the pages taking turns, and
+// each figure is the median of its runs.
+import fs from 'node:fs';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import * as chromeLauncher from 'chrome-launcher';
+import lighthouse from 'lighthouse';
+import { buildWebApp, settingsFor } from '../../tools/build-web.mjs';
+import { startDemoServer } from '../../tools/demo-server/server.mjs';
+import { freePort } from '../../tools/freePort.mjs';
+import { findChromium } from '../../e2e/chromium.mjs';
+import { buildBlankApp } from './blankApp.mjs';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+const LIGHTHOUSE_VERSION = createRequire(import.meta.url)('lighthouse/package.json').version;
+const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+const PODCAST_ROUTE = '/podcast_1683797669_fac74a761c';
+const TARGETS = { dashboardScore: 90, fcpRatio: 2, jsBeforeDrawn: 400_000, podcastScore: 80 };
+
+/** One Lighthouse run: the figures of its report. */
+async function measure(port, url) {
+  const { lhr } = await lighthouse(url, {
+    port,
+    output: 'json',
+    logLevel: 'error',
+    onlyCategories: ['performance'],
+  });
+  if (lhr.runtimeError) throw new Error(`Lighthouse could not load ${url}: ${lhr.runtimeError.message}`);
+  const audit = (id) => lhr.audits[id];
+  const requests = audit('network-requests').details;
+  const observed = audit('metrics').details.items[0];
+  // Request times are relative to the first request; the paint's is a trace timestamp (µs).
+  const drawnAt = (observed.observedLargestContentfulPaintTs - requests.debugData.networkStartTimeTs) / 1000;
+  const scripts = requests.items.filter((item) => item.resourceType === 'Script');
+  return {
+    score: lhr.categories.performance.score * 100,
+    fcp: audit('first-contentful-paint').numericValue,
+    lcp: audit('largest-contentful-paint').numericValue,
+    tbt: audit('total-blocking-time').numericValue,
+    transferred: audit('total-byte-weight').numericValue,
+    js: scripts.reduce((sum, item) => sum + item.transferSize, 0),
+    jsBeforeDrawn: scripts
+      .filter((item) => item.networkEndTime <= drawnAt)
+      .reduce((sum, item) => sum + item.transferSize, 0),
+  };
+}
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+
+const FIGURES = [
+  ['score', 'score', (v) => v.toFixed(0)],
+  ['fcp', 'FCP', (v) => `${(v / 1000).toFixed(2)} s`],
+  ['lcp', 'LCP', (v) => `${(v / 1000).toFixed(2)} s`],
+  ['tbt', 'TBT', (v) => `${v.toFixed(0)} ms`],
+  ['transferred', 'transferred', (v) => `${(v / 1000).toFixed(0)} kB`],
+  ['js', 'JS', (v) => `${(v / 1000).toFixed(0)} kB`],
+  ['jsBeforeDrawn', 'JS before LCP', (v) => `${(v / 1000).toFixed(0)} kB`],
+];
+
+const port = await freePort();
+const origin = `http://127.0.0.1:${port}`;
+const settingsFile = settingsFor({
+  origin,
+  file: path.join(root, `.tmp/bench-startup-settings-${port}.json`),
+});
+const appRoot = buildWebApp({ settingsFile, outDir: path.join(root, `web-build/startup-${port}`) });
+const blankRoot = buildBlankApp({ root, outDir: path.join(root, `web-build/startup-blank-${port}`) });
+const appServer = await startDemoServer({ port, webRoot: appRoot });
+const blankServer = await startDemoServer({ port: 0, webRoot: blankRoot });
+const chrome = await chromeLauncher.launch({
+  chromePath: findChromium(),
+  chromeFlags: [
+    '--headless=new',
+    '--no-sandbox',
+    '--disable-gpu',
+    '--no-first-run',
+    '--disable-background-networking',
+  ],
+});
+
+const pages = [
+  { name: 'blank Expo app', url: `${blankServer.origin}/` },
+  { name: 'dashboard', url: `${appServer.origin}/` },
+  { name: 'podcast screen', url: `${appServer.origin}${PODCAST_ROUTE}` },
+];
+try {
+  const runs = new Map(pages.map((page) => [page.name, []]));
+  for (let run = 0; run < RUNS; run++) {
+    for (const page of pages) runs.get(page.name).push(await measure(chrome.port, page.url));
+  }
+  const result = new Map(
+    [...runs].map(([name, list]) => [
+      name,
+      Object.fromEntries(FIGURES.map(([key]) => [key, median(list.map((r) => r[key]))])),
+    ]),
+  );
+  console.log(
+    `web start-up, Lighthouse ${LIGHTHOUSE_VERSION} mobile settings (simulated slow 4G, 4x slower CPU), median of ${RUNS} runs`,
+  );
+  console.log(`  ${''.padEnd(16)}${FIGURES.map(([, label]) => label.padStart(14)).join('')}`);
+  const blank = result.get('blank Expo app');
+  for (const [name, figures] of result) {
+    console.log(
+      `  ${name.padEnd(16)}${FIGURES.map(([key, , format]) => format(figures[key]).padStart(14)).join('')}`,
+    );
+    if (name !== 'blank Expo app') {
+      const ratio = (key) => (blank[key] > 0 ? `${(figures[key] / blank[key]).toFixed(2)}x` : '-');
+      console.log(
+        `  ${'  ratio to blank'.padEnd(16)}${FIGURES.map(([key]) => (key === 'score' ? '' : ratio(key)).padStart(14)).join('')}`,
+      );
+    }
+  }
+  const dashboard = result.get('dashboard');
+  const podcast = result.get('podcast screen');
+  const verdict = (ok) => (ok ? 'met' : 'MISSED');
+  console.log(
+    [
+      `  targets: dashboard score >= ${TARGETS.dashboardScore}: ${verdict(dashboard.score >= TARGETS.dashboardScore)}`,
+      `dashboard FCP <= ${TARGETS.fcpRatio}x blank: ${verdict(dashboard.fcp <= TARGETS.fcpRatio * blank.fcp)}`,
+      `JS before the dashboard is drawn <= ${TARGETS.jsBeforeDrawn / 1000} kB: ${verdict(dashboard.jsBeforeDrawn <= TARGETS.jsBeforeDrawn)}`,
+      `podcast screen score >= ${TARGETS.podcastScore}: ${verdict(podcast.score >= TARGETS.podcastScore)}`,
+    ].join('; '),
+  );
+  const scores = (name) =>
+    runs
+      .get(name)
+      .map((r) => r.score.toFixed(0))
+      .join(', ');
+  console.log(`  scores of the runs: ${pages.map((page) => `${page.name} ${scores(page.name)}`).join('; ')}`);
+} finally {
+  await chrome.kill();
+  await appServer.close();
+  await blankServer.close();
+  for (const dir of [appRoot, blankRoot, path.join(root, '.tmp', `metro-${path.basename(appRoot)}`)]) {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}

@@ -1,0 +1,107 @@
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import http from 'node:http';
+import zlib from 'node:zlib';
+import { eventually, newPage, openApp, origin, recorded, resetServer } from './harness.mjs';
+
+/** A raw GET (no client decompression), so the test sees the bytes as they travel. */
+function get(path, headers = {}) {
+  return new Promise((resolve, reject) => {
+    http
+      .get(origin + path, { headers }, (res) => {
+        const chunks = [];
+        res.on('data', (chunk) => chunks.push(chunk));
+        res.on('end', () =>
+          resolve({ status: res.statusCode, headers: res.headers, body: Buffer.concat(chunks) }),
+        );
+      })
+      .on('error', reject);
+  });
+}
+
+async function entryScript() {
+  const html = (await get('/')).body.toString('utf8');
+  // The app's own bundle, beside the bundler's runtime and any chunk shared by lazy pages.
+  const script = /<script src="([^"]+\/index-[0-9a-f]+\.js)"/.exec(html)?.[1];
+  assert.ok(script, 'index.html names the app bundle');
+  return script;
+}
+
+test("the app's scripts go out compressed as the browser asks, and cached for good under their hashed names", async () => {
+  const script = await entryScript();
+  const plain = await get(script, { 'accept-encoding': 'identity' });
+  assert.equal(plain.status, 200);
+  assert.equal(plain.headers['content-encoding'], undefined);
+
+  const cases = [
+    ['br, gzip', 'br', (body) => zlib.brotliDecompressSync(body)],
+    ['gzip;q=1, br;q=0', 'gzip', (body) => zlib.gunzipSync(body)],
+    ['deflate', undefined, (body) => body],
+  ];
+  for (const [acceptEncoding, encoding, decode] of cases) {
+    const answer = await get(script, { 'accept-encoding': acceptEncoding });
+    assert.equal(answer.headers['content-encoding'], encoding, acceptEncoding);
+    assert.match(String(answer.headers.vary), /accept-encoding/i);
+    assert.equal(answer.headers['cache-control'], 'public, max-age=31536000, immutable');
+    assert.ok(decode(answer.body).equals(plain.body), `the ${acceptEncoding} answer is the script itself`);
+    if (encoding) assert.ok(answer.body.length < plain.body.length / 3, `${encoding} shrinks the script`);
+  }
+
+  // The page itself changes with every build under the same name: the browser asks each time.
+  const page = await get('/', { 'accept-encoding': 'br' });
+  assert.equal(page.headers['cache-control'], 'no-cache');
+  assert.equal(page.headers['content-encoding'], 'br');
+});
+
+test('the first page arrives compressed in the browser and leaves the podcast code for later', async () => {
+  const page = await newPage();
+  const scripts = [];
+  page.on('response', async (response) => {
+    if (response.request().resourceType() === 'script') scripts.push(response);
+  });
+  await openApp(page, '/');
+  assert.ok(scripts.length > 0);
+  for (const response of scripts) {
+    assert.equal((await response.allHeaders())['content-encoding'], 'br', response.url());
+  }
+  assert.ok(
+    scripts.every((response) => !/podcastPage-/.test(response.url())),
+    "the home page does not load the podcast pages' chunk",
+  );
+  await page.context().close();
+});
+
+test('an error raised while the error-reporting code is still on its way is reported once it has come', async () => {
+  await resetServer();
+  const entry = await entryScript();
+  const page = await newPage();
+  let held = 0;
+  // Every script but the first page's own (the error-reporting chunk among them) comes late.
+  await page.route('**/_expo/static/js/web/*.js', async (route) => {
+    if (!route.request().url().endsWith(entry)) {
+      held++;
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+    }
+    await route.continue();
+  });
+  await openApp(page, '/about');
+  await page.evaluate(() => {
+    setTimeout(() => {
+      throw new Error('e2e: raised before error reporting had loaded');
+    });
+  });
+  const report = await eventually(
+    async () =>
+      (await recorded('error-report')).find((entry) =>
+        entry.items.some((item) =>
+          JSON.stringify(item).includes('e2e: raised before error reporting had loaded'),
+        ),
+      ),
+    { message: 'the early error report' },
+  );
+  const event = report.items.find((item) => item && item.exception);
+  assert.equal(event.release, 'org.demo.recitation+1.0.0+1010@2.61.5');
+  assert.equal(event.user.id, '12345');
+  assert.ok(held > 0, 'the error-reporting code was held back');
+  await page.context().close();
+});

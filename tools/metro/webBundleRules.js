@@ -1,0 +1,83 @@
+// What the web bundle leaves out or takes only once. Metro bundles every module an import names
+// and shakes nothing out of a re-export, so these rules act where modules are resolved; they
+// apply to the web platform only (native builds resolve as before).
+const path = require('node:path');
+
+const substitute = (name) => path.join(__dirname, 'substitutes', name);
+
+// The HTML stack ships CommonJS and ES module builds; our code imports the ES builds while the
+// notes renderer requires the CommonJS ones, which would bundle every package twice.
+const HTML_STACK = /^(htmlparser2|domutils|domhandler|dom-serializer|domelementtype|entities)(\/|$)/;
+
+// Session replay (with its canvas recorder) and the feedback widget come in only through the
+// browser SDK's re-exports; the app creates neither integration.
+const SENTRY_UNUSED = /^@sentry-internal\/(replay|replay-canvas)(\/|$)/;
+const SENTRY_FEEDBACK = /^@sentry-internal\/feedback(\/|$)/;
+
+const COMMUNITY_ICONS =
+  /^(@expo\/vector-icons\/MaterialCommunityIcons|react-native-vector-icons\/MaterialCommunityIcons|@react-native-vector-icons\/material-design-icons)$/;
+
+const inPackage = (origin, name) => origin.includes(`${path.sep}node_modules${path.sep}${name}${path.sep}`);
+
+/**
+ * The rule for one request on the web, or null to resolve it as usual. `resolve(context, name)`
+ * resolves another name (or the same with another context) the usual way; `fontCopies` maps a
+ * font file to its WOFF2 copy.
+ */
+function webRule(context, moduleName, resolve, fontCopies = new Map()) {
+  const origin = context.originModulePath;
+  if (moduleName.endsWith('.ttf') && inPackage(origin, '@expo/vector-icons')) {
+    const resolved = resolve(context, moduleName);
+    const copy = resolved.type === 'assetFiles' ? fontCopies.get(resolved.filePaths[0]) : undefined;
+    return copy ? { type: 'assetFiles', filePaths: [copy] } : resolved;
+  }
+  if (SENTRY_UNUSED.test(moduleName)) return { type: 'empty' };
+  if (SENTRY_FEEDBACK.test(moduleName))
+    return { type: 'sourceFile', filePath: substitute('sentryFeedbackOff.js') };
+  if (moduleName === 'entities' && inPackage(origin, 'dom-serializer')) {
+    // dom-serializer takes only the escapers; htmlparser2's copy of entities has them too, so the
+    // package is bundled once, without a second set of entity tables.
+    return resolve(
+      { ...context, isESMImport: true, originModulePath: require.resolve('htmlparser2') },
+      'entities/escape',
+    );
+  }
+  if (HTML_STACK.test(moduleName) && !context.isESMImport)
+    return resolve({ ...context, isESMImport: true }, moduleName);
+  if (moduleName === 'ramda' && inPackage(origin, '@native-html')) {
+    // The notes renderer takes two functions from the whole of ramda by its index.
+    return { type: 'sourceFile', filePath: substitute('ramdaForHtmlRenderer.js') };
+  }
+  if (moduleName === 'rxjs' && !origin.includes(`${path.sep}node_modules${path.sep}`)) {
+    // The app uses a few classes and operators; the package's index would bring all of them.
+    return { type: 'sourceFile', filePath: substitute('rxjsForApp.js') };
+  }
+  if (COMMUNITY_ICONS.test(moduleName) && inPackage(origin, 'react-native-paper')) {
+    // The toolkit draws its own glyphs (checkbox marks, a snackbar's close) from this set, which
+    // the app itself never uses; its glyph map loads when one of them is first drawn. The toolkit
+    // tries three packages by name, and Expo aliases one of them to the set we have.
+    return { type: 'sourceFile', filePath: substitute('paperCommunityIcons.js') };
+  }
+  return null;
+}
+
+/** The Metro config with the web rules in front of its resolver. */
+function withWebBundleRules(config, { fontCopies } = {}) {
+  const upstream = config.resolver?.resolveRequest;
+  return {
+    ...config,
+    resolver: {
+      ...config.resolver,
+      resolveRequest(context, moduleName, platform) {
+        const next = (ctx, name) => (upstream ?? ctx.resolveRequest)(ctx, name, platform);
+        if (platform === 'web') {
+          const resolution = webRule(context, moduleName, next, fontCopies);
+          if (resolution) return resolution;
+        }
+        return next(context, moduleName);
+      },
+    },
+  };
+}
+
+module.exports = { withWebBundleRules, webRule };
