@@ -14,7 +14,8 @@ const PREFERENCE_TYPES: { readonly [K in PreferenceKey]: TypeName<PreferenceSche
 
 /**
  * Typed access to the key-value store. Fixed keys go through `get`/`set` with the type of the
- * schema; saved listening positions live under keys made at run time and hold whole seconds.
+ * schema; keys made at run time (saved listening positions, the rate prompt's values under its
+ * prefix) hold whole numbers or flags.
  * Values are stored as JSON text, so a boolean stays a boolean across runs.
  */
 export class Preferences {
@@ -37,6 +38,15 @@ export class Preferences {
 
   async setInt(key: string, value: number): Promise<void> {
     await this.store.setItem(key, JSON.stringify(Math.trunc(value)));
+  }
+
+  async getFlag(key: string): Promise<boolean | undefined> {
+    const value = await this.read(key);
+    return typeof value === 'boolean' ? value : undefined;
+  }
+
+  async setFlag(key: string, value: boolean): Promise<void> {
+    await this.store.setItem(key, JSON.stringify(value));
   }
 
   private async read(key: string): Promise<unknown> {

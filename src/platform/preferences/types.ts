@@ -8,11 +8,8 @@ export interface KeyValueStore {
 /** Fixed preference keys and the type of value each holds. */
 export interface PreferenceSchema {
   FIREBASE_ANALYTICS_ENABLED: boolean;
-  rateApp_launches: number;
-  rateApp_firstLaunch: number;
-  rateApp_doNotOpenAgain: boolean;
-  rateApp_remindAt: number;
-  gamification_installId: string;
+  /** The promotion's install id: a version-1 UUID made on the first request and kept. */
+  gamification_uuid: string;
 }
 
 export type PreferenceKey = keyof PreferenceSchema;

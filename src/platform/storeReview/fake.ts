@@ -1,0 +1,12 @@
+import type { StoreReview } from './types';
+
+export class FakeStoreReview implements StoreReview {
+  requests = 0;
+  constructor(private readonly available: boolean) {}
+  async isAvailable(): Promise<boolean> {
+    return this.available;
+  }
+  async requestReview(): Promise<void> {
+    this.requests += 1;
+  }
+}
