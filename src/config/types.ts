@@ -207,6 +207,10 @@ export interface EcommerceApiConfig {
 export interface DiagnosticsConfig {
   /** Record every analytics event where the browser tests can read it. */
   readonly analyticsDebugSink: boolean;
+  /** The promotion server to ask instead of the in-app stand-in. */
+  readonly promotionServerUrl?: string;
+  /** The promotion refresh period in place of five minutes. */
+  readonly promotionRefreshMs?: number;
 }
 
 export interface AppConfig {

@@ -1,4 +1,4 @@
-import React, { useCallback, useLayoutEffect, useMemo, useState } from 'react';
+import React, { useCallback, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
 import {
   createNavigationContainerRef,
   NavigationContainer,
@@ -36,6 +36,8 @@ export interface AppRootServices {
   /** Run once, when the root's state is first initialised (the rate prompt sets itself up). */
   readonly onFirstInit?: (config: AppConfig) => void;
   readonly frameSlots?: FrameSlots;
+  /** Drawn once over every page, beside the navigator (the app's dialogs). */
+  readonly overlays?: ReactNode;
   /** Run once, when the navigator has drawn its first page (the splash screen can go). */
   readonly onReady?: () => void;
 }
@@ -65,6 +67,7 @@ export function AppRoot({
       frameSlots={services.frameSlots}
     >
       {fontsReady ? <AppShell config={config} services={services} /> : null}
+      {fontsReady ? services.overlays : null}
     </ShellProviders>
   );
 }

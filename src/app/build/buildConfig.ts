@@ -252,7 +252,11 @@ export function createBuildConfiguration(settings: BuildSettings, platform: stri
         projectId: settings.projectId,
         adsPrivacy: deepFreeze({ publisherId: settings.adsPublisherId, privacyPolicyUrl: settings.privacyPolicyUrl }),
         ecommerceApiConfig: undefined,
-        diagnostics: deepFreeze({ analyticsDebugSink: settings.analyticsDebugSink }),
+        diagnostics: deepFreeze({
+          analyticsDebugSink: settings.analyticsDebugSink,
+          ...(settings.promotionServerUrl !== undefined && { promotionServerUrl: settings.promotionServerUrl }),
+          ...(settings.promotionRefreshMs !== undefined && { promotionRefreshMs: settings.promotionRefreshMs }),
+        }),
       }),
   );
 

@@ -206,6 +206,13 @@ export const SETTING_RULES = {
   // Where a browser build finds the demo server's test ad network; without it a browser build
   // shows no ads. Device builds never read it.
   testAdNetworkUrl: { ...WEB_ADDRESS, absent: '', testOnly: true },
+  promotionServerUrl: { ...WEB_ADDRESS, testOnly: true },
+  promotionRefreshMs: {
+    form: 'a whole number of milliseconds, at least 1000',
+    check: (value) => typeof value === 'number' && Number.isInteger(value) && value >= 1000,
+    testOnly: true,
+    fromText: (text) => (text.trim() === '' ? undefined : Number(text)),
+  },
 } satisfies Record<string, SettingRule>;
 
 export type SettingName = keyof typeof SETTING_RULES;
@@ -244,6 +251,10 @@ export interface BuildSettings {
   readonly drawerRoutes: readonly string[];
   /** Empty: no test ad network. */
   readonly testAdNetworkUrl: string;
+  /** Test builds only: the promotion comes from this server instead of the in-app stand-in. */
+  readonly promotionServerUrl?: string;
+  /** Test builds only: a shorter promotion refresh period. */
+  readonly promotionRefreshMs?: number;
 }
 
 export class BuildSettingsError extends Error {

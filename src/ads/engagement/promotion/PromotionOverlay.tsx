@@ -1,0 +1,209 @@
+import React, { useMemo } from 'react';
+import { Image, Pressable, StyleSheet, Text, View, type TextStyle as NativeTextStyle } from 'react-native';
+import { IconButton } from 'react-native-paper';
+import { cssColor } from '../../../theme/colors';
+import { styleInFamily } from '../../../theme/themes';
+import { textStyleOf } from '../../../theme/toolkitThemes';
+import type { Argb } from '../../../theme/types';
+import { useCubitState } from '../../../shared/useCubitSelector';
+import type { BannerDetails, GamificationConfig, IconDetails } from './GamificationConfig';
+import type { GamificationController } from './GamificationController';
+import { isWebAddress } from './webAddress';
+
+export interface PromotionOverlayProps {
+  readonly controller: GamificationController;
+  /** The route path of the page the overlay lies on. */
+  readonly route: string;
+  /** Opens the promotion's page in the in-app dialog. */
+  readonly onOpenUrl: (url: string) => void;
+  /** Where a promotion that cannot be drawn is reported (an unknown font family, say). */
+  readonly log: (message: string) => void;
+}
+
+/** The promotion laid over a page whose route it lists; nothing elsewhere. */
+export function PromotionOverlay({ controller, route, onOpenUrl, log }: PromotionOverlayProps) {
+  const state = useCubitState(controller);
+  if (state.kind !== 'shown' || !state.config.activityPaths.includes(route)) return null;
+  const open = (url: string) => {
+    controller.hide();
+    // The address comes from a server: only web pages are opened.
+    if (isWebAddress(url)) onOpenUrl(url);
+    else log(`Promotion address not opened: ${url}`);
+  };
+  let fonts: PromotionFonts;
+  try {
+    fonts = promotionFonts(state.config);
+  } catch (error) {
+    // A font family the catalogue does not know: the promotion is left out, the page stays.
+    log(`Promotion not drawn: ${error instanceof Error ? error.message : String(error)}`);
+    return null;
+  }
+  return state.config.type === 'banner' ? (
+    <PromotionBanner
+      details={state.config.details}
+      fonts={fonts}
+      onClose={() => controller.hide()}
+      onOpen={open}
+    />
+  ) : (
+    <PromotionIcon details={state.config.details} fonts={fonts} onOpen={open} />
+  );
+}
+
+interface PromotionFonts {
+  readonly title: NativeTextStyle;
+  readonly text: NativeTextStyle;
+  readonly button: NativeTextStyle;
+}
+
+/** The promotion's text styles, looked up in the font catalogue as themes are. */
+function promotionFonts(config: GamificationConfig): PromotionFonts {
+  if (config.type === 'icon') {
+    const { titleFonts, titleSize, titleColor } = config.details;
+    const title = fontStyle(titleFonts, titleSize, 700, titleColor);
+    return { title, text: title, button: title };
+  }
+  const details = config.details;
+  return {
+    title: fontStyle(details.titleFonts, details.titleSize, 700, details.titleColor),
+    text: fontStyle(details.textFonts, details.textSize, 400, details.textColor),
+    button: fontStyle(details.textFonts, details.textSize, 600, details.buttonTextColor),
+  };
+}
+
+function fontStyle(family: string, size: number, weight: number, color: Argb): NativeTextStyle {
+  return textStyleOf(styleInFamily(family, { fontSize: size, fontWeight: weight, color }));
+}
+
+function PromotionBanner({
+  details,
+  fonts,
+  onClose,
+  onOpen,
+}: {
+  readonly details: BannerDetails;
+  readonly fonts: PromotionFonts;
+  readonly onClose: () => void;
+  readonly onOpen: (url: string) => void;
+}) {
+  return (
+    <View style={styles.bannerArea} pointerEvents="box-none" testID="promotion-banner">
+      <View style={[styles.card, { backgroundColor: cssColor(details.themeColor) }]}>
+        <View style={styles.titleRow}>
+          <Text style={[styles.title, fonts.title]} accessibilityRole="header">
+            {details.title}
+          </Text>
+          <IconButton
+            icon="close"
+            iconColor={cssColor(details.titleColor)}
+            size={22}
+            onPress={onClose}
+            accessibilityLabel="Close"
+            testID="promotion-close"
+          />
+        </View>
+        <Text style={fonts.text}>{details.text}</Text>
+        {/* The button sits at the right in both directions, as the promotion is laid out. */}
+        <View style={styles.buttonRow}>
+          <Pressable
+            onPress={() => onOpen(details.url)}
+            style={[styles.button, { backgroundColor: cssColor(details.buttonColor) }]}
+            accessibilityRole="button"
+            testID="promotion-button"
+          >
+            <Text style={fonts.button}>{details.buttonText}</Text>
+          </Pressable>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+function PromotionIcon({
+  details,
+  fonts,
+  onOpen,
+}: {
+  readonly details: IconDetails;
+  readonly fonts: PromotionFonts;
+  readonly onOpen: (url: string) => void;
+}) {
+  const iconColor = cssColor(details.iconColor);
+  const source = useMemo(
+    () => (isWebAddress(details.imageUrl) ? { uri: details.imageUrl } : undefined),
+    [details.imageUrl],
+  );
+  const icon = (
+    <Pressable
+      key="icon"
+      onPress={() => onOpen(details.url)}
+      style={[styles.circle, { backgroundColor: cssColor(details.themeColor) }]}
+      accessibilityRole="button"
+      accessibilityLabel={details.title}
+      testID="promotion-icon"
+    >
+      <View style={[styles.ring, { borderColor: iconColor }]}>
+        {source ? <Image source={source} style={[styles.image, { tintColor: iconColor }]} /> : null}
+      </View>
+    </Pressable>
+  );
+  const title = (
+    <View key="label" style={styles.label}>
+      <Text style={fonts.title}>{details.title}</Text>
+    </View>
+  );
+  return (
+    <View style={styles.iconArea} pointerEvents="box-none" testID="promotion-icon-row">
+      {/* The server names an absolute side: the row keeps left and right in right-to-left pages. */}
+      <View style={styles.iconRow} pointerEvents="box-none">
+        {details.location === 'left' ? [icon, title] : [title, icon]}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bannerArea: { position: 'absolute', top: 100, left: 25, right: 25, alignItems: 'center' },
+  card: {
+    alignSelf: 'stretch',
+    borderRadius: 14,
+    paddingStart: 16,
+    paddingEnd: 8,
+    paddingTop: 8,
+    paddingBottom: 16,
+    elevation: 6,
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 4 },
+  },
+  titleRow: { flexDirection: 'row', alignItems: 'center' },
+  title: { flex: 1 },
+  buttonRow: { direction: 'ltr', alignItems: 'flex-end' },
+  button: {
+    borderRadius: 34,
+    paddingHorizontal: 20,
+    paddingVertical: 10,
+    marginTop: 12,
+    marginRight: 8,
+  },
+  iconArea: { position: 'absolute', left: 0, right: 0, bottom: 60, alignItems: 'center' },
+  iconRow: { flexDirection: 'row', alignItems: 'center', direction: 'ltr' },
+  circle: { width: 84, height: 84, borderRadius: 42, alignItems: 'center', justifyContent: 'center' },
+  ring: {
+    width: 75,
+    height: 75,
+    borderRadius: 37.5,
+    borderWidth: 3,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  image: { width: 50, height: 50 },
+  label: {
+    backgroundColor: '#ffffff',
+    borderRadius: 8,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+    marginHorizontal: 8,
+  },
+});

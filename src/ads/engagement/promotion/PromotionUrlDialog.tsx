@@ -1,0 +1,65 @@
+import React from 'react';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Cubit } from '../../../shared/Cubit';
+import { useCubitState } from '../../../shared/useCubitSelector';
+
+/** The promotion page being shown in the dialog, or none. */
+export class PromotionUrlDialogState extends Cubit<{ readonly url: string | null }> {
+  constructor() {
+    super({ url: null });
+  }
+  open(url: string): void {
+    this.emit({ url });
+  }
+  dismiss(): void {
+    this.emit({ url: null });
+  }
+}
+
+export const CLOSE_HANDLER_NAME = 'closeWebView';
+
+/**
+ * The promotion's page in an in-app web view, inside a dialog with margins of 25 at the sides
+ * and 65 above and below. The page may close it by calling its "closeWebView" handler; an
+ * outside tap and back close it too.
+ */
+export function PromotionUrlDialog({
+  state,
+  renderPage,
+}: {
+  readonly state: PromotionUrlDialogState;
+  readonly renderPage: (url: string, close: () => void) => React.ReactNode;
+}) {
+  const { url } = useCubitState(state);
+  const close = () => state.dismiss();
+  return (
+    <Modal visible={url !== null} transparent animationType="fade" onRequestClose={close}>
+      <View style={styles.backdrop}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={close}
+          accessibilityLabel="Close"
+          testID="promotion-dialog-outside"
+        />
+        <View style={styles.dialog} testID="promotion-dialog">
+          {url !== null ? renderPage(url, close) : null}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  dialog: {
+    position: 'absolute',
+    left: 25,
+    right: 25,
+    top: 65,
+    bottom: 65,
+    backgroundColor: '#ffffff',
+    borderRadius: 4,
+    overflow: 'hidden',
+    elevation: 24,
+  },
+});
