@@ -1,30 +1,20 @@
 import React from 'react';
 import { Platform } from 'react-native';
 import { PromotionOverlay } from '../ads/engagement/promotion/PromotionOverlay';
-import {
-  GamificationController,
-  type InterstitialExclusions,
-} from '../ads/engagement/promotion/GamificationController';
+import { GamificationController } from '../ads/engagement/promotion/GamificationController';
 import { GamificationRepository } from '../ads/engagement/promotion/GamificationRepository';
 import { fakePromotionServer, httpPromotionClient } from '../ads/engagement/promotion/promotionClients';
-import { PromotionUrlDialog, PromotionUrlDialogState } from '../ads/engagement/promotion/PromotionUrlDialog';
 import { RateDialog } from '../ads/engagement/rate/RateDialog';
 import { RatePromptService } from '../ads/engagement/rate/RatePromptService';
 import type { AppConfig } from '../config/types';
 import type { FrameSlots } from '../navigation/AppProviders';
-import { linkOpener } from '../platform/links/links';
 import { storeReview } from '../platform/storeReview/storeReview';
 import { lazy } from '../shared/lazy';
 import { logger } from '../shared/logger';
 import { usageTelemetryClient } from '../telemetry';
-import { appConfig, buildSettings, preferences } from './services';
-
-/** The store's listing of an app id, on the configured store's app-details page. */
-function storeListingAddress(storeId: string): string {
-  const url = new URL(buildSettings().appStoreUrl);
-  url.searchParams.set('id', storeId);
-  return url.toString();
-}
+import { PromotionUrlDialog, PromotionUrlDialogState } from '../ads/engagement/promotion/PromotionUrlDialog';
+import { lazyPage } from '../navigation/lazyPage';
+import { appConfig, appDetailsUrl, openExternalLink, preferences } from './services';
 
 export const ratePromptService = lazy(
   () =>
@@ -32,7 +22,7 @@ export const ratePromptService = lazy(
       preferences,
       platform: Platform.OS,
       storeReview,
-      openStoreListing: (storeId) => linkOpener.open(storeListingAddress(storeId)),
+      openStoreListing: (storeId) => openExternalLink()(appDetailsUrl(storeId)),
       log: (message) => logger.log(message),
     }),
 );
@@ -50,17 +40,16 @@ export const gamificationController = lazy(() => {
   });
   return new GamificationController(
     repository,
-    () => {
-      const manager = usageTelemetryClient()?.interstitialManager;
-      return manager && typeof manager === 'object' && 'setExcludedPaths' in manager
-        ? (manager as InterstitialExclusions)
-        : undefined;
-    },
+    // The interstitial manager, reached through the usage client the ads start-up created.
+    () => usageTelemetryClient()?.interstitialManager,
     config.diagnostics.promotionRefreshMs,
   );
 });
 
 const promotionPage = lazy(() => new PromotionUrlDialogState());
+
+// The promotion's page comes with the other pages that show web pages, when first opened.
+const PromotionPage = lazyPage(() => import('./contentPages').then((module) => module.PromotionPage));
 
 /** Run when the root first initialises: the rate prompt sets itself up, the promotion ticks. */
 export function startEngagement(config: AppConfig): void {
@@ -89,7 +78,10 @@ export function EngagementOverlays() {
   return (
     <>
       <RateDialog service={ratePromptService()} />
-      <PromotionUrlDialog state={promotionPage()} />
+      <PromotionUrlDialog
+        state={promotionPage()}
+        renderPage={(url, close) => <PromotionPage url={url} onClose={close} />}
+      />
     </>
   );
 }

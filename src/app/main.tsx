@@ -7,6 +7,7 @@ import { localeServices } from '../platform/locales/locales';
 import { splash } from '../platform/splash/splash';
 import { logger } from '../shared/logger';
 import { GestureRoot } from './GestureRoot';
+import { EngagementOverlays, engagementSlots, startEngagement } from './engagement';
 import { LaunchScreen } from './launch';
 import { MountedRoot, RootMount } from './RootMount';
 import { routeTable } from './routeTable';
@@ -52,7 +53,9 @@ export function main(): void {
                 createAudioSource,
                 locales: localeServices,
                 routes: routeTable(config),
-                frameSlots: { banner: bannerSlot() },
+                frameSlots: { banner: bannerSlot(), ...engagementSlots() },
+                onFirstInit: startEngagement,
+                overlays: <EngagementOverlays />,
                 onReady: launchScreen.firstPageDrawn,
               }}
             />

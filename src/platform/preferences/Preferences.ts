@@ -5,11 +5,7 @@ type TypeName<T> = T extends boolean ? 'boolean' : T extends number ? 'number' :
 /** The run-time type of each key's value, checked against the schema by the compiler. */
 const PREFERENCE_TYPES: { readonly [K in PreferenceKey]: TypeName<PreferenceSchema[K]> } = {
   FIREBASE_ANALYTICS_ENABLED: 'boolean',
-  rateApp_launches: 'number',
-  rateApp_firstLaunch: 'number',
-  rateApp_doNotOpenAgain: 'boolean',
-  rateApp_remindAt: 'number',
-  gamification_installId: 'string',
+  gamification_uuid: 'string',
 };
 
 /**

@@ -6,6 +6,7 @@
 // promotion on that page (add "location" for the icon's side); "disabled" answers
 // "isEnabled": false; "not-json", "bad-colour", "bad-location" answer broken configurations;
 // "500" answers a server error. Unset: an enabled banner that lists no page.
+import { sendHtml, sitePage } from '../content/pages.mjs';
 import { sendJson } from '../server.mjs';
 
 export const SWITCH_KEYS = ['promotion'];
@@ -38,7 +39,7 @@ function icon(origin, paths, location = 'left') {
     activityPaths: paths,
     title: 'تحدي الحفظ',
     url: `${origin}/promotion/page.html`,
-    imageUrl: `${origin}/promotion/icon.png`,
+    imageUrl: `${origin}/promotion/icon.svg`,
     location,
     titleColor: '1E4478',
     iconColor: 'FFFFFF',
@@ -64,7 +65,25 @@ function answer(mode, origin) {
   return { status: 500, text: `unknown promotion switch ${JSON.stringify(mode)}` };
 }
 
+// The promotion's own page, shown in the app's dialog: its button asks the app to close the
+// dialog through the "closeWebView" handler the dialog gives the page.
+const PROMOTION_PAGE = sitePage({
+  title: 'تحدي الحفظ',
+  body: `<p>احفظ سورة كل أسبوع، وسجّل تقدّمك، واربح شارة جديدة مع كل سورة.</p>
+<p><button id="close-promotion" type="button" onclick="window.closeWebView && window.closeWebView('done')">إغلاق</button></p>`,
+});
+
+// A white star on a transparent ground: the app tints it in the icon colour.
+const ICON_SVG = `<svg xmlns="http://www.w3.org/2000/svg" width="100" height="100" viewBox="0 0 100 100">
+<path fill="#ffffff" d="M50 6 L62 38 L96 38 L68 58 L79 92 L50 71 L21 92 L32 58 L4 38 L38 38 Z"/></svg>`;
+
 export default function register(server) {
+  server.route('GET', '/promotion/page.html', (req, res) => sendHtml(req, res, 200, PROMOTION_PAGE));
+  server.route('GET', '/promotion/icon.svg', (req, res) => {
+    res.writeHead(200, { 'content-type': 'image/svg+xml', 'cache-control': 'no-cache' });
+    res.end(req.method === 'HEAD' ? undefined : ICON_SVG);
+  });
+
   server.route('GET', '/gamification_banner', (req, res) => {
     const headers = {
       packageName: req.headers.packagename,
