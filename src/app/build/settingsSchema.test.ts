@@ -5,6 +5,7 @@ import demo from '../../../settings/demo.json';
 import {
   BuildSettingsError,
   loadBuildSettings,
+  SETTING_RULES,
   validateBuildSettings,
   type BuildFiles,
 } from './settingsSchema';
@@ -19,7 +20,13 @@ function projectFiles(replaced: Record<string, string> = {}): BuildFiles {
   };
 }
 
-const { buildKind: _kind, analyticsDebugSink: _sink, testAdNetworkUrl: _ads, ...shipped } = demo;
+/** The demo settings as a shipped build would have them: no build kind, no test-only setting. */
+const shipped = Object.fromEntries(
+  Object.entries(demo).filter(
+    ([name]) =>
+      name !== 'buildKind' && !(SETTING_RULES as Record<string, { testOnly?: true }>)[name]?.testOnly,
+  ),
+);
 const androidServices = fs.readFileSync(path.join(root, demo.androidGoogleServicesFile), 'utf8');
 const iosServices = fs.readFileSync(path.join(root, demo.iosGoogleServicesFile), 'utf8');
 
@@ -31,6 +38,8 @@ describe('build settings', () => {
     expect(settings.analyticsDebugSink).toBe(false);
     expect(settings.drawerRoutes).toEqual([]);
     expect(settings.testAdNetworkUrl).toBe('');
+    expect(settings.promotionServerUrl).toBeUndefined();
+    expect(settings.promotionRefreshMs).toBeUndefined();
   });
 
   it.each([
@@ -92,6 +101,8 @@ describe('build settings', () => {
     ['analyticsDebugSink', true],
     ['drawerRoutes', ['/about']],
     ['testAdNetworkUrl', 'http://127.0.0.1:8080'],
+    ['promotionServerUrl', 'http://127.0.0.1:8080'],
+    ['promotionRefreshMs', 2000],
   ])('refuses the test-only %s unless the build says it is a demo or test build', (name, value) => {
     const refusal = new RegExp(`${name} \\(APP_[A-Z_]+\\) is for demo and test builds only`);
     expect(() => validateBuildSettings({ ...shipped, [name]: value })).toThrow(refusal);

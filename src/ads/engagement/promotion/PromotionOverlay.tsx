@@ -148,7 +148,7 @@ function PromotionIcon({
     </Pressable>
   );
   const title = (
-    <View key="label" style={styles.label}>
+    <View key="label" style={styles.label} testID="promotion-label">
       <Text style={fonts.title}>{details.title}</Text>
     </View>
   );
