@@ -95,6 +95,7 @@ function PromotionBanner({
           </Text>
           <IconButton
             icon="close"
+            containerColor="transparent"
             iconColor={cssColor(details.titleColor)}
             size={22}
             onPress={onClose}
