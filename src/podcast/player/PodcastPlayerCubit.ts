@@ -12,6 +12,7 @@ import { initialAudioPlayerState, type AudioPlayerState } from './AudioPlayerSta
 import type { AudioSourceCubit } from '../../audio/AudioSourceCubit';
 import { PodcastAudioHandler, type PlaybackError } from '../../audio/PodcastAudioHandler';
 import { positionKey } from './positionKey';
+import { savedPositionsIn, type SavedPositions } from './savedPositions';
 
 /** Turns a podcast into its playable tracks (the podcast repository). */
 export interface TrackSource {
@@ -73,6 +74,7 @@ export class PodcastPlayerCubit extends Cubit<AudioPlayerState> {
   private positionSubscription: Subscription | undefined;
   private durationSubscription: Subscription | undefined;
   private errorSubscription: Subscription | undefined;
+  private readonly positions: SavedPositions;
 
   constructor(
     readonly route: string,
@@ -80,6 +82,7 @@ export class PodcastPlayerCubit extends Cubit<AudioPlayerState> {
     private readonly deps: PodcastPlayerDeps,
   ) {
     super(initialAudioPlayerState);
+    this.positions = savedPositionsIn(deps.preferences);
     this.unsubscribeSource = audioSource.subscribe((source) => this.patch({ active: source === route }));
     if (audioSource.state === route) this.attach();
   }
@@ -286,7 +289,7 @@ export class PodcastPlayerCubit extends Cubit<AudioPlayerState> {
     if (!item) return;
     let saved: number;
     try {
-      saved = (await this.deps.preferences.getInt(positionKey(this.route, item.title, this.state.currentIndex))) ?? 0;
+      saved = (await this.positions.read(positionKey(this.route, item.title, this.state.currentIndex))) ?? 0;
     } catch (error) {
       // Unreadable storage must not keep the episode from playing; it plays on from where it is.
       logger.log('Could not read the listening position', error);
@@ -367,7 +370,7 @@ export class PodcastPlayerCubit extends Cubit<AudioPlayerState> {
     // The final second of an episode resets it on every position event; one write is enough.
     if (this.lastWrite?.key === key && this.lastWrite.seconds === seconds) return;
     this.lastWrite = { key, seconds };
-    this.deps.preferences.setInt(key, seconds).catch((error: unknown) => logger.log('Could not save the listening position', error));
+    this.positions.write(key, seconds);
   }
 }
 
