@@ -401,6 +401,22 @@ describe('PodcastPlayerCubit: saved positions', () => {
     expect(player.state.currentIndex).toBe(2);
   });
 
+  it('keeps to the episode when its saved position lies past its end (saved for a longer file)', async () => {
+    const store = new RecordingStore();
+    await store.setItem(key(ROUTE_A, 'long.wav', 0), '100');
+    const { cubit } = appRun(store);
+    const player = cubit(ROUTE_A);
+    await player.openEpisode(PODCAST_A, 0);
+    await jest.advanceTimersByTimeAsync(50 + 8_000);
+    expect(player.state).toMatchObject({ currentIndex: 0, playing: true, positionMs: 8_000 });
+    // Once the length is known too, a restore stays within the episode.
+    await store.setItem(key(ROUTE_A, 'long.wav', 0), '100');
+    await player.refreshCurrentEpisode();
+    await jest.advanceTimersByTimeAsync(1_000);
+    expect(player.state).toMatchObject({ currentIndex: 0, playing: true, positionMs: 1_000 });
+    expect(store.values.get(key(ROUTE_A, 'long.wav', 0))).toBe('100');
+  });
+
   it('shows and saves the position of a stream whose length is unknown', async () => {
     const { cubit, store } = appRun();
     const player = cubit(ROUTE_A);

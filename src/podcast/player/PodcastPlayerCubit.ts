@@ -295,9 +295,15 @@ export class PodcastPlayerCubit extends Cubit<AudioPlayerState> {
       logger.log('Could not read the listening position', error);
       return;
     }
+    // A position saved for an older, longer file under the same key lies past this episode's
+    // end; seeking there would finish the episode at once and move on. Clamped to the episode,
+    // where its end counts as finished, which the saving rule too restarts from the beginning.
+    // (While the length is not known yet, the player starts such a position from the beginning.)
+    const durationMs = this.handler?.player.durationMs ?? 0;
+    const target = durationMs > 0 && saved * 1000 >= durationMs ? 0 : saved;
     const { positionMs, processingState } = this.state;
-    if (Math.abs(Math.floor(positionMs / 1000) - saved) > 4 || processingState === 'buffering' || processingState === 'idle') {
-      await this.seek(saved * 1000);
+    if (Math.abs(Math.floor(positionMs / 1000) - target) > 4 || processingState === 'buffering' || processingState === 'idle') {
+      await this.seek(target * 1000);
     }
   }
 
