@@ -6,8 +6,8 @@ import type { StateSource } from '../../shared/Cubit';
 import { useCubitSelector } from '../../shared/useCubitSelector';
 import type { Podcast } from '../feed/model';
 import { onNoteLinkTap } from './linkTap';
-import { sanitizeNotes } from './sanitizeNotes';
-import { linkTimeStamps, notesTextOf } from './timeStampLinks';
+import { shownNotesHtml } from './shownNotes';
+import { notesTextOf } from './timeStampLinks';
 
 /** Dropped by the renderer too, in case markup slips past the clean-up. */
 const IGNORED_TAGS = ['script', 'noscript', 'style', 'template', 'iframe', 'object', 'embed', 'form'];
@@ -36,7 +36,7 @@ export function EpisodeNotes({ podcast, player, links, width, textColor, divider
     state.active ? state.currentIndex : state.selectedIndex,
   );
   const html = useMemo(
-    () => sanitizeNotes(linkTimeStamps(notesTextOf(podcast.episodes[shownIndex]))),
+    () => shownNotesHtml(notesTextOf(podcast.episodes[shownIndex])),
     [podcast, shownIndex],
   );
   const source = useMemo(() => ({ html }), [html]);

@@ -5,6 +5,7 @@ import { FakeLinkOpener } from '../../platform/links/fake';
 import { logger, RecordingTransport } from '../../shared/logger';
 import { onNoteLinkTap } from './linkTap';
 import { sanitizeNotes } from './sanitizeNotes';
+import { NOTES_CUT_MARKER, NOTES_SHOWN_LENGTH, shownNotesHtml } from './shownNotes';
 import { linkTimeStamps, nextTimeStamp, notesTextOf, timeStampSeconds } from './timeStampLinks';
 
 const link = (seconds: number, stamp: string) => `<a style='color: black' href='${seconds}'>${stamp}</a>`;
@@ -263,5 +264,22 @@ describe('notes clean-up', () => {
     ],
   ])('removes %s', (_name, html, expected) => {
     expect(sanitizeNotes(html)).toBe(expected);
+  });
+});
+
+describe('very long notes', () => {
+  it('shows only the first megabyte, linked and cleaned, and says that the rest is left out', () => {
+    const line = '<p>At 1:23 a verse <script>x()</script></p>';
+    const notes = line.repeat(Math.ceil((2 * NOTES_SHOWN_LENGTH) / line.length));
+    const html = shownNotesHtml(notes);
+    expect(html.startsWith(`<p>At ${link(83, '1:23')} a verse </p>`.replace(/'/g, '"'))).toBe(true);
+    expect(html.endsWith(`<p><i>${NOTES_CUT_MARKER}</i></p>`)).toBe(true);
+    expect(html.length).toBeLessThan(1.5 * NOTES_SHOWN_LENGTH);
+    expect(html).not.toContain('<script');
+  });
+
+  it('shows notes within the limit whole, without the marker', () => {
+    const notes = `<p>${'a'.repeat(NOTES_SHOWN_LENGTH - 7)}</p>`;
+    expect(shownNotesHtml(notes)).toBe(notes);
   });
 });

@@ -4,7 +4,7 @@ import { Image } from 'expo-image';
 import type { PodcastEpisode } from '../feed/model';
 import { formatPubDate } from '../feed/pubDate';
 import type { PageColors } from '../pageColors';
-import { episodeSummary } from './summaryText';
+import { episodeSummary, shownText } from './summaryText';
 
 export interface EpisodeCardProps {
   readonly episode: PodcastEpisode;
@@ -42,7 +42,7 @@ export const EpisodeCard = memo(function EpisodeCard({ episode, index, onOpen, c
       ) : null}
       <View style={styles.texts}>
         <Text style={[styles.title, { color: textColor }]} numberOfLines={2}>
-          {episode.title}
+          {shownText(episode.title)}
         </Text>
         <Text style={[styles.summary, { color: textColor }]} numberOfLines={4}>
           {episodeSummary(episode)}
