@@ -4,8 +4,8 @@ import { findAll } from 'domutils';
 import { FakeLinkOpener } from '../../platform/links/fake';
 import { logger, RecordingTransport } from '../../shared/logger';
 import { onNoteLinkTap } from './linkTap';
-import { sanitizeNotes } from './sanitizeNotes';
-import { NOTES_CUT_MARKER, NOTES_SHOWN_LENGTH, shownNotesHtml } from './shownNotes';
+import { sanitizeNotes, sanitizeNotesInParts } from './sanitizeNotes';
+import { NOTES_CUT_MARKER, NOTES_PART_LENGTH, NOTES_SHOWN_LENGTH, shownNotesParts } from './shownNotes';
 import { linkTimeStamps, nextTimeStamp, notesTextOf, timeStampSeconds } from './timeStampLinks';
 
 const link = (seconds: number, stamp: string) => `<a style='color: black' href='${seconds}'>${stamp}</a>`;
@@ -268,18 +268,31 @@ describe('notes clean-up', () => {
 });
 
 describe('very long notes', () => {
-  it('shows only the first megabyte, linked and cleaned, and says that the rest is left out', () => {
+  it('shows only the first megabyte, linked and cleaned, in parts, and says that the rest is left out', () => {
     const line = '<p>At 1:23 a verse <script>x()</script></p>';
     const notes = line.repeat(Math.ceil((2 * NOTES_SHOWN_LENGTH) / line.length));
-    const html = shownNotesHtml(notes);
-    expect(html.startsWith(`<p>At ${link(83, '1:23')} a verse </p>`.replace(/'/g, '"'))).toBe(true);
-    expect(html.endsWith(`<p><i>${NOTES_CUT_MARKER}</i></p>`)).toBe(true);
+    const parts = shownNotesParts(notes);
+    expect(parts[0]!.startsWith(`<p>At ${link(83, '1:23')} a verse </p>`.replace(/'/g, '"'))).toBe(true);
+    expect(parts[parts.length - 1]).toBe(`<p><i>${NOTES_CUT_MARKER}</i></p>`);
+    const html = parts.join('');
     expect(html.length).toBeLessThan(1.5 * NOTES_SHOWN_LENGTH);
     expect(html).not.toContain('<script');
+    expect(Math.max(...parts.map((part) => part.length))).toBeLessThan(NOTES_PART_LENGTH + line.length * 2);
   });
 
   it('shows notes within the limit whole, without the marker', () => {
     const notes = `<p>${'a'.repeat(NOTES_SHOWN_LENGTH - 7)}</p>`;
-    expect(shownNotesHtml(notes)).toBe(notes);
+    expect(shownNotesParts(notes)).toEqual([notes]);
+  });
+
+  it('cuts the cleaned notes only between elements, repeating a wrapper around each part', () => {
+    const verses = Array.from({ length: 300 }, (_, i) => `<p>Verse ${i}</p>`).join('');
+    const notes = `<div dir="rtl" class="notes">${verses}</div>\n`;
+    const parts = sanitizeNotesInParts(notes, 1000);
+    expect(parts.length).toBeGreaterThan(3);
+    for (const part of parts)
+      expect(part).toMatch(/^<div dir="rtl" class="notes">(<p>Verse \d+<\/p>)+<\/div>$/);
+    expect(parts.map((part) => part.replace(/^<div[^>]*>|<\/div>$/g, '')).join('')).toBe(verses);
+    expect(sanitizeNotesInParts('<p>a</p>b<br>c', 2)).toEqual(['<p>a</p>', 'b<br>', 'c']);
   });
 });
