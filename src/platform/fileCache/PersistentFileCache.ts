@@ -86,17 +86,13 @@ export class PersistentFileCache implements FileCache {
     try {
       await this.store.write(temp, bytes);
     } catch (error) {
-      await this.store.remove(temp).catch(() => undefined);
-      logger.log(`Could not store ${url} in the file cache:`, error);
-      return this.unstoredFile(url, bytes);
+      return this.unstoredFile(url, bytes, temp, error);
     }
     return this.serially(async (index) => {
       try {
         await this.store.move(temp, name);
       } catch (error) {
-        await this.store.remove(temp).catch(() => undefined);
-        logger.log(`Could not store ${url} in the file cache:`, error);
-        return this.unstoredFile(url, bytes);
+        return this.unstoredFile(url, bytes, temp, error);
       }
       const entry: Entry = { url, name, storedAt: this.now(), size: bytes.byteLength };
       index.set(url, entry);
@@ -109,7 +105,14 @@ export class PersistentFileCache implements FileCache {
   }
 
   /** A download the cache could not keep: its bytes as they arrived, nothing local to open. */
-  private unstoredFile(url: string, bytes: Uint8Array): CachedFile {
+  private async unstoredFile(
+    url: string,
+    bytes: Uint8Array,
+    temp: string,
+    error: unknown,
+  ): Promise<CachedFile> {
+    await this.store.remove(temp).catch(() => undefined);
+    logger.log(`Could not store ${url} in the file cache:`, error);
     return {
       url,
       path: url,
