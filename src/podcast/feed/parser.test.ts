@@ -492,6 +492,19 @@ describe('messy but readable documents', () => {
     );
   });
 
+  it('reads a document with megabytes between two tags, written to the tokenizer in pieces, as the DOM lookups do', () => {
+    // Entities, characters of two code units and line breaks of two characters fall on the
+    // edges of the pieces.
+    const long = 'a&amp;b😀\r\n&#x627;&nbsp;é'.repeat(Math.ceil((2.5 * MAX_TAG_LENGTH) / 30));
+    const text = feed(
+      `<description>${long}</description>${playable('after', `<itunes:summary>${long}</itunes:summary>`)}`,
+    );
+    const podcast = parsePodcastFeed(text);
+    expect(podcast.description?.startsWith('a&b😀\n\u0627&nbsp;é')).toBe(true);
+    expect(podcast.episodes.map((episode) => episode.title)).toEqual(['after']);
+    expect(podcastToJson(podcast)).toEqual(podcastToJson(parsePodcastFeedWithDom(text)));
+  });
+
   it('survives nesting far deeper than any stack', () => {
     const depth = 50_000;
     const text = feed(`<title>${'<b>'.repeat(depth)}x${'</b>'.repeat(depth)}</title>`);

@@ -186,23 +186,47 @@ export function parsePodcastFeed(text: string): Podcast {
     if (error.message.endsWith('undefined entity.')) return;
     throw new FeedParseError('malformed', error.message, { cause: error });
   });
-  parser.on('opentagstart', () => {
-    reader.tagStart = parser.position;
-  });
   parser.on('opentag', reader.open);
   parser.on('closetag', reader.close);
   parser.on('text', reader.text);
   parser.on('cdata', reader.text);
   // Real feeds often carry whitespace or a byte-order mark before the XML declaration or the
   // root, which a strict tokenizer rejects; skipping them costs nothing.
-  for (let at = leadingJunkLength(text); at < text.length; at += WRITE_CHUNK) {
-    parser.write(text.slice(at, at + WRITE_CHUNK));
-    if (reader.tagStart >= 0 && parser.position - reader.tagStart > MAX_TAG_LENGTH) {
-      throw new FeedParseError('malformed', `a tag longer than ${MAX_TAG_LENGTH} characters`);
+  const start = leadingJunkLength(text);
+  if (!hasStretchWithoutLessThan(text, start, MAX_TAG_LENGTH)) {
+    // No tag can be that long, as no tag holds a "<" (the tokenizer stops at one). One write
+    // keeps the tokenizer on one kind of string: in pieces, it runs a fifth slower.
+    parser.write(start === 0 ? text : text.slice(start));
+  } else {
+    parser.on('opentagstart', () => {
+      reader.tagStart = parser.position;
+    });
+    for (let at = start; at < text.length; at += WRITE_CHUNK) {
+      parser.write(text.slice(at, at + WRITE_CHUNK));
+      if (reader.tagStart >= 0 && parser.position - reader.tagStart > MAX_TAG_LENGTH) {
+        throw new FeedParseError('malformed', `a tag longer than ${MAX_TAG_LENGTH} characters`);
+      }
     }
   }
   parser.close();
   return reader.finish();
+}
+
+/**
+ * Whether text[from..] has a stretch of more than `length` characters without a "<". It jumps
+ * from one "<" to the last one within `length` characters after it, so a normal feed costs a
+ * few hundred steps.
+ */
+function hasStretchWithoutLessThan(text: string, from: number, length: number): boolean {
+  let at = text.indexOf('<', from);
+  if (at === -1) return text.length - from > length;
+  if (at - from > length) return true;
+  for (;;) {
+    if (at + length + 1 >= text.length) return text.length - at - 1 > length;
+    const next = text.lastIndexOf('<', at + length + 1);
+    if (next === at) return true;
+    at = next;
+  }
 }
 
 /** The XML Name production: what saxes accepts as the name of an entity it does not know. */
