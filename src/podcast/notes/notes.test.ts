@@ -50,6 +50,7 @@ describe('time stamp links', () => {
     ['any attribute', "<img alt='1:23' src=x.png title=0:05>", "<img alt='1:23' src=x.png title=0:05>"],
     ['an attribute holding a ">"', '<p title="a > 1:23">b</p>', '<p title="a > 1:23">b</p>'],
     ['a comment', '<!-- 1:23 -->', '<!-- 1:23 -->'],
+    ['an end tag', '</a 0:05<textarea>0:05</textarea>', `</a 0:05<textarea>${link(5, '0:05')}</textarea>`],
     [
       'script and style',
       '<script>t="1:23"</script><style>/*1:23*/</style>',
@@ -99,7 +100,23 @@ describe('time stamp links on random notes', () => {
     fc.string({ unit: fc.constantFrom('a', ' ', '\n', '0', '1', '5', ':', 'é', 'ا', '.'), maxLength: 40 }),
     fc.constantFrom('0:05', '1:23', '12:34', '1:02:03', '10:00:00', '11:23', '12:3', '&amp;', '&nbsp;'),
     fc.constantFrom('</p>', '</a>', '</b>', '<br>', '<br/>', '<', '>', '</', '<!-- 1:23 -->', '<!--'),
-    fc.constantFrom('<script>x="1:23"</script>', '<textarea>0:05</textarea>', '<title>1:02:03</title>'),
+    fc.constantFrom(
+      '<script>x="1:23"</script>',
+      '<textarea>0:05</textarea>',
+      '<title>1:02:03</title>',
+      '<script/>',
+    ),
+    // Markup read in ways that are easy to get wrong: stamps inside end tags, declarations,
+    // processing instructions and CDATA, and unclosed tags.
+    fc.constantFrom(
+      '</a 0:05',
+      '</p 1:23>',
+      '<p 1:23',
+      '<!doctype 1:23>',
+      '<?x 1:23 ?>',
+      '<![CDATA[ 1:23 ]]>',
+      '</textarea 1:23>',
+    ),
     fc
       .tuple(
         fc.constantFrom('p', 'a', 'b', 'span', 'img', 'li', 'div'),

@@ -1,4 +1,4 @@
-import { Parser } from 'htmlparser2';
+import { Tokenizer } from 'htmlparser2';
 
 /** Seconds of a time stamp read from the right: seconds, minutes, hours; anything further left is ignored. */
 export function timeStampSeconds(stamp: string): number {
@@ -30,9 +30,12 @@ const RAW_TEXT = new Set(['script', 'style', 'title', 'textarea', 'xmp']);
 export function linkTimeStamps(notes: string): string {
   const pieces: string[] = [];
   let copied = 0;
+  // The name of the raw-text element open (script, style, ...), if any.
   let rawText: string | undefined;
-  // Text events come in order; a run of text may arrive in more than one piece, so pieces that
-  // touch are joined before stamps are looked for in them.
+  let tagName = '';
+  const nameOf = (start: number, end: number) => notes.slice(start, end).toLowerCase();
+  // The tokenizer (not the tree builder, whose positions skip some tags) tells exactly where
+  // each piece of text lies; pieces that touch are joined before stamps are looked for in them.
   let runStart = -1;
   let runEnd = -1;
   const flushRun = () => {
@@ -40,31 +43,45 @@ export function linkTimeStamps(notes: string): string {
     copied = linkRun(notes, runStart, runEnd, copied, pieces);
     runStart = runEnd = -1;
   };
-  const parser: Parser = new Parser(
+  const ignore = () => undefined;
+  const tokenizer = new Tokenizer(
+    { decodeEntities: false },
     {
-      onopentagname(name) {
-        flushRun();
-        if (RAW_TEXT.has(name)) rawText = name;
-      },
-      onclosetag(name) {
-        flushRun();
-        if (name === rawText) rawText = undefined;
-      },
-      onprocessinginstruction: flushRun,
-      oncomment: flushRun,
-      ontext(data) {
+      ontext(start, end) {
         if (rawText !== undefined) return;
-        const start = parser.startIndex;
-        // Raw text (entities are not decoded) is a slice of the notes; anything else is left alone.
-        if (!notes.startsWith(data, start)) return;
         if (start !== runEnd) flushRun();
         if (runStart < 0) runStart = start;
-        runEnd = start + data.length;
+        runEnd = end;
       },
+      onopentagname(start, end) {
+        flushRun();
+        tagName = nameOf(start, end);
+      },
+      onopentagend() {
+        if (RAW_TEXT.has(tagName)) rawText = tagName;
+      },
+      onselfclosingtag() {
+        // The tokenizer reads what follows a self-closed raw-text element as markup again.
+        rawText = undefined;
+      },
+      onclosetag(start, end) {
+        flushRun();
+        if (nameOf(start, end) === rawText) rawText = undefined;
+      },
+      oncomment: flushRun,
+      oncdata: flushRun,
+      ondeclaration: flushRun,
+      onprocessinginstruction: flushRun,
+      onattribname: flushRun,
+      onattribdata: ignore,
+      onattribentity: ignore,
+      onattribend: ignore,
+      ontextentity: ignore,
+      onend: flushRun,
     },
-    { decodeEntities: false },
   );
-  parser.end(notes);
+  tokenizer.write(notes);
+  tokenizer.end();
   flushRun();
   if (copied === 0) return notes;
   pieces.push(notes.slice(copied));
