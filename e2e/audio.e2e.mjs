@@ -168,6 +168,61 @@ test('shows the episode in the media session and answers its buttons', async () 
   await page.context().close();
 });
 
+test('leaves out an artwork address the browser refuses and plays on, next and previous included', async () => {
+  const page = await openHarness(await newPage());
+  await call(page, 'start', [media('tone-long.wav'), media('tone-a.wav')], 0, { artwork: ['https://example.org:99999/x.png'] });
+  await call(page, 'play');
+  const shown = await eventually(async () => {
+    const s = await snapshot(page);
+    return s.player.positionMs > 200 && s;
+  }, { message: 'playback' });
+  assert.deepEqual(shown.session.metadata, { title: 'Harness episode 1', artist: 'Harness Author', album: 'Harness Author', artwork: [] });
+  assert.equal(shown.player.processingState, 'ready');
+  await call(page, 'skipToNext');
+  const next = await eventually(async () => {
+    const s = await snapshot(page);
+    return s.player.currentIndex === 1 && s.session.metadata?.title === 'Harness episode 2' && s;
+  }, { message: 'the next track' });
+  assert.deepEqual(next.session.metadata.artwork, [`${origin}/audio-harness/media/art-2.png`]);
+  assert.deepEqual(next.errors, []);
+  await page.context().close();
+});
+
+test('fails a source whose server never answers once its start time is up', async () => {
+  const page = await openHarness(await newPage());
+  await page.evaluate(async (uris) => {
+    await window.audioHarness.start(uris, 0, { startTimeoutMs: 2000 });
+    await window.audioHarness.play();
+  }, [media('silent.wav'), media('tone-a.wav')]);
+  assert.equal((await snapshot(page)).player.processingState, 'loading');
+  const failed = await eventually(async () => {
+    const s = await snapshot(page);
+    return s.errors.length === 1 && s;
+  }, { message: 'the time-out' });
+  assert.deepEqual(failed.errors, [{ title: 'Track Error', message: 'An error has occurred while trying to play audio tack' }]);
+  assert.deepEqual(failed.playerErrors, ['The source did not start within 2 s']);
+  assert.equal(failed.player.processingState, 'idle');
+  assert.equal(failed.player.playing, false);
+  await page.context().close();
+});
+
+test('starts from the beginning a start position past the end of the file, instead of moving on', async () => {
+  const page = await openHarness(await newPage());
+  // Asked for before the browser knows the length, as a restored position is.
+  await page.evaluate(async (uris) => {
+    await window.audioHarness.start(uris);
+    await window.audioHarness.seek(10_000);
+    await window.audioHarness.play();
+  }, [media('tone-a.wav'), media('tone-b.wav')]);
+  const playing = await eventually(async () => {
+    const s = await snapshot(page);
+    return s.player.durationMs !== null && s.element.currentTime > 0.2 && s;
+  }, { message: 'playback' });
+  assert.equal(playing.player.currentIndex, 0);
+  assert.ok(playing.element.currentTime < 2, `at ${playing.element.currentTime} s of 3`);
+  await page.context().close();
+});
+
 // The suite's browser lets pages play without a gesture; this one keeps Chromium's rule for
 // pages the user has not interacted with.
 let strictBrowser;

@@ -90,18 +90,34 @@ export async function openApp(page, path = '/', { consent = 'accept' } = {}) {
   return page;
 }
 
+/** The server's controls answer only requests that carry this header (and come from its own origin). */
+export const CONTROL_HEADERS = { 'x-demo-control': '1' };
+
+async function control(path, init = {}) {
+  const response = await fetch(`${origin}/__demo/${path}`, {
+    ...init,
+    headers: { ...CONTROL_HEADERS, ...init.headers },
+  });
+  if (!response.ok) throw new Error(`/__demo/${path} answered ${response.status}: ${await response.text()}`);
+  return response.json();
+}
+
 export async function resetServer() {
-  await fetch(`${origin}/__demo/reset`, { method: 'POST' });
+  await control('reset', { method: 'POST' });
   await setSwitches(SWITCH_DEFAULTS);
 }
 
+/** Sets switches by key (`null` clears one); a key no route declares fails. */
 export async function setSwitches(values) {
-  await fetch(`${origin}/__demo/switch`, { method: 'POST', body: JSON.stringify(values) });
+  await control('switch', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(values),
+  });
 }
 
 export async function recorded(kind) {
-  const response = await fetch(`${origin}/__demo/requests${kind ? `?kind=${encodeURIComponent(kind)}` : ''}`);
-  return response.json();
+  return control(`requests${kind ? `?kind=${encodeURIComponent(kind)}` : ''}`);
 }
 
 /** Polls until `check` returns a truthy value or the time is up; returns that value. */

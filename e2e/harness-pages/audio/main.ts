@@ -28,13 +28,20 @@ interface Started {
 let current: Started | undefined;
 const source = new AudioSourceCubit({ allow: async () => undefined });
 
-function track(uri: string, index: number): AudioTrack {
+/** How a test may vary a start: the artwork address of each track, a shorter start time limit. */
+interface StartOptions {
+  readonly artwork?: readonly string[];
+  readonly startTimeoutMs?: number;
+}
+
+function track(uri: string, index: number, options: StartOptions): AudioTrack {
   return {
     id: new URL(uri, location.href).href,
     title: `Harness episode ${index + 1}`,
     album: 'Harness Author',
     artist: 'Harness Author',
-    artworkUri: new URL(`/audio-harness/media/art-${index + 1}.png`, location.href).href,
+    artworkUri:
+      options.artwork?.[index] ?? new URL(`/audio-harness/media/art-${index + 1}.png`, location.href).href,
     playable: true,
   };
 }
@@ -45,7 +52,7 @@ function started(): Started {
 }
 
 const harness = {
-  async start(uris: string[], startIndex = 0): Promise<void> {
+  async start(uris: string[], startIndex = 0, options: StartOptions = {}): Promise<void> {
     if (current) {
       await current.handler.stop();
       await current.handler.customAction('dispose');
@@ -56,8 +63,8 @@ const harness = {
         new PodcastAudioHandler({
           audioSource: source,
           startIndex,
-          tracks: uris.map(track),
-          createPlayer: () => new PlaylistPlayer<AudioTrack>(engine),
+          tracks: uris.map((uri, index) => track(uri, index, options)),
+          createPlayer: () => new PlaylistPlayer<AudioTrack>(engine, Math.random, options.startTimeoutMs),
         }),
       podcastAudioServiceConfig('com.example.harness'),
     );

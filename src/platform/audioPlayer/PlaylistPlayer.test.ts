@@ -1,8 +1,14 @@
 import { FakeMediaEngine, type FakeMedia } from './fake';
-import { PlaylistPlayer, shuffledOrder } from './PlaylistPlayer';
-import type { LoopMode, PlayerError, ProcessingState } from './types';
+import { PlaylistPlayer, shuffledOrder, START_TIMEOUT_MS } from './PlaylistPlayer';
+import type { LoopMode, NowPlaying, PlayerError, ProcessingState } from './types';
 
-const MEDIA: FakeMedia = { 'a.wav': 3000, 'b.wav': 2000, 'c.wav': 1000, 'bad.wav': 'broken' };
+const MEDIA: FakeMedia = {
+  'a.wav': 3000,
+  'b.wav': 2000,
+  'c.wav': 1000,
+  'bad.wav': 'broken',
+  'silent.wav': 'silent',
+};
 
 /** A fixed sequence of "random" numbers, so shuffle orders are known. */
 function sequenceRandom(values: number[]): () => number {
@@ -10,8 +16,11 @@ function sequenceRandom(values: number[]): () => number {
   return () => values[i++ % values.length] as number;
 }
 
-async function setup(uris: string[] = ['a.wav', 'b.wav', 'c.wav'], random?: () => number) {
-  const engine = new FakeMediaEngine(MEDIA, { loadDelayMs: 50, tickMs: 100 });
+async function setup(
+  uris: string[] = ['a.wav', 'b.wav', 'c.wav'],
+  random?: () => number,
+  engine = new FakeMediaEngine(MEDIA, { loadDelayMs: 50, tickMs: 100 }),
+) {
   const player = new PlaylistPlayer<string>(engine, random);
   const indices: (number | null)[] = [];
   const errors: PlayerError[] = [];
@@ -125,6 +134,62 @@ describe('PlaylistPlayer', () => {
     jest.advanceTimersByTime(50);
     expect(engine.loads.map((load) => load.uri)).toEqual(['c.wav', 'bad.wav', 'bad.wav']);
     expect(errors).toHaveLength(2);
+  });
+
+  it('fails a source that does not start within the time limit while it is wanted to play', async () => {
+    const { engine, player, errors } = await setup(['silent.wav', 'a.wav']);
+    // Loading, not wanted to play: no time limit (a browser may load only once asked to play).
+    jest.advanceTimersByTime(START_TIMEOUT_MS * 2);
+    expect(errors).toEqual([]);
+    await player.play();
+    jest.advanceTimersByTime(START_TIMEOUT_MS - 1);
+    // A pause and a play in between start the wait again.
+    await player.pause();
+    await player.play();
+    jest.advanceTimersByTime(START_TIMEOUT_MS - 1);
+    expect(errors).toEqual([]);
+    expect(player.processingState).toBe('loading');
+    jest.advanceTimersByTime(1);
+    expect(errors).toEqual([{ index: 0, message: 'The source did not start within 30 s' }]);
+    expect(player).toMatchObject({ processingState: 'idle', playing: false });
+    expect(engine.currentUri).toBeNull();
+    // A source that starts in time is never failed.
+    await player.seek(0, 1);
+    await player.play();
+    jest.advanceTimersByTime(START_TIMEOUT_MS * 2);
+    expect(errors).toHaveLength(1);
+    expect(player.processingState).toBe('completed');
+  });
+
+  it('plays on when the lock screen refuses what it is asked to show', async () => {
+    class RefusingEngine extends FakeMediaEngine {
+      override setNowPlaying(info: NowPlaying | null): void {
+        if (info) throw new TypeError("Failed to construct 'MediaMetadata': Invalid URL");
+        super.setNowPlaying(info);
+      }
+    }
+    const { player, indices } = await setup(
+      undefined,
+      undefined,
+      new RefusingEngine(MEDIA, { loadDelayMs: 50, tickMs: 100 }),
+    );
+    await player.setSources(
+      ['a.wav', 'b.wav'].map((uri) => ({
+        uri,
+        tag: uri,
+        nowPlaying: { title: uri, artworkUri: 'https://example.org:99999/x.png' },
+      })),
+    );
+    await player.play();
+    jest.advanceTimersByTime(50 + 100);
+    expect(player).toMatchObject({ processingState: 'ready', playing: true, currentIndex: 0 });
+    await player.seekToNext();
+    jest.advanceTimersByTime(50);
+    await player.seekToPrevious();
+    jest.advanceTimersByTime(50);
+    await player.seekToNext();
+    expect(indices).toEqual([null, 0, 1, 0, 1]);
+    expect(player.processingState).toBe('loading');
   });
 
   it('stays paused without an error when the platform refuses to play', async () => {

@@ -6,6 +6,7 @@ import type {
   EngineState,
   LoopMode,
   MediaEngine,
+  NowPlaying,
   PlaybackEvent,
   PlayerError,
   PlayerSource,
@@ -13,10 +14,17 @@ import type {
   SetSourcesOptions,
 } from './types';
 
+/** How long a source may stay loading while it is wanted to play before it counts as failed. */
+export const START_TIMEOUT_MS = 30_000;
+
 /**
  * The playlist behaviour of the audio player, over one single-source engine: sources play one
  * after another, next/previous follow the shuffle order while shuffle is on, loop one/all.
  * Platform engines only ever see one source, so this is the only place with playlist rules.
+ *
+ * A source that is wanted to play and does not start within `startTimeoutMs` (a server that
+ * never answers, a stalled connection) fails like a broken one: an engine would wait for it
+ * for good.
  */
 export class PlaylistPlayer<Tag> implements AudioPlayer<Tag> {
   private sources: readonly PlayerSource<Tag>[] = [];
@@ -34,6 +42,9 @@ export class PlaylistPlayer<Tag> implements AudioPlayer<Tag> {
   private released = false;
   private releasedAtMs = 0;
   private lastEventKey = '';
+  /** Bumped by every source loaded, so the start timer of an older one does nothing. */
+  private loadGeneration = 0;
+  private startTimer: { generation: number; handle: ReturnType<typeof setTimeout> } | undefined;
 
   private readonly eventSubject: BehaviorSubject<PlaybackEvent>;
   private readonly indexSubject = new BehaviorSubject<number | null>(null);
@@ -55,6 +66,7 @@ export class PlaylistPlayer<Tag> implements AudioPlayer<Tag> {
   constructor(
     private readonly engine: MediaEngine,
     private readonly random: () => number = Math.random,
+    private readonly startTimeoutMs: number = START_TIMEOUT_MS,
   ) {
     this.eventSubject = new BehaviorSubject(this.snapshot());
     this.playbackEvent$ = this.eventSubject.asObservable();
@@ -122,7 +134,7 @@ export class PlaylistPlayer<Tag> implements AudioPlayer<Tag> {
       this.index = null;
       this.released = false;
       this.engine.unload();
-      this.engine.setNowPlaying(null);
+      this.showNowPlaying(null);
       this.state = 'idle';
       this.publishIndex();
       this.durationSubject.next(null);
@@ -172,7 +184,7 @@ export class PlaylistPlayer<Tag> implements AudioPlayer<Tag> {
       this.released = true;
     }
     this.engine.unload();
-    this.engine.setNowPlaying(null);
+    this.showNowPlaying(null);
     this.state = 'idle';
     this.publishPlaying();
     this.emitEvent();
@@ -240,7 +252,8 @@ export class PlaylistPlayer<Tag> implements AudioPlayer<Tag> {
     this.wantPlaying = false;
     this.playAttempt++;
     this.unlisten();
-    this.engine.setNowPlaying(null);
+    this.watchStart(false);
+    this.showNowPlaying(null);
     this.engine.dispose();
     this.state = 'idle';
     this.publishPlaying();
@@ -263,11 +276,12 @@ export class PlaylistPlayer<Tag> implements AudioPlayer<Tag> {
     const source = this.sources[index];
     if (!source) return;
     this.playAttempt++;
+    this.loadGeneration++;
     this.index = index;
     this.released = false;
     this.engine.load(source.uri, Math.max(0, positionMs));
     this.engine.setRate(this.rate);
-    this.engine.setNowPlaying(source.nowPlaying ?? null);
+    this.showNowPlaying(source.nowPlaying ?? null);
     this.state = 'loading';
     this.publishIndex();
     this.durationSubject.next(this.engine.status.durationMs);
@@ -353,6 +367,30 @@ export class PlaylistPlayer<Tag> implements AudioPlayer<Tag> {
     this.errorSubject.next({ index, message });
   }
 
+  /** What the lock screen shows is never worth a playback: a platform that refuses it is only logged. */
+  private showNowPlaying(info: NowPlaying | null): void {
+    try {
+      this.engine.setNowPlaying(info);
+    } catch (error) {
+      logger.log('Could not show what plays on the media controls:', error);
+    }
+  }
+
+  /** Runs the start timer exactly while the current source is wanted to play and still loading. */
+  private watchStart(wanted = !this.disposed && this.wantPlaying && !this.released && this.index !== null && this.state === 'loading'): void {
+    const generation = this.loadGeneration;
+    if (wanted && this.startTimer?.generation === generation) return;
+    if (this.startTimer) clearTimeout(this.startTimer.handle);
+    this.startTimer = undefined;
+    if (!wanted) return;
+    const handle = setTimeout(() => {
+      this.startTimer = undefined;
+      if (generation !== this.loadGeneration || this.disposed || this.released || this.state !== 'loading') return;
+      this.onError(`The source did not start within ${Math.round(this.startTimeoutMs / 1000)} s`);
+    }, this.startTimeoutMs);
+    this.startTimer = { generation, handle };
+  }
+
   /** The playlist index `step` places away in playing order, or null at either end. */
   private neighbour(step: 1 | -1): number | null {
     if (this.index === null || this.sources.length === 0) return null;
@@ -396,6 +434,7 @@ export class PlaylistPlayer<Tag> implements AudioPlayer<Tag> {
    */
   private emitEvent(): void {
     if (this.disposed) return;
+    this.watchStart();
     const event = this.snapshot();
     const key = [
       event.processingState,

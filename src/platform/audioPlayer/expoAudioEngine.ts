@@ -160,7 +160,9 @@ export class ExpoAudioEngine implements MediaEngine {
     if (status.isLoaded && this.pendingStartMs !== null) {
       const start = this.pendingStartMs;
       this.pendingStartMs = null;
-      void this.player.seekTo(start / 1000);
+      // A start past the end was saved for another file: this one starts from its beginning.
+      const duration = this.player.duration;
+      if (!(Number.isFinite(duration) && duration > 0 && start >= duration * 1000)) void this.player.seekTo(start / 1000);
     }
     const next: EngineState = !status.isLoaded ? 'loading' : status.isBuffering ? 'buffering' : 'ready';
     const durationMs = this.status.durationMs;

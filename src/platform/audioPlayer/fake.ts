@@ -1,8 +1,11 @@
 import { PlaylistPlayer } from './PlaylistPlayer';
 import type { EngineEvent, EngineState, EngineStatus, MediaEngine, MediaEngineFactory, NowPlaying } from './types';
 
-/** A source's length in milliseconds, 'endless' for a stream of unknown length, or 'broken' for one that fails to load. */
-export type FakeMedia = Readonly<Record<string, number | 'endless' | 'broken'>>;
+/**
+ * A source's length in milliseconds, 'endless' for a stream of unknown length, 'broken' for one
+ * that fails to load, or 'silent' for one whose server never answers (it loads for good).
+ */
+export type FakeMedia = Readonly<Record<string, number | 'endless' | 'broken' | 'silent'>>;
 
 export interface FakeMediaEngineOptions {
   /** How long a load takes before the source is ready (or fails). */
@@ -75,6 +78,7 @@ export class FakeMediaEngine implements MediaEngine {
     this.loadTimer = setTimeout(() => {
       if (generation !== this.generation) return;
       const length = this.media[uri];
+      if (length === 'silent') return;
       if (length === 'endless') {
         this.state = 'ready';
         if (this.wantsPlay) this.startClock();
@@ -87,7 +91,8 @@ export class FakeMediaEngine implements MediaEngine {
         return;
       }
       this.duration = length;
-      this.position = Math.min(this.position, length);
+      // A start past the end belongs to another file: this one starts from its beginning.
+      if (this.position >= length) this.position = 0;
       this.state = 'ready';
       if (this.wantsPlay) this.startClock();
       this.emit({ type: 'status' });

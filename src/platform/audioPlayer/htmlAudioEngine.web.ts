@@ -31,7 +31,7 @@ export class HtmlAudioEngine implements MediaEngine {
       if (this.pendingStartMs !== null) {
         const start = this.pendingStartMs;
         this.pendingStartMs = null;
-        if (start > 0) this.element.currentTime = start / 1000;
+        if (start > 0 && !startsPastTheEnd(start, this.element.duration)) this.element.currentTime = start / 1000;
       }
       this.emit({ type: 'status' });
       this.updateSession();
@@ -157,14 +157,7 @@ export class HtmlAudioEngine implements MediaEngine {
       return;
     }
     sessionOwner = this.sessionToken;
-    if (typeof MediaMetadata === 'function') {
-      session.metadata = new MediaMetadata({
-        title: info.title,
-        artist: info.artist ?? '',
-        album: info.album ?? '',
-        artwork: info.artworkUri ? [{ src: info.artworkUri }] : [],
-      });
-    }
+    if (typeof MediaMetadata === 'function') session.metadata = sessionMetadata(info);
     this.updateSession();
   }
 
@@ -217,6 +210,31 @@ export class HtmlAudioEngine implements MediaEngine {
       // Some browsers reject a position state while the rate is 0 or seeking; the next update fixes it.
     }
   }
+}
+
+/**
+ * What the media session shows. The browser's constructor throws for an artwork address its URL
+ * parser rejects (a port out of range, say): such artwork is left out and the rest is shown.
+ */
+function sessionMetadata(info: NowPlaying): MediaMetadata | null {
+  const text = { title: info.title, artist: info.artist ?? '', album: info.album ?? '' };
+  if (info.artworkUri) {
+    try {
+      return new MediaMetadata({ ...text, artwork: [{ src: info.artworkUri }] });
+    } catch {
+      // Shown below without the artwork.
+    }
+  }
+  try {
+    return new MediaMetadata({ ...text, artwork: [] });
+  } catch {
+    return null;
+  }
+}
+
+/** A start position at or past the end of the media was saved for another file; it starts from the beginning. */
+function startsPastTheEnd(startMs: number, durationSeconds: number): boolean {
+  return Number.isFinite(durationSeconds) && durationSeconds > 0 && startMs >= durationSeconds * 1000;
 }
 
 /** The engine whose source the media session currently shows (by its token). */

@@ -4,10 +4,19 @@ import { ResponseTooLargeError } from '../http/errors';
 import { FakeFileStore } from './fake';
 import { DAY_MS, fileNameFor, PersistentFileCache } from './PersistentFileCache';
 import { failure } from '../../shared/testing/failure';
+import { logger, RecordingTransport } from '../../shared/logger';
 
 const URL_A = 'https://feeds.test/a.xml';
 const URL_B = 'https://feeds.test/b.xml';
 const text = (bytes: Uint8Array | undefined) => new TextDecoder().decode(bytes);
+
+let log: RecordingTransport;
+let removeLog: () => void;
+beforeEach(() => {
+  log = new RecordingTransport();
+  removeLog = logger.addTransport(log);
+});
+afterEach(() => removeLog());
 
 function setup(store = new FakeFileStore()) {
   const http = new FakeHttpClient();
@@ -78,16 +87,37 @@ describe('PersistentFileCache downloads', () => {
     expect(store.files.size).toBe(2);
   });
 
-  it('never leaves a truncated file when writing the new copy fails', async () => {
+  it('hands over a download it cannot store, keeps the earlier copy whole and logs why', async () => {
     const { http, cache, store, open } = setup();
     http.answer(URL_A, 'whole old copy');
     await cache.download(URL_A);
     http.answer(URL_A, 'a longer new copy that does not fit');
     store.failWrites();
-    expect(String(await failure(cache.download(URL_A)))).toMatch(/disk full/);
+    const file = await cache.download(URL_A);
+    expect(text(await file.bytes())).toBe('a longer new copy that does not fit');
+    expect(file.path).toBe(URL_A);
+    expect(log.text('developer')).toEqual([
+      expect.stringMatching(/^Could not store .*a\.xml in the file cache: .*disk full/),
+    ]);
     expect(text(await (await cache.lookup(URL_A))?.bytes())).toBe('whole old copy');
     expect(text(await (await open().lookup(URL_A))?.bytes())).toBe('whole old copy');
     expect([...store.files.keys()].filter((name) => name.startsWith('part-'))).toEqual([]);
+  });
+
+  it('stores the download when only the index cannot be saved, and saves the index with the next change', async () => {
+    const { http, cache, store, open } = setup();
+    http.answer(URL_A, 'a');
+    http.answer(URL_B, 'b');
+    store.failWrites(1, (name) => name.includes('index.json'));
+    expect(text(await (await cache.download(URL_A)).bytes())).toBe('a');
+    expect(log.text('developer')).toEqual([
+      expect.stringMatching(/^Could not save the file cache index: .*disk full/),
+    ]);
+    expect(text(await (await cache.lookup(URL_A))?.bytes())).toBe('a');
+    await cache.download(URL_B);
+    const restarted = open();
+    expect(text(await (await restarted.lookup(URL_A))?.bytes())).toBe('a');
+    expect(text(await (await restarted.lookup(URL_B))?.bytes())).toBe('b');
   });
 
   it('clears what a killed download left behind at the next start', async () => {

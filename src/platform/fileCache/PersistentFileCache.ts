@@ -1,5 +1,6 @@
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import { logger } from '../../shared/logger';
 import type { DownloadLimits, HttpClient } from '../http/types';
 import type { CachedFile, FileCache, FileStore } from './types';
 
@@ -38,6 +39,9 @@ const TEMP_PREFIX = 'part-';
  *   what its offline start falls back to, and a lookup returns a copy whatever its age.
  * - The index (URL, file name, time stored, size) is one JSON file written the same way; if it
  *   is lost, the cache starts empty and the orphaned files are removed.
+ * - Storage that fails (a full disk, a browser's storage quota) never fails a download: the
+ *   caller gets the downloaded bytes, the earlier copy stays, and the failure is logged. An
+ *   index that cannot be saved is saved whole with the next change.
  */
 export class PersistentFileCache implements FileCache {
   private readonly store: FileStore;
@@ -81,18 +85,41 @@ export class PersistentFileCache implements FileCache {
     const temp = `${TEMP_PREFIX}${name}-${++this.tempCounter}-${Math.random().toString(36).slice(2, 8)}`;
     try {
       await this.store.write(temp, bytes);
-      return await this.serially(async (index) => {
-        await this.store.move(temp, name);
-        const entry: Entry = { url, name, storedAt: this.now(), size: bytes.byteLength };
-        index.set(url, entry);
-        await this.evict(index, url);
-        await this.saveIndex(index);
-        return this.cachedFile(entry, bytes);
-      });
     } catch (error) {
-      await this.store.remove(temp).catch(() => undefined);
-      throw error;
+      return this.unstoredFile(url, bytes, temp, error);
     }
+    return this.serially(async (index) => {
+      try {
+        await this.store.move(temp, name);
+      } catch (error) {
+        return this.unstoredFile(url, bytes, temp, error);
+      }
+      const entry: Entry = { url, name, storedAt: this.now(), size: bytes.byteLength };
+      index.set(url, entry);
+      await this.evict(index, url);
+      await this.saveIndex(index).catch((error: unknown) =>
+        logger.log('Could not save the file cache index:', error),
+      );
+      return this.cachedFile(entry, bytes);
+    });
+  }
+
+  /** A download the cache could not keep: its bytes as they arrived, nothing local to open. */
+  private async unstoredFile(
+    url: string,
+    bytes: Uint8Array,
+    temp: string,
+    error: unknown,
+  ): Promise<CachedFile> {
+    await this.store.remove(temp).catch(() => undefined);
+    logger.log(`Could not store ${url} in the file cache:`, error);
+    return {
+      url,
+      path: url,
+      storedAt: this.now(),
+      size: bytes.byteLength,
+      bytes: () => Promise.resolve(bytes),
+    };
   }
 
   private cachedFile(entry: Entry, downloaded?: Uint8Array): CachedFile {
@@ -165,8 +192,13 @@ export class PersistentFileCache implements FileCache {
   private async saveIndex(index: Map<string, Entry>): Promise<void> {
     const text = JSON.stringify({ version: 1, entries: [...index.values()] });
     const temp = `${TEMP_PREFIX}${INDEX_NAME}-${++this.tempCounter}`;
-    await this.store.write(temp, utf8ToBytes(text));
-    await this.store.move(temp, INDEX_NAME);
+    try {
+      await this.store.write(temp, utf8ToBytes(text));
+      await this.store.move(temp, INDEX_NAME);
+    } catch (error) {
+      await this.store.remove(temp).catch(() => undefined);
+      throw error;
+    }
   }
 }
 

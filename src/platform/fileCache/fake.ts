@@ -6,22 +6,24 @@ import type { CachedFile, FileCache } from './types';
 
 /**
  * An in-memory folder whose files are "local" at file:///fake-cache/. `failWrites` makes the
- * next writes store only part of their bytes and then throw, the way a full disk or a killed
- * process leaves a file behind.
+ * next writes (of the files `which` picks) store only part of their bytes and then throw, the
+ * way a full disk or a killed process leaves a file behind.
  */
 export class FakeFileStore extends MemoryFileStore {
   private failingWrites = 0;
+  private failing: (name: string) => boolean = () => true;
 
   constructor() {
     super((name) => `file:///fake-cache/${name}`);
   }
 
-  failWrites(count = 1): void {
+  failWrites(count = 1, which: (name: string) => boolean = () => true): void {
     this.failingWrites = count;
+    this.failing = which;
   }
 
   override async write(name: string, bytes: Uint8Array): Promise<void> {
-    if (this.failingWrites > 0) {
+    if (this.failingWrites > 0 && this.failing(name)) {
       this.failingWrites--;
       this.files.set(name, bytes.slice(0, Math.floor(bytes.byteLength / 2)));
       throw new Error(`disk full while writing ${name}`);

@@ -72,6 +72,16 @@ describe('PodcastRepository.getPodcast', () => {
     expect(podcastLoadFailureKind(offline)).toBe('network');
   });
 
+  it('loads the downloaded feed when it cannot be stored, and later offline starts get the earlier copy', async () => {
+    const { fileCache, repository } = setup();
+    await fileCache.seed(FEED, feedWithTitle('earlier'));
+    fileCache.http.answer(FEED, feedWithTitle('fresh'));
+    fileCache.store.failWrites();
+    expect((await repository.getPodcast(FEED)).title).toBe('fresh');
+    fileCache.http.answer(FEED, { kind: 'offline' });
+    expect((await repository.getPodcast(FEED)).title).toBe('earlier');
+  });
+
   it('falls back for the copy of exactly this URL only', async () => {
     const { fileCache, repository } = setup();
     await fileCache.seed(`${FEED}?v=2`, feedWithTitle('Other'));

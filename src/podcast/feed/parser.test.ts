@@ -3,7 +3,7 @@ import path from 'node:path';
 import fc from 'fast-check';
 import { logger, RecordingTransport } from '../../shared/logger';
 import { episodeToJson, podcastToJson } from './model';
-import { FeedParseError, parsePodcastFeed } from './parser';
+import { FeedParseError, MAX_ITEM_NESTING, MAX_TAG_LENGTH, parsePodcastFeed } from './parser';
 import { parsePodcastFeedWithDom } from './testing/domFeedReader';
 
 const sample = fs.readFileSync(path.join(__dirname, '../../../fixtures/feeds/sample.xml'), 'utf8');
@@ -465,6 +465,46 @@ describe('messy but readable documents', () => {
     expect(podcast.description).toBe('&ext;');
   });
 
+  it('reads items nested a few levels deep as the DOM lookups do, and fails deeper nesting at once', () => {
+    const nested = (levels: number) =>
+      feed(
+        '<item><title>t</title><enclosure url="u"/><content:encoded>n'.repeat(levels) +
+          '</content:encoded></item>'.repeat(levels),
+      );
+    const shallow = nested(MAX_ITEM_NESTING);
+    expect(parsePodcastFeed(shallow).episodes).toHaveLength(MAX_ITEM_NESTING);
+    expect(podcastToJson(parsePodcastFeed(shallow))).toEqual(podcastToJson(parsePodcastFeedWithDom(shallow)));
+    // Each level used to collect the notes of every level below it: 10,000 levels (830 KB)
+    // took seconds and gigabytes.
+    for (const deep of [nested(MAX_ITEM_NESTING + 1), nested(10_000)]) {
+      expect(() => parsePodcastFeed(deep)).toThrow(FeedParseError);
+      expect(() => parsePodcastFeedWithDom(deep)).toThrow(FeedParseError);
+    }
+  });
+
+  it('reads a long attribute and fails a tag longer than any feed has', () => {
+    const cover = `data:image/png;base64,${'A'.repeat(MAX_TAG_LENGTH - 1000)}`;
+    expect(parsePodcastFeed(feed(`<itunes:image href="${cover}"/>`)).podcastCoverUrl).toBe(cover);
+    // White space in an attribute value costs the tokenizer ten times the text around it.
+    const whitespace = '\n\t'.repeat(2.5 * 1024 * 1024);
+    expect(() => parsePodcastFeed(feed(`<itunes:image href="${whitespace}"/><title>t</title>`))).toThrow(
+      /tag longer than/,
+    );
+  });
+
+  it('reads a document with megabytes between two tags, written to the tokenizer in pieces, as the DOM lookups do', () => {
+    // Entities, characters of two code units and line breaks of two characters fall on the
+    // edges of the pieces.
+    const long = 'a&amp;b😀\r\n&#x627;&nbsp;é'.repeat(Math.ceil((2.5 * MAX_TAG_LENGTH) / 30));
+    const text = feed(
+      `<description>${long}</description>${playable('after', `<itunes:summary>${long}</itunes:summary>`)}`,
+    );
+    const podcast = parsePodcastFeed(text);
+    expect(podcast.description?.startsWith('a&b😀\n\u0627&nbsp;é')).toBe(true);
+    expect(podcast.episodes.map((episode) => episode.title)).toEqual(['after']);
+    expect(podcastToJson(podcast)).toEqual(podcastToJson(parsePodcastFeedWithDom(text)));
+  });
+
   it('survives nesting far deeper than any stack', () => {
     const depth = 50_000;
     const text = feed(`<title>${'<b>'.repeat(depth)}x${'</b>'.repeat(depth)}</title>`);
@@ -579,9 +619,17 @@ describe('the streaming reader against the DOM reference', () => {
     'b',
     'x:y',
   ];
+  // References to entities the document never defines, with names good and bad.
+  const reference = fc
+    .string({
+      unit: fc.constantFrom('a', 'Z', '_', ':', '-', '.', '7', 'é', '·', '\u0301', '😀', '!', ' '),
+      maxLength: 4,
+    })
+    .map((name) => `&${name};`);
   const text = fc.oneof(
     fc.constantFrom('a', ' ', '\n  ', 'true', '&amp;', '&lt;b&gt;', '&nbsp;', '&#x627;'),
     fc.string({ maxLength: 4 }).map((value) => value.replace(/[<&\]]/g, '')),
+    reference,
   );
   const attributes = fc
     .uniqueArray(fc.constantFrom('url', 'length', 'type', 'href', 'text'), { maxLength: 3 })

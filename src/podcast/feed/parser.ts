@@ -158,12 +158,29 @@ interface ItemState {
 type Attributes = Readonly<Record<string, string>>;
 
 /**
+ * Items inside items: no feed has them, but each open item collects the text of its own
+ * children and notes, so every level multiplies the work on the text below it. A few levels
+ * are read as written; deeper nesting fails the document.
+ */
+export const MAX_ITEM_NESTING = 4;
+
+/**
+ * The longest tag (name and attributes) read. The tokenizer builds an attribute value piece by
+ * piece at every tab or line break in it, so a tag of megabytes of white space costs ten times
+ * the text around it, and forty times its size in memory; no feed has a tag anywhere near this.
+ */
+export const MAX_TAG_LENGTH = 1024 * 1024;
+/** The document goes to the tokenizer in pieces of this many characters, so a tag is measured as it grows. */
+const WRITE_CHUNK = 256 * 1024;
+
+/**
  * Turns feed text into a `Podcast`. Only a document that cannot be read fails; a missing
  * channel field is simply absent, and a broken item is dropped while the others stay.
  */
 export function parsePodcastFeed(text: string): Podcast {
   const parser = new SaxesParser({ xmlns: false });
   const reader = new FeedReader();
+  parser.ENTITIES = entitiesKeptAsWritten();
   parser.on('error', (error) => {
     // saxes reports an unknown entity and then carries on with the reference as literal text.
     if (error.message.endsWith('undefined entity.')) return;
@@ -176,9 +193,65 @@ export function parsePodcastFeed(text: string): Podcast {
   // Real feeds often carry whitespace or a byte-order mark before the XML declaration or the
   // root, which a strict tokenizer rejects; skipping them costs nothing.
   const start = leadingJunkLength(text);
-  parser.write(start === 0 ? text : text.slice(start));
+  if (!hasStretchWithoutLessThan(text, start, MAX_TAG_LENGTH)) {
+    // No tag can be that long, as no tag holds a "<" (the tokenizer stops at one). One write
+    // keeps the tokenizer on one kind of string: in pieces, it runs a fifth slower.
+    parser.write(start === 0 ? text : text.slice(start));
+  } else {
+    parser.on('opentagstart', () => {
+      reader.tagStart = parser.position;
+    });
+    for (let at = start; at < text.length; at += WRITE_CHUNK) {
+      parser.write(text.slice(at, at + WRITE_CHUNK));
+      if (reader.tagStart >= 0 && parser.position - reader.tagStart > MAX_TAG_LENGTH) {
+        throw new FeedParseError('malformed', `a tag longer than ${MAX_TAG_LENGTH} characters`);
+      }
+    }
+  }
   parser.close();
   return reader.finish();
+}
+
+/**
+ * Whether text[from..] has a stretch of more than `length` characters without a "<". It jumps
+ * from one "<" to the last one within `length` characters after it, so a normal feed costs a
+ * few hundred steps.
+ */
+function hasStretchWithoutLessThan(text: string, from: number, length: number): boolean {
+  let at = text.indexOf('<', from);
+  if (at === -1) return text.length - from > length;
+  if (at - from > length) return true;
+  for (;;) {
+    if (at + length + 1 >= text.length) return text.length - at - 1 > length;
+    const next = text.lastIndexOf('<', at + length + 1);
+    if (next === at) return true;
+    at = next;
+  }
+}
+
+/** The XML Name production: what saxes accepts as the name of an entity it does not know. */
+const XML_NAME =
+  // eslint-disable-next-line no-misleading-character-class -- code point ranges of the production, nothing meant to combine
+  /^[:A-Z_a-z\u00C0-\u00D6\u00D8-\u00F6\u00F8-\u02FF\u0370-\u037D\u037F-\u1FFF\u200C\u200D\u2070-\u218F\u2C00-\u2FEF\u3001-\uD7FF\uF900-\uFDCF\uFDF0-\uFFFD\u{10000}-\u{EFFFF}][-:A-Z_a-z\u00C0-\u00D6\u00D8-\u00F6\u00F8-\u02FF\u0370-\u037D\u037F-\u1FFF\u200C\u200D\u2070-\u218F\u2C00-\u2FEF\u3001-\uD7FF\uF900-\uFDCF\uFDF0-\uFFFD\u{10000}-\u{EFFFF}.0-9\u00B7\u0300-\u036F\u203F-\u2040]*$/u;
+
+/**
+ * The five predefined entities, and every other well-formed name kept as written (`&nbsp;`
+ * stays `&nbsp;`), which is what saxes does after reporting the name as undefined. Answering
+ * here instead skips building an error with its stack for each reference: a feed of unknown
+ * references took 150 times as long as plain text. A name that is not well-formed is not
+ * answered, so saxes still rejects it.
+ */
+function entitiesKeptAsWritten(): Record<string, string> {
+  const unknown = new Proxy(Object.create(null) as Record<string, string>, {
+    get: (_target, name) => (typeof name === 'string' && XML_NAME.test(name) ? `&${name};` : undefined),
+  });
+  return Object.assign(Object.create(unknown) as Record<string, string>, {
+    amp: '&',
+    gt: '>',
+    lt: '<',
+    quot: '"',
+    apos: "'",
+  });
 }
 
 class FeedReader {
@@ -208,8 +281,12 @@ class FeedReader {
   private readonly items: ItemState[] = [];
   private readonly openItems: ItemState[] = [];
 
+  /** Where the tag being read began, while its attributes are read; -1 otherwise. */
+  tagStart = -1;
+
   // Handlers are bound once, so saxes calls them directly.
   readonly open = (tag: SaxesTagPlain): void => {
+    this.tagStart = -1;
     const depth = ++this.depth;
     if (this.channelDepth === 0 || this.channelClosed) {
       if (depth === 1) this.rootName = tag.name;
@@ -262,6 +339,9 @@ class FeedReader {
       }
     }
     if (kind === ITEM) {
+      if (openItems.length >= MAX_ITEM_NESTING) {
+        throw new FeedParseError('malformed', `items nested more than ${MAX_ITEM_NESTING} deep`);
+      }
       const item: ItemState = { depth, texts: [], enclosure: undefined, image: undefined };
       this.items.push(item);
       openItems.push(item);

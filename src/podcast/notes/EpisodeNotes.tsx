@@ -1,6 +1,18 @@
-import React, { useMemo } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import RenderHTML, { type RenderersProps } from '@native-html/render';
+import React, { useMemo, useRef, useState } from 'react';
+import {
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import {
+  RenderHTMLConfigProvider,
+  RenderHTMLSource,
+  TRenderEngineProvider,
+  type RenderersProps,
+} from '@native-html/render';
 import type { LinkOpener } from '../../platform/links/types';
 import type { StateSource } from '../../shared/Cubit';
 import { useCubitSelector } from '../../shared/useCubitSelector';
@@ -8,8 +20,8 @@ import type { Podcast } from '../feed/model';
 import { shownIndex } from '../player/AudioPlayerState';
 import { DROPPED_ELEMENTS } from '../droppedElements';
 import { onNoteLinkTap } from './linkTap';
-import { sanitizeNotes } from './sanitizeNotes';
-import { linkTimeStamps, notesTextOf } from './timeStampLinks';
+import { shownNotesParts } from './shownNotes';
+import { notesTextOf } from './timeStampLinks';
 
 /** Dropped by the renderer too, in case markup slips past the clean-up. */
 const IGNORED_TAGS = [...DROPPED_ELEMENTS];
@@ -35,11 +47,23 @@ export interface EpisodeNotesProps {
 /** The first page of the player's panel: the shown episode's notes with its time stamps as links. */
 export function EpisodeNotes({ podcast, player, links, width, textColor, dividerColor }: EpisodeNotesProps) {
   const index = useCubitSelector(player, shownIndex);
-  const html = useMemo(
-    () => sanitizeNotes(linkTimeStamps(notesTextOf(podcast.episodes[index]))),
-    [podcast, index],
-  );
-  const source = useMemo(() => ({ html }), [html]);
+  const parts = useMemo(() => shownNotesParts(notesTextOf(podcast.episodes[index])), [podcast, index]);
+  // Parts are drawn while they are within a few screens of what is in view.
+  const [drawn, setDrawn] = useState({ parts, count: 1 });
+  const count = drawn.parts === parts ? drawn.count : 1;
+  if (drawn.parts !== parts) setDrawn({ parts, count });
+  const viewHeight = useRef(0);
+  const contentHeight = useRef(0);
+  const drawMoreWithin = (contentHeight: number, seenTo: number) => {
+    if (count < parts.length && contentHeight - seenTo < 3 * viewHeight.current)
+      setDrawn({ parts, count: count + 1 });
+  };
+  const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) =>
+    drawMoreWithin(
+      nativeEvent.contentSize.height,
+      nativeEvent.contentOffset.y + nativeEvent.layoutMeasurement.height,
+    );
+  const sources = useMemo(() => parts.map((html) => ({ html })), [parts]);
   const renderersProps = useMemo<Partial<RenderersProps>>(
     () => ({
       a: {
@@ -57,18 +81,32 @@ export function EpisodeNotes({ podcast, player, links, width, textColor, divider
   // The renderer's own styles, in the page's text colour so dark themes stay readable.
   const baseStyle = useMemo(() => ({ color: textColor }), [textColor]);
   return (
-    <ScrollView style={styles.fill} contentContainerStyle={styles.content} testID="episode-notes">
+    <ScrollView
+      style={styles.fill}
+      contentContainerStyle={styles.content}
+      onLayout={(event) => {
+        viewHeight.current = event.nativeEvent.layout.height;
+        if (contentHeight.current > 0) drawMoreWithin(contentHeight.current, viewHeight.current);
+      }}
+      onContentSizeChange={(_width, height) => {
+        contentHeight.current = height;
+        drawMoreWithin(height, viewHeight.current);
+      }}
+      onScroll={onScroll}
+      scrollEventThrottle={100}
+      testID="episode-notes"
+    >
       <Text style={[styles.heading, { color: textColor }]} accessibilityRole="header">
         Episode Notes
       </Text>
       <View style={[styles.divider, { backgroundColor: dividerColor }]} />
-      <RenderHTML
-        source={source}
-        contentWidth={Math.max(0, width - 32)}
-        renderersProps={renderersProps}
-        ignoredDomTags={IGNORED_TAGS}
-        baseStyle={baseStyle}
-      />
+      <TRenderEngineProvider ignoredDomTags={IGNORED_TAGS} baseStyle={baseStyle}>
+        <RenderHTMLConfigProvider renderersProps={renderersProps}>
+          {sources.slice(0, count).map((source, index) => (
+            <RenderHTMLSource key={index} source={source} contentWidth={Math.max(0, width - 32)} />
+          ))}
+        </RenderHTMLConfigProvider>
+      </TRenderEngineProvider>
     </ScrollView>
   );
 }

@@ -1,3 +1,4 @@
+import { parseExternalAddress } from '../../platform/links/externalAddress';
 import type { LinkOpener } from '../../platform/links/types';
 import { logger } from '../../shared/logger';
 
@@ -16,10 +17,6 @@ export interface NoteLinkTarget {
 
 export type NoteLinkOutcome = 'seek' | 'ignored' | 'opened' | 'refused';
 
-function schemeOf(address: string): string | undefined {
-  return /^([a-zA-Z][a-zA-Z0-9+.-]*):/.exec(address.trim())?.[1]?.toLowerCase();
-}
-
 /**
  * A tap on a link in the notes: a decimal number is a time stamp (a seek while this podcast
  * plays, nothing otherwise); an address of a permitted kind that some application takes is
@@ -32,10 +29,10 @@ export async function onNoteLinkTap(address: string, target: NoteLinkTarget): Pr
     target.seekSeconds(Math.max(0, Number(address)));
     return 'seek';
   }
-  const scheme = schemeOf(address);
+  const external = parseExternalAddress(address, SYSTEM_SCHEMES);
   try {
-    if (scheme !== undefined && SYSTEM_SCHEMES.has(scheme) && (await target.links.canOpen(address))) {
-      await target.links.open(address);
+    if (external && (await target.links.canOpen(external.href))) {
+      await target.links.open(external.href);
       return 'opened';
     }
   } catch {

@@ -1,8 +1,12 @@
+import fc from 'fast-check';
+import { parseDocument } from 'htmlparser2';
+import { findAll } from 'domutils';
 import { FakeLinkOpener } from '../../platform/links/fake';
 import { logger, RecordingTransport } from '../../shared/logger';
 import { onNoteLinkTap } from './linkTap';
-import { sanitizeNotes } from './sanitizeNotes';
-import { linkTimeStamps, notesTextOf, timeStampSeconds } from './timeStampLinks';
+import { sanitizeNotes, sanitizeNotesInParts } from './sanitizeNotes';
+import { NOTES_CUT_MARKER, NOTES_PART_LENGTH, NOTES_SHOWN_LENGTH, shownNotesParts } from './shownNotes';
+import { linkTimeStamps, nextTimeStamp, notesTextOf, timeStampSeconds } from './timeStampLinks';
 
 const link = (seconds: number, stamp: string) => `<a style='color: black' href='${seconds}'>${stamp}</a>`;
 
@@ -27,15 +31,57 @@ describe('time stamp links', () => {
     expect(linkTimeStamps(notes)).toBe(expected);
   });
 
-  it('wraps a repeated stamp at every occurrence, and again for each repeat', () => {
-    const once = link(83, '1:23');
-    const twice = `<a style='color: black' href='83'>${once}</a>`;
-    expect(linkTimeStamps('1:23 and 1:23')).toBe(`${twice} and ${twice}`);
+  it('links every occurrence of a repeated stamp once, and a longer stamp as a whole', () => {
+    expect(linkTimeStamps('1:23 and 1:23')).toBe(`${link(83, '1:23')} and ${link(83, '1:23')}`);
+    expect(linkTimeStamps('11:23 then 1:23')).toBe(`${link(683, '11:23')} then ${link(83, '1:23')}`);
   });
 
-  it('wraps a stamp that is the tail of a longer one inside the longer link', () => {
-    expect(linkTimeStamps('11:23 then 1:23')).toBe(
-      `<a style='color: black' href='683'>1${link(83, '1:23')}</a> then ${link(83, '1:23')}`,
+  it('grows the notes by one link per stamp however often it repeats', () => {
+    const notes = '<p>0:05</p>'.repeat(600);
+    expect(linkTimeStamps(notes)).toBe(`<p>${link(5, '0:05')}</p>`.repeat(600));
+  });
+
+  it.each([
+    [
+      'an address',
+      '<a href="https://example.org/schedule/10:30">at 10:30</a>',
+      `<a href="https://example.org/schedule/10:30">at ${link(630, '10:30')}</a>`,
+    ],
+    ['any attribute', "<img alt='1:23' src=x.png title=0:05>", "<img alt='1:23' src=x.png title=0:05>"],
+    ['an attribute holding a ">"', '<p title="a > 1:23">b</p>', '<p title="a > 1:23">b</p>'],
+    ['a comment', '<!-- 1:23 -->', '<!-- 1:23 -->'],
+    ['an end tag', '</a 0:05<textarea>0:05</textarea>', `</a 0:05<textarea>${link(5, '0:05')}</textarea>`],
+    [
+      'script and style',
+      '<script>t="1:23"</script><style>/*1:23*/</style>',
+      '<script>t="1:23"</script><style>/*1:23*/</style>',
+    ],
+  ])('leaves the stamps in %s as written', (_name, notes, expected) => {
+    expect(linkTimeStamps(notes)).toBe(expected);
+  });
+
+  it('finds exactly the stamps the pattern finds, leftmost and longest first', () => {
+    const pattern = /([0-9]+:[0-9])+[0-9]/g;
+    const scanned = (text: string) => {
+      const found: [number, string][] = [];
+      for (
+        let at = 0, next = nextTimeStamp(text, 0, text.length);
+        next;
+        next = nextTimeStamp(text, at, text.length)
+      ) {
+        found.push([next.start, text.slice(next.start, next.end)]);
+        at = next.end;
+      }
+      return found;
+    };
+    fc.assert(
+      fc.property(
+        fc.string({ unit: fc.constantFrom('0', '1', '9', ':', ':', 'x'), maxLength: 40 }),
+        (text) => {
+          expect(scanned(text)).toEqual([...text.matchAll(pattern)].map((m) => [m.index, m[0]]));
+        },
+      ),
+      { numRuns: 3000 },
     );
   });
 
@@ -45,6 +91,86 @@ describe('time stamp links', () => {
     ['a space with neither', {}, ' '],
   ])('shows %s', (_name, episode, expected) => {
     expect(notesTextOf(episode)).toBe(expected);
+  });
+});
+
+describe('time stamp links on random notes', () => {
+  const inserted = /<a style='color: black' href='(\d+)'>([0-9:]+)<\/a>/g;
+  const fragment = fc.oneof(
+    fc.string({ unit: fc.constantFrom('a', ' ', '\n', '0', '1', '5', ':', 'é', 'ا', '.'), maxLength: 40 }),
+    fc.constantFrom('0:05', '1:23', '12:34', '1:02:03', '10:00:00', '11:23', '12:3', '&amp;', '&nbsp;'),
+    fc.constantFrom('</p>', '</a>', '</b>', '<br>', '<br/>', '<', '>', '</', '<!-- 1:23 -->', '<!--'),
+    fc.constantFrom(
+      '<script>x="1:23"</script>',
+      '<textarea>0:05</textarea>',
+      '<title>1:02:03</title>',
+      '<script/>',
+    ),
+    // Markup read in ways that are easy to get wrong: stamps inside end tags, declarations,
+    // processing instructions and CDATA, and unclosed tags.
+    fc.constantFrom(
+      '</a 0:05',
+      '</p 1:23>',
+      '<p 1:23',
+      '<!doctype 1:23>',
+      '<?x 1:23 ?>',
+      '<![CDATA[ 1:23 ]]>',
+      '</textarea 1:23>',
+    ),
+    fc
+      .tuple(
+        fc.constantFrom('p', 'a', 'b', 'span', 'img', 'li', 'div'),
+        fc.array(
+          fc.constantFrom(
+            ' href="https://example.org/schedule/10:30"',
+            " title='0:05 > 1:02:03'",
+            ' data-at=12:34',
+            ' alt="1:23 &amp; 0:05"',
+            ' class=x',
+          ),
+          { maxLength: 3 },
+        ),
+      )
+      .map(([name, attributes]) => `<${name}${attributes.join('')}>`),
+    // Hostile runs: long digits (the pattern itself backtracks on them), chains of colons,
+    // and one stamp over and over.
+    fc.constantFrom('9'.repeat(4000), '1:'.repeat(800), '<p>0:05</p>'.repeat(300), '12:'.repeat(500) + '3'),
+  );
+  const notes = fc
+    .array(fragment, { maxLength: 1500, size: 'max' })
+    .map((parts) => parts.join('').slice(0, 100 * 1024));
+
+  const elements = (html: string) =>
+    findAll(() => true, parseDocument(html, { decodeEntities: false }).children).map((element) => [
+      element.name,
+      element.attribs,
+    ]);
+  const isInsertedLink = ([name, attributes]: [string, Record<string, string>]) =>
+    name === 'a' &&
+    Object.keys(attributes).length === 2 &&
+    attributes.style === 'color: black' &&
+    /^\d+$/.test(attributes.href ?? '');
+
+  it('links in linear time, changes nothing but the text it links, and never an attribute', () => {
+    fc.assert(
+      fc.property(notes, (input) => {
+        const started = Date.now();
+        const output = linkTimeStamps(input);
+        expect(Date.now() - started).toBeLessThan(1000);
+
+        // Each link wraps a stamp with its own second count; without the links, the notes are
+        // the notes as written.
+        for (const [, seconds, stamp] of output.matchAll(inserted))
+          expect(Number(seconds)).toBe(timeStampSeconds(stamp!));
+        expect(output.replace(inserted, '$2')).toBe(input);
+        const colons = input.split(':').length - 1;
+        expect(output.length - input.length).toBeLessThanOrEqual(colons * 45);
+        expect(
+          elements(output).filter((element) => !isInsertedLink(element as [string, Record<string, string>])),
+        ).toEqual(elements(input));
+      }),
+      { numRuns: 50 },
+    );
   });
 });
 
@@ -85,10 +211,19 @@ describe('a tap on a link in the notes', () => {
     'tel:+123',
     'sms:+123',
     'HTTPS://X.ORG/',
+    'https://user@example.org:8443/a b?q=1#f',
+    'http://[::1]:8080/x',
+    'https://مثال.example/',
   ])('hands %s to the system', async (address) => {
     const t = target(false);
     await expect(onNoteLinkTap(address, t.target)).resolves.toBe('opened');
     expect(t.links.opened).toEqual([address]);
+  });
+
+  it('hands on an address without the spaces around it', async () => {
+    const t = target(false);
+    await expect(onNoteLinkTap('  https://example.org/x\n', t.target)).resolves.toBe('opened');
+    expect(t.links.opened).toEqual(['https://example.org/x']);
   });
 
   it.each([
@@ -99,6 +234,19 @@ describe('a tap on a link in the notes', () => {
     'intent://x',
     'relative/page',
     '1:23',
+    // A web scheme without a host: a browser reads these as addresses on the app's own site.
+    'http:javascript:(alert(1))',
+    'http:relative/page',
+    'https:/example.org/',
+    'https://',
+    'https:///path',
+    'https://:443/',
+    // Read differently by different parsers.
+    'https://exa mple.org/',
+    'ht\ttps://example.org/',
+    'https://example.org\\@evil.test/',
+    'https://example.org:99999/',
+    'mailto:',
   ])('keeps %s inside and logs it', async (address) => {
     const t = target(true);
     await expect(onNoteLinkTap(address, t.target)).resolves.toBe('refused');
@@ -133,5 +281,35 @@ describe('notes clean-up', () => {
     ],
   ])('removes %s', (_name, html, expected) => {
     expect(sanitizeNotes(html)).toBe(expected);
+  });
+});
+
+describe('very long notes', () => {
+  it('shows only the first megabyte, linked and cleaned, in parts, and says that the rest is left out', () => {
+    const line = '<p>At 1:23 a verse <script>x()</script></p>';
+    const notes = line.repeat(Math.ceil((2 * NOTES_SHOWN_LENGTH) / line.length));
+    const parts = shownNotesParts(notes);
+    expect(parts[0]!.startsWith(`<p>At ${link(83, '1:23')} a verse </p>`.replace(/'/g, '"'))).toBe(true);
+    expect(parts[parts.length - 1]).toBe(`<p><i>${NOTES_CUT_MARKER}</i></p>`);
+    const html = parts.join('');
+    expect(html.length).toBeLessThan(1.5 * NOTES_SHOWN_LENGTH);
+    expect(html).not.toContain('<script');
+    expect(Math.max(...parts.map((part) => part.length))).toBeLessThan(NOTES_PART_LENGTH + line.length * 2);
+  });
+
+  it('shows notes within the limit whole, without the marker', () => {
+    const notes = `<p>${'a'.repeat(NOTES_SHOWN_LENGTH - 7)}</p>`;
+    expect(shownNotesParts(notes)).toEqual([notes]);
+  });
+
+  it('cuts the cleaned notes only between elements, repeating a wrapper around each part', () => {
+    const verses = Array.from({ length: 300 }, (_, i) => `<p>Verse ${i}</p>`).join('');
+    const notes = `<div dir="rtl" class="notes">${verses}</div>\n`;
+    const parts = sanitizeNotesInParts(notes, 1000);
+    expect(parts.length).toBeGreaterThan(3);
+    for (const part of parts)
+      expect(part).toMatch(/^<div dir="rtl" class="notes">(<p>Verse \d+<\/p>)+<\/div>$/);
+    expect(parts.map((part) => part.replace(/^<div[^>]*>|<\/div>$/g, '')).join('')).toBe(verses);
+    expect(sanitizeNotesInParts('<p>a</p>b<br>c', 2)).toEqual(['<p>a</p>', 'b<br>', 'c']);
   });
 });

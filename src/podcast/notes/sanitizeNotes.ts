@@ -1,6 +1,6 @@
 import { parseDocument } from 'htmlparser2';
 import { findAll, getOuterHTML, removeElement } from 'domutils';
-import type { Element } from 'domhandler';
+import { Element, isTag, type ChildNode, type Document } from 'domhandler';
 import { isDroppedElement } from '../droppedElements';
 
 /**
@@ -11,6 +11,47 @@ import { isDroppedElement } from '../droppedElements';
  * decision that hands only a few kinds of address to the system.
  */
 export function sanitizeNotes(html: string): string {
+  return getOuterHTML(cleanDocument(html).children, { decodeEntities: true });
+}
+
+/** Elements that only group the notes: a part of their content keeps them around it. */
+const WRAPPERS = new Set(['html', 'body', 'div', 'section', 'article', 'main']);
+
+/**
+ * The cleaned notes in parts of about `partLength` characters, cut only between elements, so
+ * that a renderer can draw the first parts first. A wrapper around everything (a body, a
+ * lone div) is repeated around each part; the parts together are the cleaned notes.
+ */
+export function sanitizeNotesInParts(html: string, partLength: number): string[] {
+  const wrappers: Element[] = [];
+  let nodes: ChildNode[] = cleanDocument(html).children;
+  for (;;) {
+    const content = nodes.filter((node) => !(node.type === 'text' && node.data.trim() === ''));
+    const only = content.length === 1 ? content[0] : undefined;
+    if (!only || !isTag(only) || !WRAPPERS.has(only.name)) break;
+    wrappers.push(only);
+    nodes = only.children;
+  }
+  const wrap = (inner: string) =>
+    wrappers.reduceRight((text, wrapper) => {
+      const empty = getOuterHTML(new Element(wrapper.name, wrapper.attribs), { decodeEntities: true });
+      const close = `</${wrapper.name}>`;
+      return empty.endsWith(close) ? `${empty.slice(0, -close.length)}${text}${close}` : text;
+    }, inner);
+  const parts: string[] = [];
+  let current = '';
+  for (const node of nodes) {
+    current += getOuterHTML(node, { decodeEntities: true });
+    if (current.length >= partLength) {
+      parts.push(wrap(current));
+      current = '';
+    }
+  }
+  if (current !== '' || parts.length === 0) parts.push(wrap(current));
+  return parts;
+}
+
+function cleanDocument(html: string): Document {
   const document = parseDocument(html, { decodeEntities: true });
   const elements = findAll(() => true, document.children) as Element[];
   for (const element of elements) {
@@ -22,5 +63,5 @@ export function sanitizeNotes(html: string): string {
       if (/^on/i.test(name) || name.toLowerCase() === 'srcdoc') delete element.attribs[name];
     }
   }
-  return getOuterHTML(document.children, { decodeEntities: true });
+  return document;
 }

@@ -21,15 +21,19 @@ export function PlayPauseButton({
   readonly route: string;
   readonly color: string;
 }) {
-  const { active, playing, processingState } = useCubitSelector(player, (state) => ({
+  const { active, playing, processingState, failed } = useCubitSelector(player, (state) => ({
     active: state.active,
     playing: state.playing,
     processingState: state.processingState,
+    failed: state.status === 'error',
     item: state.currentItem,
   }));
   const showsPause = active && playing;
+  // After a failure nothing is on its way: the button shows the stopped state until play is
+  // pressed again, instead of a spinner for good.
   const spinning =
     active &&
+    !(failed && !playing) &&
     (processingState === 'idle' || processingState === 'loading' || processingState === 'buffering');
   const morph = useRef(new Animated.Value(showsPause ? 1 : 0)).current;
   useEffect(() => {

@@ -258,6 +258,32 @@ describe('the player page', () => {
     },
   );
 
+  it.each([
+    ['a missing enclosure', 'bad.wav', 1_000],
+    ['an enclosure whose server never answers', 'silent.wav', 31_000],
+  ])(
+    'shows the stopped state after %s, and spins again once play is pressed',
+    async (_name, url, failedAfterMs) => {
+      jest.useFakeTimers();
+      try {
+        const run = audioRun({ ...MEDIA, 'silent.wav': 'silent' });
+        const { player } = openPage(0, run, config, podcastOf([episode(0, { enclosure: { url } })]));
+        await advance(20);
+        expect(exists('play-pause-spinner')).toBe(true);
+        await advance(failedAfterMs);
+        expect(player.state).toMatchObject({ status: 'error', processingState: 'idle', playing: false });
+        // Also once the error's snack bar has gone.
+        await advance(5_000);
+        expect(exists('play-pause-spinner')).toBe(false);
+        expect(byTestId('play-pause').props.accessibilityLabel).toBe('Play');
+        await tap('play-pause');
+        expect(exists('play-pause-spinner')).toBe(true);
+      } finally {
+        jest.useRealTimers();
+      }
+    },
+  );
+
   timed('offers "Try again" when the tracks fail to load, and then selects the first episode', async () => {
     let fail = true;
     const run = audioRun(MEDIA, {

@@ -374,6 +374,42 @@ describe('PodcastPlayerCubit: saved positions', () => {
     expect(20_000 - resumed).toBeLessThanOrEqual(5_000);
   });
 
+  it('keeps positions the store refuses for the rest of the run, logs that once, and stores them with the next save that works', async () => {
+    class FullStore extends RecordingStore {
+      full = true;
+      override async setItem(key: string, value: string): Promise<void> {
+        if (this.full) throw new Error('QuotaExceededError: the quota has been exceeded');
+        await super.setItem(key, value);
+      }
+    }
+    const recorder = new RecordingTransport();
+    const remove = logger.addTransport(recorder);
+    try {
+      const run = appRun(new FullStore());
+      const store = run.store as FullStore;
+      const first = run.cubit(ROUTE_A);
+      await first.openEpisode(PODCAST_A, 0);
+      await jest.advanceTimersByTimeAsync(50 + 20_000);
+      first.close();
+      await run.holder.handler?.stop();
+
+      // The same episode opened again in this run resumes where it was, not at the start.
+      const again = run.cubit(ROUTE_A);
+      await again.openEpisode(PODCAST_A, 0);
+      await jest.advanceTimersByTimeAsync(50);
+      expect(again.handler?.player.positionMs).toBe(16_000);
+      expect(recorder.text('developer').filter((line) => line.startsWith('Could not save the listening position'))).toHaveLength(1);
+
+      store.full = false;
+      await again.skipToIndex(1);
+      await jest.advanceTimersByTimeAsync(50 + 7_000);
+      expect(store.values.get(key(ROUTE_A, 'long.wav', 0))).toBe('16');
+      expect(store.values.get(key(ROUTE_A, 'mid.wav', 1))).toBe('6');
+    } finally {
+      remove();
+    }
+  });
+
   it('records only the key on the first position event after switching episodes', async () => {
     const { cubit, store } = appRun();
     const player = cubit(ROUTE_A);
@@ -409,6 +445,22 @@ describe('PodcastPlayerCubit: saved positions', () => {
     await jest.advanceTimersByTimeAsync(5_500);
     expect(store.values.get(key(ROUTE_A, 'mid.wav', 1))).toBe('0');
     expect(player.state.currentIndex).toBe(2);
+  });
+
+  it('keeps to the episode when its saved position lies past its end (saved for a longer file)', async () => {
+    const store = new RecordingStore();
+    await store.setItem(key(ROUTE_A, 'long.wav', 0), '100');
+    const { cubit } = appRun(store);
+    const player = cubit(ROUTE_A);
+    await player.openEpisode(PODCAST_A, 0);
+    await jest.advanceTimersByTimeAsync(50 + 8_000);
+    expect(player.state).toMatchObject({ currentIndex: 0, playing: true, positionMs: 8_000 });
+    // Once the length is known too, a restore stays within the episode.
+    await store.setItem(key(ROUTE_A, 'long.wav', 0), '100');
+    await player.refreshCurrentEpisode();
+    await jest.advanceTimersByTimeAsync(1_000);
+    expect(player.state).toMatchObject({ currentIndex: 0, playing: true, positionMs: 1_000 });
+    expect(store.values.get(key(ROUTE_A, 'long.wav', 0))).toBe('100');
   });
 
   it('shows and saves the position of a stream whose length is unknown', async () => {

@@ -12,6 +12,7 @@ import { initialAudioPlayerState, type AudioPlayerState } from './AudioPlayerSta
 import type { AudioSourceCubit } from '../../audio/AudioSourceCubit';
 import { PodcastAudioHandler, type PlaybackError } from '../../audio/PodcastAudioHandler';
 import { positionKey } from './positionKey';
+import { savedPositionsIn, type SavedPositions } from './savedPositions';
 
 /** Turns a podcast into its playable tracks (the podcast repository). */
 export interface TrackSource {
@@ -73,6 +74,7 @@ export class PodcastPlayerCubit extends Cubit<AudioPlayerState> {
   private positionSubscription: Subscription | undefined;
   private durationSubscription: Subscription | undefined;
   private errorSubscription: Subscription | undefined;
+  private readonly positions: SavedPositions;
 
   constructor(
     readonly route: string,
@@ -80,6 +82,7 @@ export class PodcastPlayerCubit extends Cubit<AudioPlayerState> {
     private readonly deps: PodcastPlayerDeps,
   ) {
     super(initialAudioPlayerState);
+    this.positions = savedPositionsIn(deps.preferences);
     this.unsubscribeSource = audioSource.subscribe((source) => this.patch({ active: source === route }));
     if (audioSource.state === route) this.attach();
   }
@@ -315,15 +318,21 @@ export class PodcastPlayerCubit extends Cubit<AudioPlayerState> {
     if (!item) return;
     let saved: number;
     try {
-      saved = (await this.deps.preferences.getInt(positionKey(this.route, item.title, this.state.currentIndex))) ?? 0;
+      saved = (await this.positions.read(positionKey(this.route, item.title, this.state.currentIndex))) ?? 0;
     } catch (error) {
       // Unreadable storage must not keep the episode from playing; it plays on from where it is.
       logger.log('Could not read the listening position', error);
       return;
     }
+    // A position saved for an older, longer file under the same key lies past this episode's
+    // end; seeking there would finish the episode at once and move on. Clamped to the episode,
+    // where its end counts as finished, which the saving rule too restarts from the beginning.
+    // (While the length is not known yet, the player starts such a position from the beginning.)
+    const durationMs = this.handler?.player.durationMs ?? 0;
+    const target = durationMs > 0 && saved * 1000 >= durationMs ? 0 : saved;
     const { positionMs, processingState } = this.state;
-    if (Math.abs(Math.floor(positionMs / 1000) - saved) > 4 || processingState === 'buffering' || processingState === 'idle') {
-      await this.seek(saved * 1000);
+    if (Math.abs(Math.floor(positionMs / 1000) - target) > 4 || processingState === 'buffering' || processingState === 'idle') {
+      await this.seek(target * 1000);
     }
   }
 
@@ -396,7 +405,7 @@ export class PodcastPlayerCubit extends Cubit<AudioPlayerState> {
     // The final second of an episode resets it on every position event; one write is enough.
     if (this.lastWrite?.key === key && this.lastWrite.seconds === seconds) return;
     this.lastWrite = { key, seconds };
-    this.deps.preferences.setInt(key, seconds).catch((error: unknown) => logger.log('Could not save the listening position', error));
+    this.positions.write(key, seconds);
   }
 }
 

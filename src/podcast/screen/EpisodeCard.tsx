@@ -5,7 +5,7 @@ import type { PodcastEpisode } from '../feed/model';
 import { formatPubDate } from '../feed/pubDate';
 import { atRightEdge, endMargin } from '../../navigation/PageFrameDirection';
 import type { PageColors } from '../pageColors';
-import { episodeSummary } from './summaryText';
+import { episodeSummary, shownText } from './summaryText';
 
 export interface EpisodeCardProps {
   readonly episode: PodcastEpisode;
@@ -53,7 +53,7 @@ export const EpisodeCard = memo(function EpisodeCard({
       ) : null}
       <View style={styles.texts} testID={`episode-texts-${index}`}>
         <Text style={[styles.title, { color: textColor }]} numberOfLines={2}>
-          {episode.title}
+          {shownText(episode.title)}
         </Text>
         <Text style={[styles.summary, { color: textColor }]} numberOfLines={4}>
           {episodeSummary(episode)}

@@ -1,10 +1,10 @@
-import React from 'react';
+import React, { useMemo } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Image } from 'expo-image';
 import type { Podcast } from '../feed/model';
 import { startMargin } from '../../navigation/PageFrameDirection';
 import type { PageColors } from '../pageColors';
-import { htmlBodyText } from './summaryText';
+import { htmlBodyText, shownText } from './summaryText';
 
 /** The cover's side: a sixth of the screen height in portrait, a third in landscape. */
 export function coverSide(width: number, height: number): number {
@@ -24,7 +24,11 @@ export function PodcastHeader({
   const textColor = colors.text;
   const { width, height } = useWindowDimensions();
   const side = coverSide(width, height);
-  const description = podcast.description === undefined ? '' : htmlBodyText(podcast.description);
+  const description = useMemo(
+    () => (podcast.description === undefined ? '' : htmlBodyText(podcast.description)),
+    [podcast.description],
+  );
+  const title = useMemo(() => shownText(podcast.title ?? ''), [podcast.title]);
   return (
     <View style={styles.row} testID="podcast-header">
       <View
@@ -52,7 +56,7 @@ export function PodcastHeader({
       </View>
       <View style={[styles.texts, startMargin(rightToLeft, 16)]} testID="podcast-header-texts">
         <Text style={[styles.title, { color: textColor }]} numberOfLines={2} accessibilityRole="header">
-          {podcast.title ?? ''}
+          {title}
         </Text>
         <Text style={[styles.description, { color: textColor }]} numberOfLines={5}>
           {description}

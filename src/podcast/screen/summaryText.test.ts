@@ -1,4 +1,4 @@
-import { EMPTY_SUMMARY, episodeSummary, htmlBodyText } from './summaryText';
+import { EMPTY_SUMMARY, episodeSummary, htmlBodyText, SHOWN_TEXT_LENGTH, shownText } from './summaryText';
 import type { PodcastEpisode } from '../feed/model';
 
 describe('htmlBodyText', () => {
@@ -19,6 +19,20 @@ describe('htmlBodyText', () => {
 
   it('gives a single space for an absent value', () => {
     expect(htmlBodyText(undefined)).toBe(EMPTY_SUMMARY);
+  });
+
+  it('reads only the start of a description of megabytes, which is all a few lines show', () => {
+    const verses = Array.from({ length: 200_000 }, (_, i) => `<p>Verse ${i} &amp; more</p>`).join('');
+    expect(verses.length).toBeGreaterThan(5_000_000);
+    const text = htmlBodyText(`<html><head><style>p{}</style></head><body>${verses}</body></html>`);
+    expect(text).toHaveLength(SHOWN_TEXT_LENGTH);
+    expect(text.startsWith('Verse 0 & moreVerse 1 & moreVerse 2 & more')).toBe(true);
+  });
+
+  it('never cuts a character in half', () => {
+    const cut = shownText(`a${'😀'.repeat(SHOWN_TEXT_LENGTH)}`);
+    expect(cut).toHaveLength(SHOWN_TEXT_LENGTH - 1);
+    expect(cut.endsWith('😀')).toBe(true);
   });
 });
 

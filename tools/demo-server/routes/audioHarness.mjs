@@ -12,6 +12,8 @@ const mediaDir = path.join(root, '.tmp', 'audio-harness-media');
 /** Name -> length in seconds; the tones differ in pitch so a listener can tell them apart. */
 export const HARNESS_TONES = { 'tone-a.wav': 3, 'tone-b.wav': 2, 'tone-long.wav': 40 };
 export const BROKEN_MEDIA = 'broken.wav';
+/** A request for this one is taken and never answered, like a server that hangs. */
+export const SILENT_MEDIA = 'silent.wav';
 
 /** A mono 16-bit PCM WAV of a sine tone. */
 export function sineWav(seconds, frequency, sampleRate = 8000) {
@@ -61,6 +63,10 @@ export default function register(server) {
   const media = materialise(files);
 
   server.route('GET', /^\/audio-harness\/media\/([a-z-]+\.wav)$/, (req, res, { match }) => {
+    if (match[1] === SILENT_MEDIA) {
+      server.record('audio-harness-media', { name: match[1], range: req.headers.range ?? null });
+      return; // the socket stays open until the client gives up or the server closes
+    }
     const file = media.get(match[1]);
     if (!file) return sendJson(res, 404, { error: 'no such media' });
     server.record('audio-harness-media', { name: match[1], range: req.headers.range ?? null });

@@ -1,13 +1,19 @@
 // Generated feeds of any length for the podcast-screen benchmark: GET /bench/feeds/<n>.xml
 // gives a feed of n episodes with the shape of a real one (HTML summaries, notes with time
-// stamps, artwork, dates). Made once per length and kept.
+// stamps, artwork, dates). The feeds asked for last are kept (a benchmark asks for a few,
+// over and over); any other is made again.
 const cache = new Map();
 const MAX_EPISODES = 20000;
+export const KEPT_FEEDS = 4;
 
 export function benchFeed(count, origin) {
   const key = `${count}@${origin}`;
   const known = cache.get(key);
-  if (known) return known;
+  if (known) {
+    cache.delete(key);
+    cache.set(key, known);
+    return known;
+  }
   const items = [];
   const newest = Date.UTC(2024, 5, 7, 4, 30, 0);
   for (let i = 0; i < count; i++) {
@@ -36,6 +42,7 @@ ${items.join('\n')}
 `;
   const body = Buffer.from(text, 'utf8');
   cache.set(key, body);
+  if (cache.size > KEPT_FEEDS) cache.delete(cache.keys().next().value);
   return body;
 }
 

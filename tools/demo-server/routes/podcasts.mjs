@@ -6,6 +6,7 @@ import { sendFile, sendJson } from '../server.mjs';
 import { FEED_NAMES, prepareMedia, renderFeed } from '../content/feeds.mjs';
 
 export default function register(server) {
+  server.switchKeys(...FEED_NAMES.map((name) => `feed:/feeds/${name}.xml`));
   const media = prepareMedia();
   const sizes = new Map([...media].map(([name, file]) => [name, fs.statSync(file).size]));
 

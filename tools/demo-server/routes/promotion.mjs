@@ -78,6 +78,7 @@ const ICON_SVG = `<svg xmlns="http://www.w3.org/2000/svg" width="100" height="10
 <path fill="#ffffff" d="M50 6 L62 38 L96 38 L68 58 L79 92 L50 71 L21 92 L32 58 L4 38 L38 38 Z"/></svg>`;
 
 export default function register(server) {
+  server.switchKeys(...SWITCH_KEYS);
   server.route('GET', '/promotion/page.html', (req, res) => sendHtml(req, res, 200, PROMOTION_PAGE));
   server.route('GET', '/promotion/icon.svg', (req, res) => {
     res.writeHead(200, { 'content-type': 'image/svg+xml', 'cache-control': 'no-cache' });

@@ -27,6 +27,7 @@ function closedPort() {
 const link = (id, href, text) => `<li><a id="${id}" href="${escapeHtml(href)}">${escapeHtml(text)}</a></li>`;
 
 export default async function register(server) {
+  server.switchKeys('site:delay', 'site:status');
   const unreachable = `http://127.0.0.1:${await closedPort()}/`;
   const pages = {
     'index.html': () =>

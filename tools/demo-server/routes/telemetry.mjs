@@ -61,6 +61,7 @@ function sameText(a, b) {
 }
 
 export default function register(server) {
+  server.switchKeys('ping');
   server.route('GET', '/v3/ping/', (req, res, { url }) => {
     const query = Object.fromEntries(url.searchParams);
     const { appToken } = telemetryCredentials();

@@ -41,6 +41,7 @@ function noContent(res) {
 }
 
 export default function register(server) {
+  server.switchKeys(...SWITCH_KEYS);
   server.route('GET', '/test-ads/initialize', (req, res) => {
     server.record('ad-initialize', {});
     if (server.switches.testAdInitialize === 'hang') return; // the socket stays open until the server closes

@@ -1,7 +1,7 @@
 import { errorText } from '../../../shared/errors';
 import { logger } from '../../../shared/logger';
 import type { Podcast, PodcastEnclosure, PodcastEpisode } from '../model';
-import { FeedParseError } from '../parser';
+import { FeedParseError, MAX_ITEM_NESTING } from '../parser';
 import {
   attributeOf,
   firstBelow,
@@ -71,8 +71,9 @@ function readChannel(doc: XmlDocument, channel: XmlElement): Podcast {
   const iTunesSubtitle = ownText('itunes:summary');
   const iTunesKeyWords = ownText('itunes:keywords');
 
-  const episodes: PodcastEpisode[] = [];
   const { elements } = doc;
+  checkItemNesting(elements, channel);
+  const episodes: PodcastEpisode[] = [];
   for (let i = channel.index + 1; i < channel.end; i++) {
     const element = elements[i]!;
     if (element.name !== 'item') continue;
@@ -102,6 +103,21 @@ function readChannel(doc: XmlDocument, channel: XmlElement): Podcast {
     subscribed: false,
     notify: false,
   });
+}
+
+/** Fails a channel with items nested deeper than the app reads, before any item is read. */
+function checkItemNesting(elements: readonly XmlElement[], channel: XmlElement): void {
+  // Where each open item ends, to count the items an item sits in.
+  const openItemEnds: number[] = [];
+  for (let i = channel.index + 1; i < channel.end; i++) {
+    const element = elements[i]!;
+    if (element.name !== 'item') continue;
+    while (openItemEnds.length > 0 && openItemEnds[openItemEnds.length - 1]! <= i) openItemEnds.pop();
+    if (openItemEnds.length >= MAX_ITEM_NESTING) {
+      throw new FeedParseError('malformed', `items nested more than ${MAX_ITEM_NESTING} deep`);
+    }
+    openItemEnds.push(element.end);
+  }
 }
 
 class MissingElementError extends Error {

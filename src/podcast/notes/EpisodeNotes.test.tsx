@@ -1,0 +1,77 @@
+import React from 'react';
+import { act, render } from '@testing-library/react-native';
+import { byTestId, textOf } from '../testing/pages';
+import { FakeLinkOpener } from '../../platform/links/fake';
+import { Cubit } from '../../shared/Cubit';
+import type { Podcast } from '../feed/model';
+import { EpisodeNotes } from './EpisodeNotes';
+import { NOTES_PART_LENGTH, shownNotesParts } from './shownNotes';
+
+class NotesState extends Cubit<{ active: boolean; currentIndex: number; selectedIndex: number }> {
+  constructor() {
+    super({ active: false, currentIndex: 0, selectedIndex: 0 });
+  }
+  async seek(): Promise<void> {}
+}
+
+const verse = (i: number) => `<p>Verse ${i} at 1:23, with its meaning and a few more words.</p>`;
+
+function renderNotes(notes: string) {
+  const podcast: Podcast = {
+    episodes: [{ title: 'E', enclosure: { url: 'e.mp3' }, notes }],
+    explicit: false,
+    subscribed: false,
+    notify: false,
+  };
+  render(
+    <EpisodeNotes
+      podcast={podcast}
+      player={new NotesState()}
+      links={new FakeLinkOpener()}
+      width={400}
+      textColor="#000"
+      dividerColor="#ccc"
+    />,
+  );
+  const notesView = byTestId('episode-notes');
+  const layout = (height: number) =>
+    act(() => notesView.props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 400, height } } }));
+  const grow = (height: number) => act(() => notesView.props.onContentSizeChange(400, height));
+  const scrollTo = (y: number, contentHeight: number) =>
+    act(() =>
+      notesView.props.onScroll({
+        nativeEvent: {
+          contentOffset: { x: 0, y },
+          contentSize: { width: 400, height: contentHeight },
+          layoutMeasurement: { width: 400, height: 500 },
+        },
+      }),
+    );
+  return { layout, grow, scrollTo };
+}
+
+describe('the notes page', () => {
+  it('draws long notes part by part as they are scrolled to', () => {
+    const count = Math.ceil((3.5 * NOTES_PART_LENGTH) / verse(0).length);
+    const notes = Array.from({ length: count }, (_, i) => verse(i)).join('');
+    const firstPart = shownNotesParts(notes)[0]!.split('<p>').length - 2;
+    const { layout, grow, scrollTo } = renderNotes(notes);
+    const drawn = (i: number) => textOf('episode-notes').includes(`Verse ${i} at `);
+    layout(500);
+    grow(20_000);
+    expect([drawn(0), drawn(firstPart), drawn(firstPart + 2)]).toEqual([true, true, false]);
+    // Scrolled to within three screens of the end of what is drawn: the next part is drawn.
+    scrollTo(17_000, 20_000);
+    expect(drawn(firstPart + 2)).toBe(false);
+    scrollTo(18_600, 20_000);
+    expect(drawn(firstPart + 2)).toBe(true);
+    expect(drawn(count - 1)).toBe(false);
+  });
+
+  it('fills a short screen at once', () => {
+    const { layout, grow } = renderNotes(Array.from({ length: 5 }, (_, i) => verse(i)).join(''));
+    layout(500);
+    grow(300);
+    expect(textOf('episode-notes')).toContain('Verse 4 at ');
+  });
+});
