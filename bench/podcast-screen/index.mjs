@@ -102,7 +102,12 @@ const median = (values) => {
 const port = await freePort();
 const origin = `http://127.0.0.1:${port}`;
 const overrides = JSON.parse(fs.readFileSync(path.join(root, 'e2e/settings-overrides.json'), 'utf8'));
-const settingsFile = settingsFor({ origin, overrides, file: path.join(root, '.tmp/bench-settings.json') });
+// Without the demo's test ad network: no consent dialog before the page, no ads (as a web build ships).
+const settingsFile = settingsFor({
+  origin,
+  overrides: { ...overrides, testAdNetworkUrl: undefined },
+  file: path.join(root, '.tmp/bench-settings.json'),
+});
 const webRoot = buildWebApp({ settingsFile, outDir: path.join(root, `web-build/bench-${port}`) });
 const server = await startDemoServer({ port, webRoot });
 const browser = await chromium.launch({

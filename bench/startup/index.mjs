@@ -67,8 +67,11 @@ const FIGURES = [
 
 const port = await freePort();
 const origin = `http://127.0.0.1:${port}`;
+// The web build as it reaches its users: without the demo's test ad network a browser build shows
+// no ads and asks no consent, so the first thing drawn is the page itself.
 const settingsFile = settingsFor({
   origin,
+  overrides: { testAdNetworkUrl: undefined },
   file: path.join(root, `.tmp/bench-startup-settings-${port}.json`),
 });
 const appRoot = buildWebApp({ settingsFile, outDir: path.join(root, `web-build/startup-${port}`) });
