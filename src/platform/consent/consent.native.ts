@@ -1,6 +1,5 @@
 import { AdsConsent, AdsConsentDebugGeography, AdsConsentStatus } from 'react-native-google-mobile-ads';
-import type { AdsPlatformSettings } from '../ads/types';
-import type { ConsentModule, ConsentService, ConsentStatus } from './types';
+import type { ConsentModule, ConsentService, ConsentStatus, ConsentSettings } from './types';
 
 const STATUSES: Record<AdsConsentStatus, ConsentStatus> = {
   [AdsConsentStatus.UNKNOWN]: 'unknown',
@@ -14,7 +13,7 @@ const STATUSES: Record<AdsConsentStatus, ConsentStatus> = {
  * device's region and the stored choice whether a form is due, and keeps the choice itself.
  * Test mode makes the device count as in the EEA so that the form can be tried anywhere.
  */
-export function createConsentService(_settings: AdsPlatformSettings): ConsentService {
+export function createConsentService(_settings: ConsentSettings): ConsentService {
   return {
     async getStatus() {
       const info = await AdsConsent.requestInfoUpdate();

@@ -1,10 +1,9 @@
 import * as CookieConsent from 'vanilla-cookieconsent';
 import 'vanilla-cookieconsent/dist/cookieconsent.css';
-import type { AdsPlatformSettings } from '../ads/types';
 import { createCookieConsentService } from './cookieConsentForm';
-import type { ConsentModule, ConsentService } from './types';
+import type { ConsentModule, ConsentService, ConsentSettings } from './types';
 
-export function createConsentService(settings: AdsPlatformSettings): ConsentService {
+export function createConsentService(settings: ConsentSettings): ConsentService {
   return createCookieConsentService(CookieConsent, settings);
 }
 

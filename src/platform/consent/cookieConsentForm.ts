@@ -1,6 +1,5 @@
 import type * as CookieConsent from 'vanilla-cookieconsent';
-import type { AdsPlatformSettings } from '../ads/types';
-import type { ConsentService } from './types';
+import type { ConsentService, ConsentSettings } from './types';
 
 /** The part of vanilla-cookieconsent the form uses. */
 export type CookieConsentLibrary = Pick<
@@ -57,7 +56,7 @@ function translations(
  */
 export function createCookieConsentService(
   library: CookieConsentLibrary,
-  settings: AdsPlatformSettings,
+  settings: ConsentSettings,
 ): ConsentService {
   let started: Promise<void> | undefined;
   let answer: ((accepted: boolean) => void) | undefined;

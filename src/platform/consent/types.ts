@@ -1,5 +1,3 @@
-import type { AdsPlatformSettings } from '../ads/types';
-
 /** Where the user's ad consent stands. */
 export type ConsentStatus = 'unknown' | 'required' | 'notRequired' | 'obtained';
 
@@ -13,7 +11,16 @@ export interface ConsentService {
   showForm(testMode: boolean, testDeviceId: string): Promise<boolean>;
 }
 
+/**
+ * What the consent facility needs of the build: whether an ad network serves this build at all
+ * (in a browser, the demo's test ad network; empty for none) and the privacy policy it links to.
+ */
+export interface ConsentSettings {
+  readonly testAdNetworkUrl: string;
+  readonly privacyPolicyUrl: string;
+}
+
 /** What each platform twin of the consent facility exports. */
 export interface ConsentModule {
-  createConsentService(settings: AdsPlatformSettings): ConsentService;
+  createConsentService(settings: ConsentSettings): ConsentService;
 }
