@@ -59,6 +59,9 @@ const config: ExpoConfig = {
     ['expo-splash-screen', { backgroundColor: '#F1F7F5' }],
     ['expo-screen-orientation', { initialOrientation: 'DEFAULT' }],
     ['expo-audio', { recordAudioAndroid: false }],
+    // Pages are drawn edge to edge and paint the navigation bar's strip themselves; without this
+    // Android lays its own translucent scrim over a three-button bar, whatever the theme says.
+    ['expo-navigation-bar', { enforceContrast: false }],
     ['@sentry/react-native/expo', { organization: undefined, project: undefined }],
     '@react-native-firebase/app',
     [

@@ -65,6 +65,7 @@ const android = {
   gradle: '',
   manifest: undefined as unknown as AndroidConfig.Manifest.AndroidManifest,
   strings: new Map<string, string>(),
+  styles: '',
 };
 const ios = { infoPlist: {} as Record<string, unknown>, pbxproj: '', appFolder: '' };
 
@@ -84,6 +85,7 @@ beforeAll(async () => {
     path: path.join(androidApp, 'src/main/res/values/strings.xml'),
   });
   for (const item of strings.resources.string ?? []) android.strings.set(item.$.name, item._ ?? '');
+  android.styles = fs.readFileSync(path.join(androidApp, 'src/main/res/values/styles.xml'), 'utf8');
 
   const xcodeProject =
     fs.readdirSync(path.join(project, 'ios')).find((name) => name.endsWith('.xcodeproj')) ?? '';
@@ -188,6 +190,11 @@ describe('expo prebuild with the demo settings', () => {
         android.strings.get('ExpoLocalization_forcesRTL'),
       ],
       ['true', 'true', 'false'],
+    ],
+    [
+      'a navigation bar the app paints itself, without the system scrim',
+      () => /<item name="android:enforceNavigationBarContrast"[^>]*>false<\/item>/.test(android.styles),
+      true,
     ],
     [
       'the demo Firebase project',
