@@ -62,6 +62,7 @@ const config: ExpoConfig = {
     // Pages are drawn edge to edge and paint the navigation bar's strip themselves; without this
     // Android lays its own translucent scrim over a three-button bar, whatever the theme says.
     ['expo-navigation-bar', { enforceContrast: false }],
+    './tools/expo-plugins/externalLinkQueries',
     ['@sentry/react-native/expo', { organization: undefined, project: undefined }],
     '@react-native-firebase/app',
     [

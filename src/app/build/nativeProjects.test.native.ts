@@ -112,6 +112,11 @@ const linkSchemes = () =>
   (mainActivity()['intent-filter'] ?? [])
     .flatMap((filter) => filter.data ?? [])
     .map((data) => data.$['android:scheme']);
+const queriedSchemes = () =>
+  (android.manifest.manifest.queries ?? [])
+    .flatMap((query) => query.intent ?? [])
+    .flatMap((intent) => intent.data ?? [])
+    .map((data) => data.$['android:scheme']);
 const gradleValue = (name: string) =>
   new RegExp(`\\b${name}\\s+['"]?([^'"\\s]+)['"]?`).exec(android.gradle)?.[1];
 const appFile = (name: string) => fs.readFileSync(path.join(ios.appFolder, name), 'utf8');
@@ -190,6 +195,14 @@ describe('expo prebuild with the demo settings', () => {
         android.strings.get('ExpoLocalization_forcesRTL'),
       ],
       ['true', 'true', 'false'],
+    ],
+    [
+      'the kinds of address it hands to other applications, so that Android says they can be opened',
+      () =>
+        ['http', 'https', 'mailto', 'tel', 'sms', 'market'].filter(
+          (scheme) => !queriedSchemes().includes(scheme),
+        ),
+      [],
     ],
     [
       'a navigation bar the app paints itself, without the system scrim',
