@@ -44,7 +44,7 @@ export function PlayerRoute() {
         index={Math.min(params.index ?? 0, session.podcast.episodes.length - 1)}
         paused={params.paused}
         player={session.player()}
-        links={session.links}
+        openExternalLink={session.openExternalLink}
         historyGestures={session.historyGestures}
       />
     </PageFrame>
