@@ -5,7 +5,7 @@ import { FakeExternalLauncher } from '../../platform/openExternalLink/fake';
 import { createOpenExternalLink } from '../../platform/openExternalLink/openExternalLink';
 import { logger, RecordingTransport } from '../../shared/logger';
 import { onNoteLinkTap } from './linkTap';
-import { sanitizeNotes, sanitizeNotesInParts } from './sanitizeNotes';
+import { sanitizeNotesInParts } from './sanitizeNotes';
 import { NOTES_CUT_MARKER, NOTES_PART_LENGTH, NOTES_SHOWN_LENGTH, shownNotesParts } from './shownNotes';
 import { linkTimeStamps, nextTimeStamp, notesTextOf, timeStampSeconds } from './timeStampLinks';
 
@@ -292,7 +292,8 @@ describe('notes clean-up', () => {
       'Intro <a style="color: black" href="83">1:23</a>',
     ],
   ])('removes %s', (_name, html, expected) => {
-    expect(sanitizeNotes(html)).toBe(expected);
+    expect(sanitizeNotesInParts(html, 1).join('')).toBe(expected);
+    expect(sanitizeNotesInParts(html, html.length + 1)).toEqual([expected]);
   });
 });
 
