@@ -14,6 +14,7 @@ import http from 'node:http';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { isLoopbackHost } from '../../src/shared/loopbackHost.js';
 import { cacheControlFor, isCompressible, sendText } from './staticFiles.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -237,10 +238,6 @@ function parseHost(value) {
   return { hostname: match[1] ?? `[${match[2]}]`, port: match[3] };
 }
 
-function isLoopbackName(hostname) {
-  return hostname === 'localhost' || hostname === '[::1]' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(hostname);
-}
-
 /**
  * The demo controls hold the app token and steer every test: only this server's own pages and
  * local tools may use them. A browser says where a request comes from (Origin, Sec-Fetch-Site);
@@ -249,7 +246,7 @@ function isLoopbackName(hostname) {
  */
 function checkControlRequest(req) {
   const host = parseHost(req.headers.host ?? '');
-  if (!host || !isLoopbackName(host.hostname)) throw new RequestError(403, 'the demo controls answer on a loopback address only');
+  if (!host || !isLoopbackHost(host.hostname)) throw new RequestError(403, 'the demo controls answer on a loopback address only');
   const origin = req.headers.origin;
   if (origin !== undefined && origin !== `http://${req.headers.host}`) throw new RequestError(403, 'the demo controls answer their own origin only');
   const site = req.headers['sec-fetch-site'];
