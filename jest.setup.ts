@@ -48,3 +48,27 @@ jest.mock('expo-audio', () => ({
   })),
   setAudioModeAsync: jest.fn(() => Promise.resolve()),
 }));
+
+// react-native-webview's native view is missing under the native preset. Its stand-in draws a
+// plain view, keeps the props it was last given and offers the controller operations as mocks;
+// each mounted view is on `mockViews`, in mount order.
+jest.mock('react-native-webview', () => {
+  const React = require('react') as typeof import('react');
+  const { View } = require('react-native') as typeof import('react-native');
+  const mockViews: Record<string, unknown>[] = [];
+  const WebView = React.forwardRef(function WebView(props: Record<string, unknown>, ref) {
+    const [view] = React.useState(() => {
+      const created: Record<string, unknown> = {
+        clearCache: jest.fn(),
+        reload: jest.fn(),
+        injectJavaScript: jest.fn(),
+      };
+      mockViews.push(created);
+      return created;
+    });
+    view.props = props;
+    React.useImperativeHandle(ref, () => view, [view]);
+    return React.createElement(View, { testID: props.testID as string | undefined });
+  });
+  return { WebView, default: WebView, mockViews };
+});

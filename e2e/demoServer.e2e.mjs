@@ -180,20 +180,26 @@ test('answers its controls only on its own origin, on a loopback name', async ()
     assert.equal((await control('requests', { headers })).status, 403, JSON.stringify(headers));
   }
   // A name of another site that resolves to this machine (DNS rebinding): the page would count
-  // as same-origin, the Host tells it apart.
-  const rebound = await new Promise((resolve, reject) =>
-    http
-      .get(
-        `${server.origin}/__demo/requests`,
-        { headers: { ...CONTROL_HEADERS, host: `evil.test:${server.port}` } },
-        (res) => {
+  // as same-origin, the Host tells it apart. Loopback names are read as everywhere in the app.
+  const withHost = (host) =>
+    new Promise((resolve, reject) =>
+      http
+        .get(`${server.origin}/__demo/requests`, { headers: { ...CONTROL_HEADERS, host } }, (res) => {
           res.resume();
           resolve(res.statusCode);
-        },
-      )
-      .on('error', reject),
-  );
-  assert.equal(rebound, 403);
+        })
+        .on('error', reject),
+    );
+  for (const [host, allowed] of [
+    [`evil.test:${server.port}`, false],
+    [`127.999.1.1:${server.port}`, false],
+    [`LOCALHOST:${server.port}`, true],
+    [`127.0.0.2:${server.port}`, true],
+  ]) {
+    const status = await withHost(host);
+    assert.equal(status === 200, allowed, `${host}: ${status}`);
+    if (!allowed) assert.ok(status >= 400 && status < 500, `${host}: ${status}`);
+  }
   const own = await control('requests', {
     headers: { origin: server.origin, 'sec-fetch-site': 'same-origin' },
   });

@@ -2,7 +2,8 @@
 // link policy applies): the spinner in the bar while loading, in-app links to a podcast and
 // to a packaged sub-page, a mail link handed out, the packaged error page for a host that
 // does not answer, back through the page's history before leaving, and a store link that no
-// application here takes.
+// application here takes. Then the same site from another origin, as a publisher's site
+// really is: it shows and its failures are found, but it is only shown.
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { eventually, newPage, openApp, recorded, resetServer, setSwitches } from './harness.mjs';
@@ -171,5 +172,79 @@ test('the in-app scheme in capitals is not an in-app link: the view tries to loa
   await site(page).locator('#capitals').click();
   await eventually(async () => (await heading(page)) === 'تعذّر فتح الصفحة', { message: 'the error page' });
   assert.equal(await page.locator(`[data-testid="page-${QURAN}"]:visible`).count(), 0);
+  await page.context().close();
+});
+
+test('the site on another origin shows, is found unreachable when its host hangs up, reaches nothing outside its frame, and back goes over the view’s own loads', async () => {
+  const page = await openSite();
+  await siteLoaded(page);
+  const other = new URL(await site(page).locator('#other-origin').getAttribute('href')).origin;
+  const appAddress = page.url();
+  await site(page).locator('#other-origin').click();
+  await eventually(async () => (await site(page).locator('#app-window').count()) === 1, {
+    message: 'the site from the other origin',
+  });
+  assert.equal(
+    await site(page)
+      .locator('html')
+      .evaluate(() => location.origin),
+    other,
+  );
+  await byId(page, 'refresh-button').waitFor();
+  // The view asks the other origin once for the page and once, with HEAD, whether it answers.
+  const asked = (await recorded('site')).filter((r) => r.otherOrigin && r.path === '/site/index.html');
+  assert.deepEqual(asked.map((r) => r.method).sort(), ['GET', 'HEAD']);
+  await page.screenshot({ path: '.tmp/webview-other-origin.png' });
+
+  // The frame's sandbox holds: no address leaves for another application, no page of the app
+  // opens, the app's window stays where it was, and no window opens.
+  const popups = [];
+  page.context().on('page', (opened) => popups.push(opened.url()));
+  for (const id of ['mail', 'store', 'open-quran', 'app-window']) await site(page).locator(`#${id}`).click();
+  await page.waitForTimeout(1000);
+  assert.deepEqual(await page.evaluate(() => window.__handedOut), []);
+  // The browser itself hands nothing to the system either: it says so for the mail, store
+  // and in-app addresses.
+  const blocked = page.logs.filter((line) => /external protocol blocked by sandbox/i.test(line));
+  assert.equal(blocked.length, 3, page.logs.join('\n'));
+  assert.deepEqual(popups, []);
+  assert.equal(page.url(), appAddress);
+  assert.equal(await page.locator(`[data-testid="page-${QURAN}"]:visible`).count(), 0);
+  assert.equal(await heading(page), 'القرآن الكريم مكتوب');
+  assert.equal(
+    await site(page)
+      .locator('html')
+      .evaluate(() => location.origin),
+    other,
+  );
+  const launches = (await recorded('error-report')).filter((r) =>
+    JSON.stringify(r.items).includes('Could not launch'),
+  );
+  assert.deepEqual(launches, []);
+
+  // The page's own move is not one of the view's loads: back goes to the app's copy of the site.
+  await site(page).locator('#surahs').click();
+  await eventually(async () => (await heading(page)) === 'فهرس السور', {
+    message: 'the page moved by itself',
+  });
+  await byId(page, 'back-button').click();
+  await eventually(async () => (await site(page).locator('#other-origin').count()) === 1, {
+    message: 'back to the app’s copy of the site',
+  });
+
+  // The host goes down: the probe finds it, and the packaged error page replaces the page.
+  await setSwitches({ 'site:hangUp': true });
+  await site(page).locator('#other-origin').click();
+  await eventually(async () => (await heading(page)) === 'تعذّر فتح الصفحة', {
+    message: 'the error page',
+    timeout: 15000,
+  });
+  await setSwitches({ 'site:hangUp': null });
+  await byId(page, 'back-button').click();
+  await eventually(async () => (await site(page).locator('#other-origin').count()) === 1, {
+    message: 'back over the error page',
+  });
+  await byId(page, 'back-button').click();
+  await byId(page, `page-${HOME}`).waitFor();
   await page.context().close();
 });

@@ -12,5 +12,5 @@ const settingsFile =
   port === 8080 ? path.join(root, 'settings/demo.json') : settingsFor({ origin, file: path.join(root, '.tmp/demo-settings.json') });
 const webRoot = buildWebApp({ settingsFile, outDir: path.join(root, port === 8080 ? 'web-build/demo' : `web-build/demo-${port}`) });
 const server = await startDemoServer({ port, webRoot });
-console.log(`The app is served at ${server.origin}/`);
+console.log(`The app is served at ${server.origin}/ (the publisher site also at ${server.otherOrigin}/site/index.html)`);
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.close().then(() => process.exit(0)));

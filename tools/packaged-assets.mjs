@@ -1,7 +1,7 @@
 // Writes the list of the app's packaged files (everything under public/downloaded_assets and
 // the pages under public/assets) as the two manifests the app is built with: on native a
-// static require per file, which the bundler needs to package it, in a browser the paths the
-// build serves.  node tools/packaged-assets.mjs  (tools/make-artwork.mjs runs it too)
+// static require per file, which the bundler needs to package it, in a browser the paths
+// alone (the build serves each file under its path).  node tools/packaged-assets.mjs  (tools/make-artwork.mjs runs it too)
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -36,17 +36,17 @@ export function manifestSources() {
   const paths = packagedPaths();
   const native =
     HEADER +
-    "import type { PackagedAssetManifest } from '../../platform/packagedAssets/types';\n\n" +
-    'export const packagedAssetManifest: PackagedAssetManifest = {\n' +
+    "import type { NativeAssetManifest } from '../../platform/packagedAssets/types';\n\n" +
+    'export const packagedAssetManifest: NativeAssetManifest = {\n' +
     paths.map((file) => `  ${quoted(file)}: require(${quoted(`../../../public/${file}`)}),\n`).join('') +
     '};\n';
   const web =
     HEADER +
-    "import type { PackagedAssetManifest } from '../../platform/packagedAssets/types';\n\n" +
+    "import type { WebAssetManifest } from '../../platform/packagedAssets/types';\n\n" +
     '// Served by the build under the same paths.\n' +
-    'export const packagedAssetManifest: PackagedAssetManifest = {\n' +
-    paths.map((file) => `  ${quoted(file)}: ${quoted(`/${file}`)},\n`).join('') +
-    '};\n';
+    'export const packagedAssetManifest: WebAssetManifest = [\n' +
+    paths.map((file) => `  ${quoted(file)},\n`).join('') +
+    '];\n';
   return {
     'packagedAssets.native.ts': native,
     'packagedAssets.web.ts': web,

@@ -4,12 +4,11 @@ import { createAudioPlayer } from '../platform/audioPlayer';
 import { audioService } from '../platform/audioService/audioService';
 import type { AudioService } from '../platform/audioService/types';
 import { historyGestures } from '../platform/historyGestures/historyGestures';
-import { linkOpener } from '../platform/links/links';
 import { createPodcastRepository } from '../podcast/feed/createPodcastRepository';
 import { PodcastPlayerCubit, type PodcastPlayerDeps } from '../podcast/player/PodcastPlayerCubit';
 import type { PodcastScreenServices } from '../podcast/screen/PodcastScreenServices';
 import { lazy } from '../shared/lazy';
-import { appConfig, preferenceStore } from './services';
+import { appConfig, openExternalLink, preferenceStore } from './services';
 
 /**
  * The composition root's part for podcast pages: loaded with the first of them, and like the
@@ -20,7 +19,7 @@ import { appConfig, preferenceStore } from './services';
 export const podcastScreenServices = lazy((): PodcastScreenServices => ({
   createFeedSource: createPodcastRepository,
   createPlayerCubit: (route, audioSource) => new PodcastPlayerCubit(route, audioSource, podcastPlayerDeps()),
-  links: linkOpener,
+  openExternalLink: openExternalLink(),
   historyGestures,
 }));
 

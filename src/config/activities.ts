@@ -91,6 +91,23 @@ export function findEntry(config: Pick<AppConfig, 'activities'>, route: string):
 }
 
 /**
+ * The configured activity of `kind` whose route is exactly `route`; none when the route is not
+ * configured or belongs to an activity of another kind.
+ */
+export function activityOfKind<K extends ActivityKind>(
+  config: Pick<AppConfig, 'activities'>,
+  kind: K,
+  route: string,
+): Extract<ActivityConfig, { readonly kind: K }> | undefined {
+  const isOfKind = (record: ActivityConfig): record is Extract<ActivityConfig, { readonly kind: K }> =>
+    record.kind === kind;
+  for (const { config: record } of config.activities) {
+    if (isOfKind(record) && record.route === route) return record;
+  }
+  return undefined;
+}
+
+/**
  * The entry a page is built from: looked up again in the current configuration by the
  * record's route, falling back to the given entry when the route is not configured.
  */

@@ -6,6 +6,10 @@
 // RegExp for a family of keys (`server.switchKeys(/^feed:\/feeds\/[a-z]+\.xml$/)`). Only
 // declared keys can be set.
 //
+// The server listens twice: on `port` it serves everything, and on a second port (`sitePort`,
+// a free one unless given) only the routes registered with `{ otherOrigin: true }`: the
+// publisher's site, so that the web view can show a page of another origin than the app's.
+//
 // The /__demo/ endpoints answer only requests of this server's own origin, on a loopback
 // address, that carry the header "x-demo-control: 1"; switches are set with a JSON body:
 //   curl -X POST -H 'x-demo-control: 1' -H 'content-type: application/json' \
@@ -14,6 +18,7 @@ import http from 'node:http';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { isLoopbackHost } from '../../src/shared/loopbackHost.js';
 import { cacheControlFor, isCompressible, sendText } from './staticFiles.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -61,7 +66,7 @@ const CONTROL_HEADER = 'x-demo-control';
 /** Keys that would reach an object's prototype; never a switch. */
 const FORBIDDEN_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
 
-export async function startDemoServer({ port = 0, host = '127.0.0.1', webRoot } = {}) {
+export async function startDemoServer({ port = 0, sitePort = 0, host = '127.0.0.1', webRoot } = {}) {
   const routes = [];
   const recorded = [];
   const recordSizes = [];
@@ -80,9 +85,13 @@ export async function startDemoServer({ port = 0, host = '127.0.0.1', webRoot } 
     });
 
   const api = {
-    /** Registers a handler; `pattern` is an exact path or a RegExp matched against the path. */
-    route(method, pattern, handler) {
-      routes.push({ method, pattern, handler });
+    /**
+     * Registers a handler; `pattern` is an exact path or a RegExp matched against the path.
+     * With `otherOrigin`, the second listener serves it too; the handler's `otherOrigin` says
+     * which one a request came to.
+     */
+    route(method, pattern, handler, { otherOrigin = false } = {}) {
+      routes.push({ method, pattern, handler, otherOrigin });
     },
     /** Declares the switch keys a route file reads: exact keys, or RegExps for families of keys. */
     switchKeys(...keys) {
@@ -111,6 +120,10 @@ export async function startDemoServer({ port = 0, host = '127.0.0.1', webRoot } 
     recorded,
     get origin() {
       return origin;
+    },
+    /** The second listener's origin. */
+    get otherOrigin() {
+      return otherOrigin;
     },
   };
 
@@ -159,17 +172,19 @@ export async function startDemoServer({ port = 0, host = '127.0.0.1', webRoot } 
     await mod.default(api);
   }
 
-  const server = http.createServer(async (req, res) => {
+  /** Answers a request that came to `listener`; the second listener serves only its routes. */
+  const answer = (listener, otherListener) => async (req, res) => {
     try {
-      const url = requestUrl(req, `${host}:${server.address().port}`);
-      if (url.pathname.startsWith('/__demo/')) return await control(req, res, url);
+      const url = requestUrl(req, `${host}:${listener.address().port}`);
+      if (!otherListener && url.pathname.startsWith('/__demo/')) return await control(req, res, url);
       for (const r of routes) {
+        if (otherListener && !r.otherOrigin) continue;
         if (r.method !== req.method && !(r.method === 'GET' && req.method === 'HEAD')) continue;
         const match = typeof r.pattern === 'string' ? r.pattern === url.pathname : url.pathname.match(r.pattern);
         if (!match) continue;
-        return await r.handler(req, res, { url, match, readBody: () => readBody(req) });
+        return await r.handler(req, res, { url, match, readBody: () => readBody(req), otherOrigin: otherListener });
       }
-      if (webRoot && (req.method === 'GET' || req.method === 'HEAD')) return serveStatic(webRoot, url.pathname, req, res);
+      if (!otherListener && webRoot && (req.method === 'GET' || req.method === 'HEAD')) return serveStatic(webRoot, url.pathname, req, res);
       sendJson(res, 404, { error: 'not found' });
     } catch (error) {
       // A request the server cannot read (a broken address, a body too large) is the client's
@@ -180,26 +195,41 @@ export async function startDemoServer({ port = 0, host = '127.0.0.1', webRoot } 
       if (!req.complete) res.setHeader('connection', 'close');
       sendJson(res, status, { error: status === 500 ? String(error) : error.message }, status === 500 ? undefined : {});
     }
+  };
+
+  const listen = async (listenPort, otherListener) => {
+    const listener = http.createServer();
+    listener.on('request', answer(listener, otherListener));
+    listener.on('connection', (socket) => {
+      sockets.add(socket);
+      socket.on('close', () => sockets.delete(socket));
+    });
+    await new Promise((resolve, reject) => {
+      listener.once('error', reject);
+      listener.listen(listenPort, host, resolve);
+    });
+    return listener;
+  };
+  const server = await listen(port, false);
+  const other = await listen(sitePort, true).catch(async (error) => {
+    await new Promise((resolve) => server.close(resolve));
+    throw error;
   });
-  server.on('connection', (socket) => {
-    sockets.add(socket);
-    socket.on('close', () => sockets.delete(socket));
-  });
-  await new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, host, resolve);
-  });
-  const address = server.address();
-  const origin = `http://${host}:${address.port}`;
+  const origin = `http://${host}:${server.address().port}`;
+  const otherOrigin = `http://${host}:${other.address().port}`;
   return {
     origin,
-    port: address.port,
+    port: server.address().port,
+    otherOrigin,
     recorded,
     switches,
     close: () =>
       new Promise((resolve) => {
         for (const socket of sockets) socket.destroy();
-        server.close(() => resolve());
+        let open = 2;
+        const closed = () => --open === 0 && resolve();
+        server.close(closed);
+        other.close(closed);
       }),
   };
 }
@@ -237,10 +267,6 @@ function parseHost(value) {
   return { hostname: match[1] ?? `[${match[2]}]`, port: match[3] };
 }
 
-function isLoopbackName(hostname) {
-  return hostname === 'localhost' || hostname === '[::1]' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(hostname);
-}
-
 /**
  * The demo controls hold the app token and steer every test: only this server's own pages and
  * local tools may use them. A browser says where a request comes from (Origin, Sec-Fetch-Site);
@@ -249,7 +275,7 @@ function isLoopbackName(hostname) {
  */
 function checkControlRequest(req) {
   const host = parseHost(req.headers.host ?? '');
-  if (!host || !isLoopbackName(host.hostname)) throw new RequestError(403, 'the demo controls answer on a loopback address only');
+  if (!host || !isLoopbackHost(host.hostname)) throw new RequestError(403, 'the demo controls answer on a loopback address only');
   const origin = req.headers.origin;
   if (origin !== undefined && origin !== `http://${req.headers.host}`) throw new RequestError(403, 'the demo controls answer their own origin only');
   const site = req.headers['sec-fetch-site'];

@@ -1,16 +1,13 @@
 import React from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { AboutActivityConfig } from '../../config/types';
 import { useAppConfig } from '../../navigation/AppProviders';
 import { PageFrame, useAppTheme } from '../../navigation/PageFrame';
+import { useStackNavigation } from '../../navigation/stackNavigation';
 import { cssColor } from '../../theme/colors';
 import { textStyleOf } from '../../theme/toolkitThemes';
 import type { TextRole } from '../../theme/types';
 import { TERMS_SCREEN, type AboutServices } from './AboutServices';
-
-type StackNavigation = NativeStackNavigationProp<Record<string, object | undefined>>;
 
 /** The about activity: versions, names, the publisher's store page and the terms. */
 export function AboutPage({
@@ -20,7 +17,7 @@ export function AboutPage({
   readonly config: AboutActivityConfig;
   readonly services: AboutServices;
 }) {
-  const navigation = useNavigation<StackNavigation>();
+  const navigation = useStackNavigation();
   return (
     <PageFrame config={config}>
       <AboutBody

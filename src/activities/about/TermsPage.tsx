@@ -1,6 +1,6 @@
 import React, { useMemo } from 'react';
 import { useRoute } from '@react-navigation/native';
-import { AboutActivityConfig } from '../../config/activities';
+import { ABOUT_ROUTE, AboutActivityConfig, activityOfKind } from '../../config/activities';
 import type { AboutActivityConfig as AboutRecord } from '../../config/types';
 import { useAppConfig } from '../../navigation/AppProviders';
 import { PageFrame } from '../../navigation/PageFrame';
@@ -19,14 +19,8 @@ export function TermsPage({
   readonly config: AboutRecord;
   readonly services: AboutServices;
 }) {
-  const framed = useMemo(
-    () =>
-      AboutActivityConfig.copyWith(config, {
-        leadingMode: 'backButton',
-        appBarActions: config.appBarActions,
-      }),
-    [config],
-  );
+  // The copy keeps the about page's own actions.
+  const framed = useMemo(() => AboutActivityConfig.copyWith(config, { leadingMode: 'backButton' }), [config]);
   return (
     <PageFrame config={framed}>
       <EmbeddedWebView
@@ -44,10 +38,8 @@ export function TermsPage({
 export function TermsRoute({ services }: { readonly services: AboutServices }) {
   const app = useAppConfig();
   const params = (useRoute().params ?? {}) as Readonly<Record<string, unknown>>;
-  const route = typeof params.route === 'string' ? params.route : '/about';
-  const about = app.activities.find(
-    (entry) => entry.config.kind === 'about_activity' && entry.config.route === route,
-  )?.config;
-  if (about?.kind !== 'about_activity') return <ErrorView title="This page is not part of the app." />;
+  const route = typeof params.route === 'string' ? params.route : ABOUT_ROUTE;
+  const about = activityOfKind(app, 'about_activity', route);
+  if (!about) return <ErrorView title="This page is not part of the app." />;
   return <TermsPage config={about} services={services} />;
 }

@@ -11,6 +11,8 @@ export type BrowserPageState = 'initial' | 'loading' | 'loaded';
  */
 export abstract class BrowserPageCubit extends Cubit<{ readonly phase: BrowserPageState }> {
   private browser: BrowserController | undefined;
+  /** Set from asking for the error page until a page has come in. */
+  private awaitingErrorPage = false;
   readonly pullToRefresh = new PullToRefreshController(() => this.reload());
 
   protected constructor(private readonly errorPage: string) {
@@ -32,18 +34,28 @@ export abstract class BrowserPageCubit extends Cubit<{ readonly phase: BrowserPa
 
   onProgressChanged(progress: number): void {
     if (progress !== 100) return this.emit({ phase: 'loading' });
+    this.awaitingErrorPage = false;
     this.pullToRefresh.endRefreshing();
     this.emit({ phase: 'loaded' });
   }
 
   onLoadStop(): void {
+    this.awaitingErrorPage = false;
     this.pullToRefresh.endRefreshing();
     this.emit({ phase: 'loaded' });
   }
 
-  /** The failed address stays in the history, under the error page. */
+  /**
+   * The failed address stays in the history, under the error page. When the error page
+   * itself fails (in a browser it comes from the app's own host, which goes with the
+   * network), it is not asked for again: that would swap pages for ever and grow the
+   * history on every turn. The browser's own failure stays on show.
+   */
   onLoadError(): void {
-    this.browser?.loadFile(this.errorPage);
+    if (this.browser && !this.awaitingErrorPage) {
+      this.awaitingErrorPage = true;
+      this.browser.loadFile(this.errorPage);
+    }
     this.pullToRefresh.endRefreshing();
     this.emit({ phase: 'loaded' });
   }

@@ -42,10 +42,33 @@ describe('the web view state', () => {
     expect(cubit.state.phase).toBe('loaded');
   });
 
-  it('does nothing on reload and leaves on back before the browser exists', async () => {
+  it.each([
+    [new WebViewCubit(), WEB_VIEW_ERROR_PAGE],
+    [new EmbeddedWebViewCubit(), EMBEDDED_ERROR_PAGE],
+  ])(
+    'does not ask again for an error page that fails itself, until a page has come in',
+    (cubit, errorPage) => {
+      const { controller } = created(cubit);
+      // The host of the packaged pages is gone too: the error page fails as soon as it is asked for.
+      controller.onLoadFile = () => cubit.onLoadError();
+      cubit.onLoadError();
+      expect(controller.calls).toEqual([`load ${errorPage}`]);
+      expect(cubit.state.phase).toBe('loaded');
+
+      controller.onLoadFile = undefined;
+      cubit.onProgressChanged(40);
+      cubit.onProgressChanged(100);
+      cubit.onLoadError();
+      expect(controller.calls).toEqual([`load ${errorPage}`, `load ${errorPage}`]);
+    },
+  );
+
+  it('before the browser exists, back leaves and a reload is not kept for later', async () => {
     const cubit = new WebViewCubit();
-    expect(() => cubit.reload()).not.toThrow();
+    cubit.reload();
     await expect(cubit.goBack()).resolves.toBe('leave');
+    const { controller } = created(cubit);
+    expect(controller.calls).toEqual([]);
   });
 
   it.each([

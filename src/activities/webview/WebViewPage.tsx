@@ -1,11 +1,10 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { ActivityConfig, WebViewActivityConfig as WebViewRecord } from '../../config/types';
 import { WebViewActivityConfig } from '../../config/activities';
 import { useAppConfig, useOpenActivity } from '../../navigation/AppProviders';
 import { PageFrame } from '../../navigation/PageFrame';
+import { useStackNavigation, type StackNavigation } from '../../navigation/stackNavigation';
 import { handleInAppLink } from './inAppLink';
 import { decideNavigation } from './linkPolicy';
 import { subPagePath, WEB_VIEW_ERROR_PAGE } from './packagedPages';
@@ -17,8 +16,6 @@ import {
   type WebSubPageParams,
   type WebViewServices,
 } from './WebViewServices';
-
-type StackNavigation = NativeStackNavigationProp<Record<string, object | undefined>>;
 
 /**
  * A web view activity's page: its address in the browser inside the common frame, with a
@@ -35,7 +32,7 @@ export function WebViewPage({
   readonly testID?: string;
 }) {
   const app = useAppConfig();
-  const navigation = useNavigation<StackNavigation>();
+  const navigation = useStackNavigation();
   const openActivity = useOpenActivity();
   const [cubit] = useState(() => new WebViewCubit());
   useEffect(() => () => cubit.close(), [cubit]);

@@ -1,6 +1,6 @@
 import React from 'react';
 import { useRoute } from '@react-navigation/native';
-import { WebViewActivityConfig } from '../../config/activities';
+import { activityOfKind, WebViewActivityConfig } from '../../config/activities';
 import { useAppConfig } from '../../navigation/AppProviders';
 import { ErrorView } from '../../shared/ErrorView';
 import { isPackagedPageOf, WEB_VIEW_ERROR_PAGE } from './packagedPages';
@@ -16,10 +16,8 @@ export function WebViewSubPage({ services }: { readonly services: WebViewService
   const app = useAppConfig();
   const params = (useRoute().params ?? {}) as Readonly<Record<string, unknown>>;
   const route = typeof params.route === 'string' ? params.route : '';
-  const owner = app.activities.find(
-    (entry) => entry.config.kind === 'web_view_activity' && entry.config.route === route,
-  )?.config;
-  if (owner?.kind !== 'web_view_activity') return <ErrorView title="This page is not part of the app." />;
+  const owner = activityOfKind(app, 'web_view_activity', route);
+  if (!owner) return <ErrorView title="This page is not part of the app." />;
   const asked = typeof params.url === 'string' ? params.url : '';
   const url = isPackagedPageOf(owner.route, asked) ? asked : WEB_VIEW_ERROR_PAGE;
   return (

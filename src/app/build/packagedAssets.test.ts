@@ -20,7 +20,7 @@ describe('the packaged-asset manifests', () => {
   ];
 
   it('list exactly the packaged files, on both platforms (run tools/packaged-assets.mjs after a change)', () => {
-    expect(Object.keys(packagedAssetManifest).sort()).toEqual([...packaged].sort());
+    expect([...packagedAssetManifest].sort()).toEqual([...packaged].sort());
     const native = fs.readFileSync(path.join(__dirname, 'packagedAssets.native.ts'), 'utf8');
     const required = [...native.matchAll(/require\('\.\.\/\.\.\/\.\.\/public\/([^']+)'\)/g)].map(
       (match) => match[1],

@@ -12,6 +12,9 @@ describe('the browser outside-link launcher', () => {
     ['intent://scan#Intent;end', false],
     ['javascript:alert(1)', false],
     ['not an address', false],
+    // Never resolved against the app's own site.
+    ['relative/page', false],
+    ['//evil.test/', false],
   ])('%s can be launched: %s', async (url, launchable) => {
     await expect(externalLauncher.canLaunch(url)).resolves.toBe(launchable);
   });

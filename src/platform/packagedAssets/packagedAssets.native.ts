@@ -1,11 +1,11 @@
 import { Asset } from 'expo-asset';
-import { MissingAssetError, type PackagedAssetManifest, type PackagedAssets } from './types';
+import { MissingAssetError, type NativeAssetManifest, type PackagedAssets } from './types';
 
 /**
  * Packaged files are bundler assets on native: images are drawn from their modules, pages are
  * copied to the app's files once so that the browser can open them by a file address.
  */
-export function createPackagedAssets(manifest: PackagedAssetManifest): PackagedAssets {
+export function createPackagedAssets(manifest: NativeAssetManifest): PackagedAssets {
   const moduleOf = (path: string): number | undefined => {
     const found = Object.prototype.hasOwnProperty.call(manifest, path) ? manifest[path] : undefined;
     return typeof found === 'number' ? found : undefined;

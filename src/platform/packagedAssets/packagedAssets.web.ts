@@ -1,8 +1,9 @@
-import { MissingAssetError, type PackagedAssetManifest, type PackagedAssets } from './types';
+import { MissingAssetError, type PackagedAssets, type WebAssetManifest } from './types';
 
 /** The build serves every packaged file under its own path, beside the app. */
-export function createPackagedAssets(manifest: PackagedAssetManifest): PackagedAssets {
-  const has = (path: string) => Object.prototype.hasOwnProperty.call(manifest, path);
+export function createPackagedAssets(manifest: WebAssetManifest): PackagedAssets {
+  const paths = new Set(manifest);
+  const has = (path: string) => paths.has(path);
   const address = (path: string) => new URL(`/${path}`, window.location.origin).href;
   return {
     has,

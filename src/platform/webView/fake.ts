@@ -8,6 +8,8 @@ export class FakeBrowserController implements BrowserController {
   /** How many steps back and forward the history reaches. */
   back = 0;
   forward = 0;
+  /** Called with each packaged file asked for, after it was recorded (to make it fail, say). */
+  onLoadFile: ((assetPath: string) => void) | undefined;
 
   reload(): void {
     this.calls.push('reload');
@@ -24,6 +26,7 @@ export class FakeBrowserController implements BrowserController {
   loadFile(assetPath: string): void {
     this.calls.push(`load ${assetPath}`);
     this.address = assetPath;
+    this.onLoadFile?.(assetPath);
   }
   addScriptHandler(name: string, callback: ScriptHandlerCallback): void {
     this.handlers.set(name, callback);

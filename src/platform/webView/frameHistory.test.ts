@@ -20,9 +20,10 @@ describe('FrameHistory', () => {
     ['a', 'b', 'c'].forEach((entry) => history.push(entry));
     history.go(-2);
     history.push('d');
-    expect(history.length).toBe(2);
     expect(history.canGo(1)).toBe(false);
     expect(history.go(-1)).toBe('a');
+    expect(history.go(1)).toBe('d');
+    expect(history.canGo(1)).toBe(false);
   });
 
   it('can go nowhere before the first page', () => {

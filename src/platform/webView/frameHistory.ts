@@ -10,18 +10,9 @@ export class FrameHistory<T> {
     return this.entries[this.index];
   }
 
-  get length(): number {
-    return this.entries.length;
-  }
-
   push(entry: T): void {
     this.entries = [...this.entries.slice(0, this.index + 1), entry];
     this.index = this.entries.length - 1;
-  }
-
-  replaceCurrent(entry: T): void {
-    if (this.index < 0) this.push(entry);
-    else this.entries[this.index] = entry;
   }
 
   canGo(steps: number): boolean {

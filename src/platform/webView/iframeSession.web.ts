@@ -7,25 +7,28 @@ import type { BrowserController, BrowserProps, ScriptHandlerCallback } from './t
  * progress nor failures, keeps no history of its own that the app may read, and asks nobody
  * before it navigates. What it can and cannot do:
  *
- * - Pages on the app's own origin (the packaged pages, the publisher site of the demo) get the
- *   whole policy: every link click, form submission and `window.open` is decided before it
- *   happens, and where the browser has the Navigation API, every other navigation the page
- *   starts (script assignments to `location`) is decided too. Script handlers are installed
- *   on the page as functions of their name.
+ * - Pages on the app's own origin (the packaged pages, the publisher site of the demo) are
+ *   first-party code: the frame keeps their origin so that the view can read and police their
+ *   documents, and that same access lets their scripts reach the app's own window, which no
+ *   sandbox can prevent. They get the whole policy: every link click, form submission and
+ *   `window.open` is decided before it happens, and where the browser has the Navigation API,
+ *   every other navigation the page starts (script assignments to `location`) is decided too.
+ *   Script handlers are installed on the page as functions of their name.
  * - A cross-origin page can only be shown. Its navigations are invisible (no policy, and the
  *   view does not learn the addresses it moves to, so back returns to the last address the
- *   view itself loaded). The frame's sandbox keeps it from navigating the app itself, opening
- *   windows, or handing addresses to other applications, so nothing from it reaches
+ *   view itself loaded). The frame's sandbox binds it: it cannot navigate the app, open
+ *   windows, or hand addresses to other applications, so nothing from it reaches
  *   `openExternalLink`. Script handlers are reached by a message to the parent window
  *   (`{ scriptHandler: name, args: [...] }`), accepted only from the view's top frame on the
  *   origin of its first address.
  * - A failed load is detected as follows: a same-origin page whose document cannot be read
  *   once the frame has loaded is the browser's own error page; for a cross-origin address the
- *   view sends a no-cors probe of the same address beside the frame's load, and a probe that
- *   fails at the network level (no connection, no such host) is a failed load. An HTTP error
- *   status answers the probe, so the server's own page shows. A cross-origin page that refuses
- *   to be framed is not told apart from one that loaded. Addresses a frame cannot show (other
- *   schemes) fail at once.
+ *   view sends a no-cors HEAD probe of the same address beside the frame's load (HEAD, so
+ *   that the publisher's server does the page's work once), and a probe that fails at the
+ *   network level (no connection, no such host) is a failed load. Any HTTP status answers the
+ *   probe, so the server's own page shows. A cross-origin page that refuses to be framed is
+ *   not told apart from one that loaded. Addresses a frame cannot show (other schemes) fail
+ *   at once.
  *
  * Each load replaces the frame element, so that nothing the view loads enters the browser
  * tab's own history (the app's pages live there); the view keeps its history itself.
@@ -178,7 +181,7 @@ export class IframeSession {
     if (page) return this.loaded(page);
     if (pending.sameOrigin) return this.fail(key, pending.entry, 'The page could not be loaded');
     const reachable = await pending.probe;
-    if (key !== this.loads) return;
+    if (key !== this.loads || this.disposed) return;
     if (reachable) this.loaded(undefined);
     else this.fail(key, pending.entry, 'The page could not be loaded');
   }
@@ -215,6 +218,8 @@ export class IframeSession {
   }
 
   private attachPage(page: Window): void {
+    // A page that moved on by itself comes here again without a new load.
+    this.detachPage?.();
     const doc = page.document;
     const key = this.loads;
     const listeners: [EventTarget, string, EventListener][] = [];
@@ -372,6 +377,7 @@ function isInPageJump(address: string, page: Window): boolean {
 /** Whether the address answers at all; an answer of any status counts. */
 function probe(address: string): Promise<boolean> {
   return fetch(address, {
+    method: 'HEAD',
     mode: 'no-cors',
     credentials: 'omit',
     cache: 'no-store',

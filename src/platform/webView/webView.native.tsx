@@ -1,4 +1,4 @@
-import React, { useEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 import type { PackagedAssets } from '../packagedAssets/types';
@@ -25,9 +25,16 @@ export function createBrowser(assets: PackagedAssets): BrowserComponent {
     const handlers = useRef(new Map<string, ScriptHandlerCallback>());
     const history = useRef(new FrameHistory<string>());
     const travelling = useRef(0);
-    const viewOrigin = useRef<string | undefined>(undefined);
+    // What the view was made for: its first address's origin, or for a packaged page (a file
+    // address has no origin) that page's exact address. Set once, with the first address.
+    const createdFor = useRef<{ readonly origin?: string; readonly packagedPage?: string } | undefined>(
+      undefined,
+    );
     const current = useRef<string | undefined>(undefined);
-    // Messages from the page carry this, which only the script the view placed in its top frame knows.
+    const cacheCleared = useRef(false);
+    // Messages from the page carry this. The handler script goes into every top-frame page the
+    // view shows, and the token can be read from the handlers' source there, so it keeps out
+    // only frames the script was not placed in; later pages are held off by the origin check.
     const [token] = useState(() => `${Date.now().toString(36)}${Math.random().toString(36).slice(2)}`);
     const [pageAtTop, setPageAtTop] = useState(true);
     const refreshing = useRefreshing(props.pullToRefresh);
@@ -39,7 +46,10 @@ export function createBrowser(assets: PackagedAssets): BrowserComponent {
           : Promise.resolve(requested);
         resolved.then(
           (next) => {
-            viewOrigin.current ??= originOf(next);
+            createdFor.current ??= {
+              origin: originOf(next),
+              packagedPage: isPackagedPath(requested) ? next : undefined,
+            };
             setAddress(next);
           },
           () => latest.current.onLoadError(requested, 'No such page'),
@@ -69,8 +79,7 @@ export function createBrowser(assets: PackagedAssets): BrowserComponent {
     );
 
     useEffect(() => {
-      const { initialUrl, onCreated, decideNavigation, settings } = latest.current;
-      if (settings.clearCache) view.current?.clearCache?.(true);
+      const { initialUrl, onCreated, decideNavigation } = latest.current;
       onCreated(controller);
       // The first address is decided like every later one.
       if (decideNavigation && decideNavigation(initialUrl) === 'cancel') return;
@@ -79,15 +88,29 @@ export function createBrowser(assets: PackagedAssets): BrowserComponent {
 
     const onMessage = (event: WebViewMessageEvent) => {
       const message = parseMessage(event.nativeEvent.data);
-      if (!message || message.token !== token) return;
-      if (originOf(event.nativeEvent.url) !== viewOrigin.current) return;
+      if (!message || message.token !== token || !isOwnPage(event.nativeEvent.url)) return;
       handlers.current.get(message.handler)?.(message.args);
     };
+
+    /** The page the handlers were registered for; `file:`, `data:` and `about:` pages share no origin. */
+    const isOwnPage = (url: string) => {
+      const own = createdFor.current;
+      if (!own) return false;
+      return own.origin !== undefined ? originOf(url) === own.origin : url === own.packagedPage;
+    };
+
+    // The view exists only once its first address is known: the cache is cleared when it appears.
+    const attachView = useCallback((instance: WebView | null) => {
+      view.current = instance;
+      if (!instance || cacheCleared.current || !latest.current.settings.clearCache) return;
+      cacheCleared.current = true;
+      instance.clearCache?.(true);
+    }, []);
 
     const settings = props.settings;
     const browser = address ? (
       <WebView
-        ref={view}
+        ref={attachView}
         source={{ uri: address }}
         style={styles.fill}
         originWhitelist={['*']}
@@ -150,10 +173,7 @@ export function createBrowser(assets: PackagedAssets): BrowserComponent {
   };
 }
 
-/**
- * Defines each handler in the top frame only; the token stays inside this script's closure,
- * so frames and pages it was not placed in cannot send a message the view accepts.
- */
+/** Defines each handler in the top frame only, each posting the token with its name and arguments. */
 function handlerScript(names: readonly string[], token: string): string {
   return `(function () {
   if (window.top !== window || !window.ReactNativeWebView) return;

@@ -5,9 +5,11 @@ import { IframeSession, type FrameLoad } from './iframeSession.web';
 import type { BrowserComponent, BrowserProps } from './types';
 import { useRefreshing } from './useRefreshing';
 
-// The frame may run scripts, submit forms and keep its origin (same-origin pages are policed
-// through their documents); it may not navigate the app, open windows or hand addresses to
-// other applications, which only the link policy does.
+// The frame may run scripts, submit forms and keep its origin: the view polices same-origin
+// pages through their documents. Keeping the origin also gives those pages the app's own
+// window, so the sandbox binds only pages of other origins (same-origin pages are trusted as
+// first-party code): they may not navigate the app, open windows or hand addresses to other
+// applications, which only the link policy does.
 const SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-modals allow-downloads';
 
 /** The browser of the web build: see IframeSession for what it can police. */

@@ -5,12 +5,18 @@ import { answerFeedRequest, type FeedWorkerRequest, type FeedWorkerResponse } fr
 import { FeedEncodingError, podcastLoadFailureKind } from './loadFailure';
 import { FeedParseError } from './parser';
 import { readFeed } from './readFeed';
-import { feedReaderInWorker, FeedWorkerStoppedError, type FeedWorker } from './readFeedInWorker';
+import type { Podcast } from './model';
+import {
+  FEED_WORKER_START_DEADLINE_MS,
+  feedReaderInWorker,
+  FeedWorkerStoppedError,
+  type FeedWorker,
+} from './readFeedInWorker';
 
 const sample = fs.readFileSync(path.join(__dirname, '../../../fixtures/feeds/sample.xml'));
 const bytesOf = (text: string) => new TextEncoder().encode(text);
 
-type Behaviour = 'works' | 'never loads' | 'crashes on a request';
+type Behaviour = 'works' | 'never loads' | 'never answers' | 'crashes on a request';
 
 /** The structured clone a message is sent as. */
 const clone = <T>(value: T): T => deserialize(serialize(value)) as T;
@@ -27,7 +33,10 @@ class FakeWorker implements FeedWorker {
   readonly moved: Transferable[] = [];
 
   constructor(private readonly behaviour: Behaviour) {
-    setTimeout(() => (behaviour === 'never loads' ? this.onerror?.({}) : this.answer({ type: 'ready' })));
+    setTimeout(() => {
+      if (behaviour === 'never loads') this.onerror?.({});
+      else if (behaviour !== 'never answers') this.answer({ type: 'ready' });
+    });
   }
 
   postMessage(message: FeedWorkerRequest, transfer: Transferable[]): void {
@@ -103,6 +112,27 @@ describe('reading feeds in a worker', () => {
     expect((await read(sample)).title).toBe(readFeed(sample).title);
     expect(workers).toHaveLength(1);
     expect(workers[0]!.received).toHaveLength(0);
+  });
+
+  it('reads feeds on the page once a worker that loaded has not said it is ready in time', async () => {
+    jest.useFakeTimers();
+    try {
+      const { read, workers } = reader('never answers');
+      let first: Podcast | undefined;
+      void read(sample).then((podcast) => (first = podcast));
+      await jest.advanceTimersByTimeAsync(FEED_WORKER_START_DEADLINE_MS - 1);
+      expect(first).toBeUndefined();
+      await jest.advanceTimersByTimeAsync(1);
+      expect(first).toEqual(readFeed(sample));
+      expect(workers[0]!.terminated).toBe(true);
+      // An answer that comes late changes nothing: the page goes on reading feeds itself.
+      workers[0]!.onmessage?.({ data: { type: 'ready' } });
+      expect(await read(sample)).toEqual(readFeed(sample));
+      expect(workers).toHaveLength(1);
+      expect(workers[0]!.received).toHaveLength(0);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('fails the feed a crashed worker was reading, and starts a new worker for the next', async () => {

@@ -18,6 +18,12 @@ interface Pending {
   readonly reject: (error: unknown) => void;
 }
 
+/**
+ * How long a started worker may take to say it is ready. One whose code loads but never
+ * answers (a stalled chunk, a blocked import) would hold every feed back without an error.
+ */
+export const FEED_WORKER_START_DEADLINE_MS = 5000;
+
 export class FeedWorkerStoppedError extends Error {
   override readonly name = 'FeedWorkerStoppedError';
   constructor() {
@@ -29,8 +35,8 @@ export class FeedWorkerStoppedError extends Error {
  * A feed reader that parses in a worker, with the same parser and the same results: the
  * podcast comes back as a copy, frozen again like the parser's own. The worker is started at
  * once, so that its code loads while the first feed downloads; feeds that arrive before it is
- * ready wait for it. Where no worker can be started, or its code cannot be loaded, feeds are
- * read on the page's thread instead.
+ * ready wait for it. Where no worker can be started, or its code cannot be loaded or does not
+ * say it is ready in time, feeds are read on the page's thread instead.
  */
 export function feedReaderInWorker(
   startWorker: () => FeedWorker,
@@ -53,17 +59,35 @@ export function feedReaderInWorker(
 
   const readHereInstead = (request: Pending) => readHere(request.bytes).then(request.resolve, request.reject);
 
+  /** From now on every feed is read on the page, those waiting for the worker first. */
+  const readAllHere = (reason: string) => {
+    logger.log(reason);
+    broken = true;
+    for (const request of waiting.splice(0)) void readHereInstead(request);
+  };
+
   const start = () => {
     ready = false;
+    let started: FeedWorker;
     try {
-      worker = startWorker();
+      started = startWorker();
     } catch (error) {
       logger.log('The feed worker could not start; feeds are read on the page', String(error));
       broken = true;
       return;
     }
-    worker.onmessage = ({ data }) => {
+    worker = started;
+    const deadline = setTimeout(() => {
+      if (ready || worker !== started) return;
+      started.onmessage = null;
+      started.onerror = null;
+      started.terminate();
+      worker = undefined;
+      readAllHere('The feed worker did not start in time; feeds are read on the page');
+    }, FEED_WORKER_START_DEADLINE_MS);
+    started.onmessage = ({ data }) => {
       if (data.type === 'ready') {
+        clearTimeout(deadline);
         ready = true;
         for (const request of waiting.splice(0)) send(request);
         return;
@@ -80,15 +104,12 @@ export function feedReaderInWorker(
         request.reject(errorFrom(data.error));
       }
     };
-    worker.onerror = () => {
-      worker?.terminate();
-      worker = undefined;
-      if (!ready) {
-        // Its code never ran: this page cannot have a worker, so it reads feeds itself.
-        logger.log('The feed worker could not be loaded; feeds are read on the page');
-        broken = true;
-        for (const request of waiting.splice(0)) void readHereInstead(request);
-      }
+    started.onerror = () => {
+      clearTimeout(deadline);
+      started.terminate();
+      if (worker === started) worker = undefined;
+      // Its code never ran: this page cannot have a worker, so it reads feeds itself.
+      if (!ready) readAllHere('The feed worker could not be loaded; feeds are read on the page');
       // Whatever it was parsing is lost; the next feed starts a new worker.
       for (const request of sent.values()) request.reject(new FeedWorkerStoppedError());
       sent.clear();

@@ -1,7 +1,6 @@
 import React from 'react';
 import { act, render } from '@testing-library/react-native';
 import { byTestId, textOf } from '../testing/pages';
-import { FakeLinkOpener } from '../../platform/links/fake';
 import { Cubit } from '../../shared/Cubit';
 import type { Podcast } from '../feed/model';
 import { EpisodeNotes } from './EpisodeNotes';
@@ -27,7 +26,7 @@ function renderNotes(notes: string) {
     <EpisodeNotes
       podcast={podcast}
       player={new NotesState()}
-      links={new FakeLinkOpener()}
+      openExternalLink={async () => undefined}
       width={400}
       textColor="#000"
       dividerColor="#ccc"

@@ -13,7 +13,7 @@ import {
   TRenderEngineProvider,
   type RenderersProps,
 } from '@native-html/render';
-import type { LinkOpener } from '../../platform/links/types';
+import type { OpenExternalLink } from '../../platform/openExternalLink/types';
 import type { StateSource } from '../../shared/Cubit';
 import { useCubitSelector } from '../../shared/useCubitSelector';
 import type { Podcast } from '../feed/model';
@@ -38,14 +38,21 @@ export interface NotesPlayer extends StateSource<{
 export interface EpisodeNotesProps {
   readonly podcast: Podcast;
   readonly player: NotesPlayer;
-  readonly links: LinkOpener;
+  readonly openExternalLink: OpenExternalLink;
   readonly width: number;
   readonly textColor: string;
   readonly dividerColor: string;
 }
 
 /** The first page of the player's panel: the shown episode's notes with its time stamps as links. */
-export function EpisodeNotes({ podcast, player, links, width, textColor, dividerColor }: EpisodeNotesProps) {
+export function EpisodeNotes({
+  podcast,
+  player,
+  openExternalLink,
+  width,
+  textColor,
+  dividerColor,
+}: EpisodeNotesProps) {
   const index = useCubitSelector(player, shownIndex);
   const parts = useMemo(() => shownNotesParts(notesTextOf(podcast.episodes[index])), [podcast, index]);
   // Parts are drawn while they are within a few screens of what is in view.
@@ -71,12 +78,12 @@ export function EpisodeNotes({ podcast, player, links, width, textColor, divider
           void onNoteLinkTap(href, {
             active: player.state.active,
             seekSeconds: (seconds) => void player.seek(seconds * 1000),
-            links,
+            openExternalLink,
           });
         },
       },
     }),
-    [player, links],
+    [player, openExternalLink],
   );
   // The renderer's own styles, in the page's text colour so dark themes stay readable.
   const baseStyle = useMemo(() => ({ color: textColor }), [textColor]);

@@ -1,5 +1,5 @@
-import { parseExternalAddress } from '../../platform/links/externalAddress';
-import type { LinkOpener } from '../../platform/links/types';
+import { parseExternalAddress } from '../../platform/openExternalLink/externalAddress';
+import type { OpenExternalLink } from '../../platform/openExternalLink/types';
 import { logger } from '../../shared/logger';
 
 /**
@@ -12,7 +12,7 @@ export interface NoteLinkTarget {
   /** Whether this podcast is the one loaded in the audio handler. */
   readonly active: boolean;
   readonly seekSeconds: (seconds: number) => void;
-  readonly links: LinkOpener;
+  readonly openExternalLink: OpenExternalLink;
 }
 
 export type NoteLinkOutcome = 'seek' | 'ignored' | 'opened' | 'refused';
@@ -31,12 +31,13 @@ export async function onNoteLinkTap(address: string, target: NoteLinkTarget): Pr
   }
   const external = parseExternalAddress(address, SYSTEM_SCHEMES);
   try {
-    if (external && (await target.links.canOpen(external.href))) {
-      await target.links.open(external.href);
+    if (external) {
+      await target.openExternalLink(external.href);
       return 'opened';
     }
   } catch {
-    // Refused by the platform: logged below like any address nothing can open.
+    // Nothing takes it ("Could not launch"): logged below like any address kept inside. The
+    // notes say why themselves, so the failure goes no further.
   }
   logger.log(`It's not possible to use a ${address} in podcast episode notes.`);
   return 'refused';

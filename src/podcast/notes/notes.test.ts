@@ -1,10 +1,11 @@
 import fc from 'fast-check';
 import { parseDocument } from 'htmlparser2';
 import { findAll } from 'domutils';
-import { FakeLinkOpener } from '../../platform/links/fake';
+import { FakeExternalLauncher } from '../../platform/openExternalLink/fake';
+import { createOpenExternalLink } from '../../platform/openExternalLink/openExternalLink';
 import { logger, RecordingTransport } from '../../shared/logger';
 import { onNoteLinkTap } from './linkTap';
-import { sanitizeNotes, sanitizeNotesInParts } from './sanitizeNotes';
+import { sanitizeNotesInParts } from './sanitizeNotes';
 import { NOTES_CUT_MARKER, NOTES_PART_LENGTH, NOTES_SHOWN_LENGTH, shownNotesParts } from './shownNotes';
 import { linkTimeStamps, nextTimeStamp, notesTextOf, timeStampSeconds } from './timeStampLinks';
 
@@ -185,22 +186,27 @@ describe('a tap on a link in the notes', () => {
 
   function target(active: boolean, refused: string[] = []) {
     const seeks: number[] = [];
-    const links = new FakeLinkOpener(new Set(refused));
-    return { seeks, links, target: { active, links, seekSeconds: (s: number) => seeks.push(s) } };
+    const launcher = new FakeExternalLauncher(new Set(refused));
+    const openExternalLink = createOpenExternalLink(launcher);
+    return {
+      seeks,
+      launched: launcher.launched,
+      target: { active, openExternalLink, seekSeconds: (s: number) => seeks.push(s) },
+    };
   }
 
   it('seeks to the stamp while this podcast plays', async () => {
     const t = target(true);
     await expect(onNoteLinkTap('83', t.target)).resolves.toBe('seek');
     expect(t.seeks).toEqual([83]);
-    expect(t.links.opened).toEqual([]);
+    expect(t.launched).toEqual([]);
   });
 
   it('does nothing with a stamp while another podcast is the source', async () => {
     const t = target(false);
     await expect(onNoteLinkTap('83', t.target)).resolves.toBe('ignored');
     expect(t.seeks).toEqual([]);
-    expect(t.links.opened).toEqual([]);
+    expect(t.launched).toEqual([]);
     expect(log.lines).toEqual([]);
   });
 
@@ -217,13 +223,13 @@ describe('a tap on a link in the notes', () => {
   ])('hands %s to the system', async (address) => {
     const t = target(false);
     await expect(onNoteLinkTap(address, t.target)).resolves.toBe('opened');
-    expect(t.links.opened).toEqual([address]);
+    expect(t.launched).toEqual([address]);
   });
 
   it('hands on an address without the spaces around it', async () => {
     const t = target(false);
     await expect(onNoteLinkTap('  https://example.org/x\n', t.target)).resolves.toBe('opened');
-    expect(t.links.opened).toEqual(['https://example.org/x']);
+    expect(t.launched).toEqual(['https://example.org/x']);
   });
 
   it.each([
@@ -250,17 +256,23 @@ describe('a tap on a link in the notes', () => {
   ])('keeps %s inside and logs it', async (address) => {
     const t = target(true);
     await expect(onNoteLinkTap(address, t.target)).resolves.toBe('refused');
-    expect(t.links.opened).toEqual([]);
+    expect(t.launched).toEqual([]);
     expect(t.seeks).toEqual([]);
     expect(log.text('developer')).toEqual([
       `It's not possible to use a ${address} in podcast episode notes.`,
     ]);
   });
 
-  it('logs an address the system cannot open', async () => {
+  it('logs an address the system cannot open, and lets the failure go no further', async () => {
     const t = target(true, ['tel:000']);
     await expect(onNoteLinkTap('tel:000', t.target)).resolves.toBe('refused');
     expect(log.text('developer')).toEqual(["It's not possible to use a tel:000 in podcast episode notes."]);
+    const failing = {
+      ...t.target,
+      openExternalLink: () => Promise.reject(new Error('Could not launch tel:1')),
+    };
+    await expect(onNoteLinkTap('tel:1', failing)).resolves.toBe('refused');
+    expect(log.text('developer')).toContain("It's not possible to use a tel:1 in podcast episode notes.");
   });
 });
 
@@ -280,7 +292,8 @@ describe('notes clean-up', () => {
       'Intro <a style="color: black" href="83">1:23</a>',
     ],
   ])('removes %s', (_name, html, expected) => {
-    expect(sanitizeNotes(html)).toBe(expected);
+    expect(sanitizeNotesInParts(html, 1).join('')).toBe(expected);
+    expect(sanitizeNotesInParts(html, html.length + 1)).toEqual([expected]);
   });
 });
 

@@ -3,24 +3,20 @@ import { findAll, getOuterHTML, removeElement } from 'domutils';
 import { Element, isTag, type ChildNode, type Document } from 'domhandler';
 import { isDroppedElement } from '../droppedElements';
 
-/**
- * Feed notes as the renderer may see them: the dropped elements and every event-handler
- * attribute are removed (the renderer's own tag filter lets a script's text through as plain
- * text, so they are taken out here, before it sees the notes). Nothing of the notes ever reaches the browser as markup, so this is
- * the second line: the renderer draws native text and views, and link taps go through one
- * decision that hands only a few kinds of address to the system.
- */
-export function sanitizeNotes(html: string): string {
-  return getOuterHTML(cleanDocument(html).children, { decodeEntities: true });
-}
-
 /** Elements that only group the notes: a part of their content keeps them around it. */
 const WRAPPERS = new Set(['html', 'body', 'div', 'section', 'article', 'main']);
 
 /**
- * The cleaned notes in parts of about `partLength` characters, cut only between elements, so
- * that a renderer can draw the first parts first. A wrapper around everything (a body, a
- * lone div) is repeated around each part; the parts together are the cleaned notes.
+ * Feed notes as the renderer may see them, in parts of about `partLength` characters, cut only
+ * between elements, so that a renderer can draw the first parts first. A wrapper around
+ * everything (a body, a lone div) is repeated around each part; the parts together are the
+ * cleaned notes.
+ *
+ * Cleaned: the dropped elements and every event-handler attribute are removed (the renderer's
+ * own tag filter lets a script's text through as plain text, so they are taken out here,
+ * before it sees the notes). Nothing of the notes ever reaches the browser as markup, so this
+ * is the second line: the renderer draws native text and views, and link taps go through one
+ * decision that hands only a few kinds of address to the system.
  */
 export function sanitizeNotesInParts(html: string, partLength: number): string[] {
   const wrappers: Element[] = [];

@@ -9,7 +9,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import type { LinkOpener } from '../../platform/links/types';
+import type { OpenExternalLink } from '../../platform/openExternalLink/types';
 import type { Podcast } from '../feed/model';
 import { EpisodeNotes } from '../notes/EpisodeNotes';
 import type { PodcastPlayerCubit } from './PodcastPlayerCubit';
@@ -37,7 +37,7 @@ export interface FoldOutPanelProps {
   readonly height: number;
   readonly podcast: Podcast;
   readonly player: PodcastPlayerCubit;
-  readonly links: LinkOpener;
+  readonly openExternalLink: OpenExternalLink;
   readonly colors: PanelColors;
 }
 
@@ -45,7 +45,15 @@ export interface FoldOutPanelProps {
  * Folds down over the artwork: a two-page pager (notes, playlist) and the dots that mark the
  * page shown. It stays mounted while closed so the pager keeps its page.
  */
-export function FoldOutPanel({ progress, width, height, podcast, player, links, colors }: FoldOutPanelProps) {
+export function FoldOutPanel({
+  progress,
+  width,
+  height,
+  podcast,
+  player,
+  openExternalLink,
+  colors,
+}: FoldOutPanelProps) {
   const [page, setPage] = useState(0);
   const pager = useRef<ScrollView>(null);
   // The pager itself always lays out left to right (a right-to-left horizontal scroll view
@@ -79,7 +87,7 @@ export function FoldOutPanel({ progress, width, height, podcast, player, links, 
         <EpisodeNotes
           podcast={podcast}
           player={player}
-          links={links}
+          openExternalLink={openExternalLink}
           width={width}
           textColor={colors.text}
           dividerColor={colors.divider}

@@ -73,7 +73,7 @@ function openPage(index: number, run = audioRun(MEDIA), route = config, podcast 
       podcast={podcast}
       index={index}
       player={player}
-      links={run.links}
+      openExternalLink={run.openExternalLink}
       historyGestures={run.historyGestures}
     />,
     run.audioSource,

@@ -4,7 +4,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ActivityIndicator, IconButton } from 'react-native-paper';
 import type { PodcastActivityConfig } from '../../config/types';
 import type { HistoryGestures } from '../../platform/historyGestures/types';
-import type { LinkOpener } from '../../platform/links/types';
+import type { OpenExternalLink } from '../../platform/openExternalLink/types';
 import type { Podcast } from '../feed/model';
 import { usePageColors } from '../pageColors';
 import { ErrorView } from '../../shared/ErrorView';
@@ -27,7 +27,7 @@ export interface PlayerPageProps {
   readonly paused?: boolean;
   /** Shared with the podcast screen that opened the page. */
   readonly player: PodcastPlayerCubit;
-  readonly links: LinkOpener;
+  readonly openExternalLink: OpenExternalLink;
   readonly historyGestures: HistoryGestures;
 }
 
@@ -45,7 +45,7 @@ export function PlayerPage({
   index,
   paused,
   player,
-  links,
+  openExternalLink,
   historyGestures,
 }: PlayerPageProps) {
   // The seek bar and the panel's pager are dragged sideways; a drag past the end of either
@@ -67,7 +67,9 @@ export function PlayerPage({
 
   let body: React.ReactNode;
   if (tracksStatus === 'tracksLoaded') {
-    body = <PlayerLayout config={config} podcast={podcast} player={player} links={links} />;
+    body = (
+      <PlayerLayout config={config} podcast={podcast} player={player} openExternalLink={openExternalLink} />
+    );
   } else if (tracksStatus === 'tracksError' && error) {
     body = (
       <ErrorView
@@ -95,7 +97,7 @@ function PlayerLayout({
   config,
   podcast,
   player,
-  links,
+  openExternalLink,
 }: Omit<PlayerPageProps, 'index' | 'paused' | 'historyGestures'>) {
   const colors = usePageColors();
   const [area, setArea] = useState({ width: 0, height: 0 });
@@ -133,7 +135,7 @@ function PlayerLayout({
           height={area.height}
           podcast={podcast}
           player={player}
-          links={links}
+          openExternalLink={openExternalLink}
           colors={{
             background: colors.background,
             text: colors.text,

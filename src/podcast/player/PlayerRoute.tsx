@@ -1,6 +1,7 @@
 import React, { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useRoute } from '@react-navigation/native';
+import { activityOfKind } from '../../config/activities';
 import { useAppConfig } from '../../navigation/AppProviders';
 import { PageFrame } from '../../navigation/PageFrame';
 import { useStackNavigation } from '../../navigation/stackNavigation';
@@ -19,9 +20,8 @@ export function PlayerRoute() {
   const config = useAppConfig();
   const params = playerPageParams(route.params as Readonly<Record<string, unknown>> | undefined);
   const session = findPodcastSession(params);
-  const podcastRoute = config.activities.find(
-    (entry) => entry.config.kind === 'podcast_activity' && entry.config.route === params.route,
-  )?.config.route;
+  const podcastRoute =
+    params.route === undefined ? undefined : activityOfKind(config, 'podcast_activity', params.route)?.route;
 
   useEffect(() => {
     if (!session && podcastRoute) navigation.replace(podcastRoute, { [REOPEN_PARAM]: params.index ?? 0 });
@@ -44,7 +44,7 @@ export function PlayerRoute() {
         index={Math.min(params.index ?? 0, session.podcast.episodes.length - 1)}
         paused={params.paused}
         player={session.player()}
-        links={session.links}
+        openExternalLink={session.openExternalLink}
         historyGestures={session.historyGestures}
       />
     </PageFrame>

@@ -1,7 +1,7 @@
 import type { PodcastActivityConfig } from '../../config/types';
 import type { PodcastPlayerCubit } from './PodcastPlayerCubit';
 import type { HistoryGestures } from '../../platform/historyGestures/types';
-import type { LinkOpener } from '../../platform/links/types';
+import type { OpenExternalLink } from '../../platform/openExternalLink/types';
 import type { Podcast } from '../feed/model';
 
 /**
@@ -16,7 +16,7 @@ export interface PodcastSession {
   readonly podcast: Podcast;
   /** The screen's player state holder, created on first use. */
   readonly player: () => PodcastPlayerCubit;
-  readonly links: LinkOpener;
+  readonly openExternalLink: OpenExternalLink;
   readonly historyGestures: HistoryGestures;
 }
 

@@ -17,7 +17,7 @@ function setUp() {
   const services: PodcastScreenServices = {
     createFeedSource: () => ({ getPodcast: async () => podcastOf([episode(0), episode(1)]) }),
     createPlayerCubit: (route, source) => run.createPlayer(route, source),
-    links: run.links,
+    openExternalLink: run.openExternalLink,
     historyGestures: run.historyGestures,
   };
   const navigation = createNavigationContainerRef<StackParams>();

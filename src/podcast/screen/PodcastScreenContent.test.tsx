@@ -39,7 +39,7 @@ function setUp(answers: (() => Promise<Podcast>)[], extra: Partial<PodcastScreen
       created.push({ closed: () => player.isClosed });
       return player;
     },
-    links: run.links,
+    openExternalLink: run.openExternalLink,
     historyGestures: run.historyGestures,
   };
   const opened: PlayerPageParams[] = [];

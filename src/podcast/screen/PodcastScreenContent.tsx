@@ -97,12 +97,12 @@ function LoadedPodcast({
       config,
       podcast,
       player: holders.player,
-      links: services.links,
+      openExternalLink: services.openExternalLink,
       historyGestures: services.historyGestures,
     });
     setSession(opened.session.id);
     return opened.close;
-  }, [config, podcast, holders, services.links, services.historyGestures]);
+  }, [config, podcast, holders, services.openExternalLink, services.historyGestures]);
 
   const onOpen = useCallback(
     (index: number) => {

@@ -1,7 +1,7 @@
 import type { AudioSourceCubit } from '../../audio/AudioSourceCubit';
 import type { PodcastPlayerCubit } from '../player/PodcastPlayerCubit';
 import type { HistoryGestures } from '../../platform/historyGestures/types';
-import type { LinkOpener } from '../../platform/links/types';
+import type { OpenExternalLink } from '../../platform/openExternalLink/types';
 import type { PodcastFeedSource } from './PodcastCubit';
 
 /** What a podcast screen is built with; the app gives the real ones, tests give fakes. */
@@ -9,7 +9,7 @@ export interface PodcastScreenServices {
   /** A fresh repository for each screen. */
   readonly createFeedSource: () => PodcastFeedSource;
   readonly createPlayerCubit: (route: string, audioSource: AudioSourceCubit) => PodcastPlayerCubit;
-  readonly links: LinkOpener;
+  readonly openExternalLink: OpenExternalLink;
   /** Held off while the player page, with its sideways drags, is shown. */
   readonly historyGestures: HistoryGestures;
 }

@@ -18,7 +18,8 @@ import { FakeMediaEngineFactory, type FakeMedia } from '../../platform/audioPlay
 import { PlaylistPlayer } from '../../platform/audioPlayer/PlaylistPlayer';
 import { FakeAudioService } from '../../platform/audioService/fake';
 import { FakeHistoryGestures } from '../../platform/historyGestures/fake';
-import { FakeLinkOpener } from '../../platform/links/fake';
+import { FakeExternalLauncher } from '../../platform/openExternalLink/fake';
+import { createOpenExternalLink } from '../../platform/openExternalLink/openExternalLink';
 import { FakeOrientationControl } from '../../platform/orientation/fake';
 import { FakeKeyValueStore } from '../../platform/preferences/fake';
 import { Preferences } from '../../platform/preferences/Preferences';
@@ -81,6 +82,8 @@ export function audioRun(media: FakeMedia, tracks: TrackSource = trackSource) {
     registerAudioHandler: service.register.bind(service),
     audioServiceConfig: podcastAudioServiceConfig('org.example.test'),
   };
+  /** What the notes hand to other applications. */
+  const launcher = new FakeExternalLauncher();
   const createPlayer = (route: string, source: AudioSourceCubit = audioSource) =>
     new PodcastPlayerCubit(route, source, deps);
   return {
@@ -91,7 +94,8 @@ export function audioRun(media: FakeMedia, tracks: TrackSource = trackSource) {
     store,
     deps,
     createPlayer,
-    links: new FakeLinkOpener(),
+    launcher,
+    openExternalLink: createOpenExternalLink(launcher),
     historyGestures: new FakeHistoryGestures(),
   };
 }

@@ -1,36 +1,31 @@
 // The publisher's web site that the web view activity shows: a few pages with in-app links
 // to each podcast, an in-app link to a packaged sub-page, mail, phone and store links, a link
-// to a host that does not answer and an in-app link with its scheme in capitals.
+// to a host that does not answer and an in-app link with its scheme in capitals. The same site
+// is served on the server's second port, so that the web view can show it from another origin
+// than the app's (the app's copy links to it); there its first page links to the app's whole
+// window instead.
 //
 // Test switches (set with the e2e harness's setSwitches):
 //   "site:delay": milliseconds to wait before answering a page of the site (0 by default).
 //   "site:status": an HTTP status to answer the site's pages with (200 by default).
-import net from 'node:net';
+//   "site:hangUp": when true, a page of the site is not answered: the connection is closed,
+//     as by a host that went down.
+import { freePort } from '../../freePort.mjs';
 import { escapeHtml, sendHtml, sitePage } from '../content/pages.mjs';
 
 const QURAN = 'podcast_1683797669_fac74a761c';
 const RUQYAH = 'podcast_1683797862_a6fe48f566';
 const WEBSITE = 'website_1683842715_1f427e842d';
 
-/** A loopback port that was free a moment ago and that nothing here listens on. */
-function closedPort() {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
-const link = (id, href, text) => `<li><a id="${id}" href="${escapeHtml(href)}">${escapeHtml(text)}</a></li>`;
+const link = (id, href, text, target) =>
+  `<li><a id="${id}" href="${escapeHtml(href)}"${target ? ` target="${target}"` : ''}>${escapeHtml(text)}</a></li>`;
 
 export default async function register(server) {
-  server.switchKeys('site:delay', 'site:status');
-  const unreachable = `http://127.0.0.1:${await closedPort()}/`;
+  server.switchKeys('site:delay', 'site:status', 'site:hangUp');
+  // Free a moment ago, and nothing here listens on it.
+  const unreachable = `http://127.0.0.1:${await freePort()}/`;
   const pages = {
-    'index.html': () =>
+    'index.html': (otherOrigin) =>
       sitePage({
         title: 'القرآن الكريم مكتوب',
         body: `<p>مرحبًا بك في موقع مكتبة التلاوات التجريبي. اختر ما تريد:</p>
@@ -45,6 +40,11 @@ ${link('open-outside', `tarveloV3://${WEBSITE}/..%2F..%2Fassets/error_page.html`
 <h2>في الموقع</h2>
 <ul>
 ${link('surahs', 'surahs.html', 'فهرس السور')}
+${
+  otherOrigin
+    ? link('app-window', `${server.origin}/`, 'فتح التطبيق في النافذة كلها', '_top')
+    : link('other-origin', `${server.otherOrigin}/site/index.html`, 'الموقع نفسه من عنوان آخر')
+}
 ${link('unreachable', unreachable, 'موقع لا يستجيب')}
 ${link('capitals', `TARVELOV3://${QURAN}`, 'رابط داخلي بأحرف كبيرة')}
 </ul>
@@ -67,8 +67,9 @@ ${link('home', 'index.html', 'الصفحة الرئيسية')}
       }),
   };
 
-  server.route('GET', /^\/site\/([a-z-]+\.html)$/, async (req, res, { url, match }) => {
-    server.record('site', { path: url.pathname });
+  const answer = async (req, res, { url, match, otherOrigin }) => {
+    server.record('site', { path: url.pathname, method: req.method, otherOrigin });
+    if (server.switches['site:hangUp'] === true) return req.socket.destroy();
     const page = pages[match[1]];
     const delay = Number(server.switches['site:delay'] ?? 0);
     if (delay > 0) await new Promise((resolve) => setTimeout(resolve, Math.min(delay, 10000)));
@@ -80,6 +81,12 @@ ${link('home', 'index.html', 'الصفحة الرئيسية')}
         sitePage({ title: 'الصفحة غير موجودة', body: '<p>لا توجد صفحة بهذا العنوان.</p>' }),
       );
     const status = Number(server.switches['site:status'] ?? 200);
-    sendHtml(req, res, Number.isInteger(status) && status >= 200 && status < 600 ? status : 200, page());
-  });
+    sendHtml(
+      req,
+      res,
+      Number.isInteger(status) && status >= 200 && status < 600 ? status : 200,
+      page(otherOrigin),
+    );
+  };
+  server.route('GET', /^\/site\/([a-z-]+\.html)$/, answer, { otherOrigin: true });
 }
