@@ -10,7 +10,7 @@ module.exports = async () => {
   // web build's font files (src/platform/fonts/fonts.web.ts, the icon fonts' copies) too.
   config.resolver.assetExts = [...config.resolver.assetExts, 'html', 'woff2'];
   return withWebBundleRules(config, {
-    fontCopies: await webIconFonts(__dirname),
+    ...(await webIconFonts(__dirname)),
     styleSheets: webStyleSheets(__dirname),
   });
 };

@@ -32,10 +32,17 @@ const inPackage = (origin, name) => origin.includes(`${path.sep}node_modules${pa
 
 /**
  * The rule for one request on the web, or null to resolve it as usual. `resolve(context, name)`
- * resolves another name (or the same with another context) the usual way; `fontCopies` maps a
- * font file to its WOFF2 copy, `styleSheets` a style sheet's name to the module of its text.
+ * resolves another name (or the same with another context) the usual way. `made` holds what
+ * Metro's start made for the web: `fontCopies` (an icon font file -> its WOFF2 copy), `glyphMaps`
+ * (an icon set's glyph map -> the cut-down copy), `styleSheets` (a style sheet's name -> the
+ * module of its text).
  */
-function webRule(context, moduleName, resolve, fontCopies = new Map(), styleSheets = new Map()) {
+function webRule(
+  context,
+  moduleName,
+  resolve,
+  { fontCopies = new Map(), glyphMaps = new Map(), styleSheets = new Map() } = {},
+) {
   const origin = context.originModulePath;
   const sheet = styleSheets.get(moduleName);
   if (sheet) return { type: 'sourceFile', filePath: sheet };
@@ -43,6 +50,11 @@ function webRule(context, moduleName, resolve, fontCopies = new Map(), styleShee
     const resolved = resolve(context, moduleName);
     const copy = resolved.type === 'assetFiles' ? fontCopies.get(resolved.filePaths[0]) : undefined;
     return copy ? { type: 'assetFiles', filePaths: [copy] } : resolved;
+  }
+  if (moduleName.endsWith('.json') && inPackage(origin, '@expo/vector-icons')) {
+    const resolved = resolve(context, moduleName);
+    const subset = resolved.type === 'sourceFile' ? glyphMaps.get(resolved.filePath) : undefined;
+    return subset ? { type: 'sourceFile', filePath: subset } : resolved;
   }
   if (SENTRY_UNUSED.test(moduleName)) return { type: 'empty' };
   if (SENTRY_FEEDBACK.test(moduleName))
@@ -80,7 +92,7 @@ function webRule(context, moduleName, resolve, fontCopies = new Map(), styleShee
 }
 
 /** The Metro config with the web rules in front of its resolver. */
-function withWebBundleRules(config, { fontCopies, styleSheets } = {}) {
+function withWebBundleRules(config, made = {}) {
   const upstream = config.resolver?.resolveRequest;
   return {
     ...config,
@@ -89,7 +101,7 @@ function withWebBundleRules(config, { fontCopies, styleSheets } = {}) {
       resolveRequest(context, moduleName, platform) {
         const next = (ctx, name) => (upstream ?? ctx.resolveRequest)(ctx, name, platform);
         if (platform === 'web') {
-          const resolution = webRule(context, moduleName, next, fontCopies, styleSheets);
+          const resolution = webRule(context, moduleName, next, made);
           if (resolution) return resolution;
         }
         return next(context, moduleName);
