@@ -73,6 +73,7 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   try {
     printComposition(outDir);
   } finally {
-    fs.rmSync(outDir, { recursive: true, force: true });
+    // BENCH_KEEP_BUILD=1 leaves the build (with its source maps) for a closer look.
+    if (!process.env.BENCH_KEEP_BUILD) fs.rmSync(outDir, { recursive: true, force: true });
   }
 }

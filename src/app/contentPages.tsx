@@ -1,7 +1,7 @@
 import React from 'react';
 import { AboutPage } from '../activities/about/AboutPage';
 import { EmbeddedWebView } from '../activities/webview/EmbeddedWebView';
-import { CLOSE_HANDLER_NAME } from '../ads/engagement/promotion/PromotionUrlDialog';
+import { CLOSE_HANDLER_NAME } from '../ads/engagement/promotion/PromotionPageState';
 import { TermsRoute } from '../activities/about/TermsPage';
 import { WebViewPage } from '../activities/webview/WebViewPage';
 import { WebViewSubPage } from '../activities/webview/WebViewSubPage';

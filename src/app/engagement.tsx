@@ -1,10 +1,9 @@
-import React from 'react';
+import React, { useState } from 'react';
 import { Platform } from 'react-native';
 import { PromotionOverlay } from '../ads/engagement/promotion/PromotionOverlay';
 import { GamificationController } from '../ads/engagement/promotion/GamificationController';
 import { GamificationRepository } from '../ads/engagement/promotion/GamificationRepository';
 import { fakePromotionServer, httpPromotionClient } from '../ads/engagement/promotion/promotionClients';
-import { RateDialog } from '../ads/engagement/rate/RateDialog';
 import { RatePromptService } from '../ads/engagement/rate/RatePromptService';
 import type { AppConfig } from '../config/types';
 import type { FrameSlots } from '../navigation/AppProviders';
@@ -12,8 +11,9 @@ import { storeReview } from '../platform/storeReview/storeReview';
 import { lazy } from '../shared/lazy';
 import { logger } from '../shared/logger';
 import { usageTelemetryClient } from '../telemetry';
-import { PromotionUrlDialog, PromotionUrlDialogState } from '../ads/engagement/promotion/PromotionUrlDialog';
-import { lazyPage } from '../navigation/lazyPage';
+import { PromotionUrlDialogState } from '../ads/engagement/promotion/PromotionPageState';
+import { lazyOverlay, lazyPage } from '../navigation/lazyPage';
+import { useCubitState } from '../shared/useCubitSelector';
 import { appConfig, appDetailsUrl, openExternalLink, preferences } from './services';
 
 export const ratePromptService = lazy(
@@ -73,15 +73,31 @@ export const engagementSlots = (): Pick<FrameSlots, 'gamificationOverlay' | 'rat
   rateCheck: () => ratePromptService().check(),
 });
 
-/** The dialogs drawn over every page. */
+const RateDialog = lazyOverlay(() => import('./engagementDialogs').then((module) => module.RateDialog));
+const PromotionUrlDialog = lazyOverlay(() =>
+  import('./engagementDialogs').then((module) => module.PromotionUrlDialog),
+);
+
+/** True from the first time `shown` is; a dialog stays mounted after that, to close as it opens. */
+function useShownOnce(shown: boolean): boolean {
+  const [once, setOnce] = useState(shown);
+  if (shown && !once) setOnce(true);
+  return once || shown;
+}
+
+/** The dialogs drawn over every page, each loaded when it first opens. */
 export function EngagementOverlays() {
+  const rateWanted = useShownOnce(useCubitState(ratePromptService().dialog).visible);
+  const promotionWanted = useShownOnce(useCubitState(promotionPage()).url !== null);
   return (
     <>
-      <RateDialog service={ratePromptService()} />
-      <PromotionUrlDialog
-        state={promotionPage()}
-        renderPage={(url, close) => <PromotionPage url={url} onClose={close} />}
-      />
+      {rateWanted ? <RateDialog service={ratePromptService()} /> : null}
+      {promotionWanted ? (
+        <PromotionUrlDialog
+          state={promotionPage()}
+          renderPage={(url, close) => <PromotionPage url={url} onClose={close} />}
+        />
+      ) : null}
     </>
   );
 }

@@ -3,6 +3,7 @@ import { Platform, StatusBar, StyleSheet, Text, View, type ViewStyle } from 'rea
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { IconButton, Menu, shadow } from 'react-native-paper';
 import { FreshMenu } from '../shared/FreshMenu';
+import { useFirstContentPainted } from '../platform/pagePaint/pagePaint';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ActivityConfig, AppBarAction, AppBarActionContext } from '../config/types';
 import { ABOUT_ROUTE, leadingModeOf } from '../config/activities';
@@ -184,6 +185,10 @@ function BarButton({
   readonly icons: IconTheme;
   readonly onPress: () => void;
 }) {
+  // The icon asks for its font when first drawn; in a browser that waits until the page has
+  // painted its first content, so no font request holds up the first paint. The icon draws
+  // nothing before its font has arrived anyway: a box of its size holds the place.
+  const drawGlyph = useFirstContentPainted();
   return (
     <IconButton
       testID={testID}
@@ -191,7 +196,13 @@ function BarButton({
       size={icons.size}
       iconColor={cssColor(icons.color)}
       style={[styles.button, { opacity: icons.opacity }]}
-      icon={({ size, color }) => <MaterialIcons name={glyph} size={size} color={color} />}
+      icon={({ size, color }) =>
+        drawGlyph ? (
+          <MaterialIcons name={glyph} size={size} color={color} />
+        ) : (
+          <View style={{ width: size, height: size }} />
+        )
+      }
       onPress={onPress}
     />
   );

@@ -1,4 +1,12 @@
-import React, { useContext, useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import React, {
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ActivityConfig } from '../config/types';
@@ -7,8 +15,7 @@ import { cssColor } from '../theme/colors';
 import { useRateCheckAfterDraw } from './rateCheckSlot';
 import { ABOUT_ROUTE, AppBar, appBarActionsOf, type AppBarNavigation } from './AppBar';
 import { useAppConfig, useOpenActivity } from './AppProviders';
-import { AppDrawer } from './Drawer';
-import { DrawerLayout } from './DrawerLayout';
+import { lazyPage } from './lazyPage';
 import { BottomArea, GamificationOverlaySlot } from './PageFrameSlots';
 import { useRightToLeft } from './PageFrameDirection';
 import { ThemeScope } from './PageFrameTheme';
@@ -16,6 +23,10 @@ import { useStackNavigation } from './stackNavigation';
 import { SystemBarsContext } from './SystemBarsContext';
 
 export { useAppTheme } from './PageFrameTheme';
+
+// The drawer (with its icon sets) arrives with the first page that leads with one; such a page
+// shows the progress indicator until then.
+const DrawerFrame = lazyPage(() => import('./DrawerFrame').then((module) => module.DrawerFrame));
 
 export interface PageFrameProps {
   /** The page's record; web view and about pages pass a copy with their extra actions. */
@@ -120,24 +131,18 @@ export function PageFrame({ config, children, renderBody }: PageFrameProps) {
       {/* A labelled region: a label on a plain element is read by no assistive technology. */}
       <View style={styles.fill} role="region" accessibilityLabel={pageLabel(config)} testID="page-frame">
         {hasDrawer ? (
-          <DrawerLayout
+          <DrawerFrame
+            drawer={app.drawer}
+            theme={theme}
             rightToLeft={rightToLeft}
             open={drawerOpen}
             onOpenChange={setDrawerOpen}
             drawerColor={cssColor(theme.canvasColor)}
-            renderDrawer={() => (
-              <AppDrawer
-                drawer={app.drawer}
-                theme={theme}
-                open={drawerOpen}
-                rightToLeft={rightToLeft}
-                onOpenActivity={(activity) => closeDrawerThen(() => void openActivity(activity))}
-                onOpenAbout={() => closeDrawerThen(() => navigation.push(ABOUT_ROUTE))}
-              />
-            )}
+            onOpenActivity={(activity) => closeDrawerThen(() => void openActivity(activity))}
+            onOpenAbout={() => closeDrawerThen(() => navigation.push(ABOUT_ROUTE))}
           >
             {page}
-          </DrawerLayout>
+          </DrawerFrame>
         ) : (
           page
         )}

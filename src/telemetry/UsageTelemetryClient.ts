@@ -4,7 +4,6 @@ import type { AppLifecycle, LifecycleState } from '../platform/lifecycle/types';
 import { errorText, TimeoutError } from '../shared/errors';
 import { logger as processLogger, redactSecrets, type Logger } from '../shared/logger';
 import { telemetryOrigin, telemetryUrl } from './serverAddress';
-import { eventSignature, impressionMessage } from './signature';
 import { platformFetch, type TelemetryFetch } from './transport';
 
 /**
@@ -130,6 +129,9 @@ export class UsageTelemetryClient {
     try {
       const { appToken, signingKey } = this.config;
       const t = String(Date.now());
+      // The signing code (HMAC-SHA1, Base64) serves only this report: in a browser it arrives
+      // with the first impression instead of with the first page.
+      const { eventSignature, impressionMessage } = await import('./signature');
       const url = telemetryUrl(telemetryOrigin(this.config.serverUrl), this.eventPath, [
         ['_v', '3'],
         ['a', appToken],

@@ -17,19 +17,44 @@ const SENTRY_FEEDBACK = /^@sentry-internal\/feedback(\/|$)/;
 const COMMUNITY_ICONS =
   /^(@expo\/vector-icons\/MaterialCommunityIcons|react-native-vector-icons\/MaterialCommunityIcons|@react-native-vector-icons\/material-design-icons)$/;
 
+// Packages whose CommonJS builds require react-native whole (see reactNativeForPackages.js).
+const PACKAGES_TAKING_REACT_NATIVE_BY_INDEX = [
+  '@shopify/flash-list',
+  '@native-html/render',
+  '@react-native-community/slider',
+];
+
+// The names such a require reaches the resolver under: the web preset's Babel plugin rewrites
+// `require("react-native")` to the web package's index.
+const REACT_NATIVE_INDEX = /^react-native(-web(\/dist\/index(\.js)?)?)?$/;
+
 const inPackage = (origin, name) => origin.includes(`${path.sep}node_modules${path.sep}${name}${path.sep}`);
 
 /**
  * The rule for one request on the web, or null to resolve it as usual. `resolve(context, name)`
- * resolves another name (or the same with another context) the usual way; `fontCopies` maps a
- * font file to its WOFF2 copy.
+ * resolves another name (or the same with another context) the usual way. `made` holds what
+ * Metro's start made for the web: `fontCopies` (an icon font file -> its WOFF2 copy), `glyphMaps`
+ * (an icon set's glyph map -> the cut-down copy), `styleSheets` (a style sheet's name -> the
+ * module of its text).
  */
-function webRule(context, moduleName, resolve, fontCopies = new Map()) {
+function webRule(
+  context,
+  moduleName,
+  resolve,
+  { fontCopies = new Map(), glyphMaps = new Map(), styleSheets = new Map() } = {},
+) {
   const origin = context.originModulePath;
+  const sheet = styleSheets.get(moduleName);
+  if (sheet) return { type: 'sourceFile', filePath: sheet };
   if (moduleName.endsWith('.ttf') && inPackage(origin, '@expo/vector-icons')) {
     const resolved = resolve(context, moduleName);
     const copy = resolved.type === 'assetFiles' ? fontCopies.get(resolved.filePaths[0]) : undefined;
     return copy ? { type: 'assetFiles', filePaths: [copy] } : resolved;
+  }
+  if (moduleName.endsWith('.json') && inPackage(origin, '@expo/vector-icons')) {
+    const resolved = resolve(context, moduleName);
+    const subset = resolved.type === 'sourceFile' ? glyphMaps.get(resolved.filePath) : undefined;
+    return subset ? { type: 'sourceFile', filePath: subset } : resolved;
   }
   if (SENTRY_UNUSED.test(moduleName)) return { type: 'empty' };
   if (SENTRY_FEEDBACK.test(moduleName))
@@ -52,6 +77,11 @@ function webRule(context, moduleName, resolve, fontCopies = new Map()) {
     // The app uses a few classes and operators; the package's index would bring all of them.
     return { type: 'sourceFile', filePath: substitute('rxjsForApp.js') };
   }
+  if (
+    REACT_NATIVE_INDEX.test(moduleName) &&
+    PACKAGES_TAKING_REACT_NATIVE_BY_INDEX.some((name) => inPackage(origin, name))
+  )
+    return { type: 'sourceFile', filePath: substitute('reactNativeForPackages.js') };
   if (COMMUNITY_ICONS.test(moduleName) && inPackage(origin, 'react-native-paper')) {
     // The toolkit draws its own glyphs (checkbox marks, a snackbar's close) from this set, which
     // the app itself never uses; its glyph map loads when one of them is first drawn. The toolkit
@@ -62,7 +92,7 @@ function webRule(context, moduleName, resolve, fontCopies = new Map()) {
 }
 
 /** The Metro config with the web rules in front of its resolver. */
-function withWebBundleRules(config, { fontCopies } = {}) {
+function withWebBundleRules(config, made = {}) {
   const upstream = config.resolver?.resolveRequest;
   return {
     ...config,
@@ -71,7 +101,7 @@ function withWebBundleRules(config, { fontCopies } = {}) {
       resolveRequest(context, moduleName, platform) {
         const next = (ctx, name) => (upstream ?? ctx.resolveRequest)(ctx, name, platform);
         if (platform === 'web') {
-          const resolution = webRule(context, moduleName, next, fontCopies);
+          const resolution = webRule(context, moduleName, next, made);
           if (resolution) return resolution;
         }
         return next(context, moduleName);
@@ -80,4 +110,4 @@ function withWebBundleRules(config, { fontCopies } = {}) {
   };
 }
 
-module.exports = { withWebBundleRules, webRule };
+module.exports = { withWebBundleRules, webRule, PACKAGES_TAKING_REACT_NATIVE_BY_INDEX };

@@ -1,10 +1,10 @@
-import * as CookieConsent from 'vanilla-cookieconsent';
-import 'vanilla-cookieconsent/dist/cookieconsent.css';
 import { createCookieConsentService } from './cookieConsentForm';
 import type { ConsentModule, ConsentService, ConsentSettings } from './types';
 
+const loadLibrary = () => import('./cookieConsentLibrary').then((module) => module.cookieConsent);
+
 export function createConsentService(settings: ConsentSettings): ConsentService {
-  return createCookieConsentService(CookieConsent, settings);
+  return createCookieConsentService(loadLibrary, settings);
 }
 
 ({ createConsentService }) satisfies ConsentModule;

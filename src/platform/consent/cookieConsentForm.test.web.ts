@@ -10,7 +10,7 @@ const SETTINGS = {
 };
 
 /** A fresh copy of the library, as a page load gets: its state lives in the module and the window. */
-function freshLibrary(): CookieConsentLibrary {
+function freshLibrary(): () => Promise<CookieConsentLibrary> {
   delete (window as { _ccRun?: boolean })._ccRun;
   document.body.innerHTML = '';
   document.documentElement.className = '';
@@ -18,7 +18,7 @@ function freshLibrary(): CookieConsentLibrary {
   jest.isolateModules(() => {
     library = require('vanilla-cookieconsent') as CookieConsentLibrary;
   });
-  return library!;
+  return () => Promise.resolve(library!);
 }
 
 const dialog = () => document.querySelector<HTMLElement>('#cc-main [role="dialog"]');
@@ -84,10 +84,25 @@ describe('consent form in a browser', () => {
     expect(document.querySelector('#cc-main')?.classList.contains('cc--rtl')).toBe(true);
   });
 
-  it('has nothing to ask in a build without an ad network', async () => {
-    const consent = createCookieConsentService(freshLibrary(), { ...SETTINGS, testAdNetworkUrl: '' });
+  it('has nothing to ask in a build without an ad network, and never loads the library', async () => {
+    const load = jest.fn(freshLibrary());
+    const consent = createCookieConsentService(load, { ...SETTINGS, testAdNetworkUrl: '' });
     await expect(consent.getStatus()).resolves.toBe('notRequired');
+    expect(load).not.toHaveBeenCalled();
     expect(document.querySelector('#cc-main [role="dialog"]')).toBeNull();
     expect(dialogShown()).toBe(false);
+  });
+
+  it('loads the library once, and again after a load that failed', async () => {
+    const library = freshLibrary();
+    const load = jest
+      .fn<Promise<CookieConsentLibrary>, []>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch'))
+      .mockImplementation(library);
+    const consent = createCookieConsentService(load, SETTINGS);
+    await expect(consent.getStatus()).rejects.toThrow('Failed to fetch');
+    await expect(consent.getStatus()).resolves.toBe('required');
+    await expect(consent.getStatus()).resolves.toBe('required');
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });

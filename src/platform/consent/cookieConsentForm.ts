@@ -52,16 +52,30 @@ function translations(
 /**
  * The consent form of a browser build, over vanilla-cookieconsent: a modal dialog in the
  * browser's language (Arabic right to left) that blocks the page until answered, with the answer
- * kept in localStorage. A build without an ad network shows no ads, so there is nothing to ask.
+ * kept in localStorage. A build without an ad network shows no ads, so there is nothing to ask,
+ * and the library (with its style sheet) is never loaded: `loadLibrary` is called at the first
+ * question only.
  */
 export function createCookieConsentService(
-  library: CookieConsentLibrary,
+  loadLibrary: () => Promise<CookieConsentLibrary>,
   settings: ConsentSettings,
 ): ConsentService {
-  let started: Promise<void> | undefined;
+  let started: Promise<CookieConsentLibrary> | undefined;
   let answer: ((accepted: boolean) => void) | undefined;
   const start = () =>
-    (started ??= library.run({
+    (started ??= loadLibrary().then(
+      async (library) => {
+        await runForm(library);
+        return library;
+      },
+      (error: unknown) => {
+        // The next question loads it again instead of repeating this failure.
+        started = undefined;
+        throw error;
+      },
+    ));
+  const runForm = (library: CookieConsentLibrary) =>
+    library.run({
       mode: 'opt-in',
       autoShow: false,
       disablePageInteraction: true,
@@ -83,16 +97,16 @@ export function createCookieConsentService(
         rtl: RIGHT_TO_LEFT,
         translations: translations(settings.privacyPolicyUrl),
       },
-    }));
+    });
 
   return {
     async getStatus() {
       if (!settings.testAdNetworkUrl) return 'notRequired';
-      await start();
+      const library = await start();
       return library.validConsent() ? 'obtained' : 'required';
     },
     async showForm() {
-      await start();
+      const library = await start();
       return new Promise<boolean>((resolve) => {
         answer = resolve;
         library.show(true);

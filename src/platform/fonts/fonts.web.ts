@@ -1,11 +1,14 @@
 import { Asset } from 'expo-asset';
+import { pagePaint } from '../pagePaint/pagePaint.web';
 import type { UseAppFonts } from './types';
 
 /*
  * In a browser the packaged faces are WOFF2 files cut into the usual script subsets, each
  * declared with its unicode-range: the browser fetches only the subsets of the faces that the
  * page's text uses, when it first draws them, and shows the text at once in a fallback face
- * until then (font-display: swap). The native build packages one TrueType file per face.
+ * until then (font-display: swap). The faces are declared once the page has painted its first
+ * content, so that no font request comes before the first paint. The native build packages one
+ * TrueType file per face.
  */
 
 /** The subsets' code points, as the font files were cut. */
@@ -85,6 +88,6 @@ function declareFaces(): void {
 
 /** The first page need not wait: text shows in a fallback face until its subset arrives. */
 export const useAppFonts = (() => {
-  declareFaces();
+  pagePaint.afterFirstContent(declareFaces);
   return true;
 }) satisfies UseAppFonts;

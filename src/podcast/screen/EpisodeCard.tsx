@@ -45,6 +45,8 @@ export const EpisodeCard = memo(function EpisodeCard({
           source={{ uri: episode.iTunesImageUrl }}
           style={[styles.artwork, endMargin(rightToLeft, 12)]}
           contentFit="cover"
+          // Decorative, and small beside the podcast's cover: the cover is asked for first.
+          priority="low"
           // Decorative: the card's title, right beside it, already names the episode.
           accessibilityLabel=""
           accessible={false}

@@ -1,4 +1,3 @@
-import { v1 as uuidV1 } from 'uuid';
 import { errorText } from '../../../shared/errors';
 import { parseGamificationConfig, type GamificationConfig } from './GamificationConfig';
 
@@ -53,7 +52,9 @@ export class GamificationRepository {
     const preferences = await this.deps.preferences();
     const stored = await preferences.get('gamification_uuid');
     if (stored) return stored;
-    const created = (this.deps.newUuid ?? uuidV1)();
+    // The generator is needed once per install, at the first refresh: in a browser its code
+    // arrives then instead of with the first page.
+    const created = this.deps.newUuid ? this.deps.newUuid() : (await import('uuid')).v1();
     await preferences.set('gamification_uuid', created);
     return created;
   }

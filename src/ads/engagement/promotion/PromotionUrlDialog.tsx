@@ -1,22 +1,7 @@
 import React from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
-import { Cubit } from '../../../shared/Cubit';
 import { useCubitState } from '../../../shared/useCubitSelector';
-
-/** The promotion page being shown in the dialog, or none. */
-export class PromotionUrlDialogState extends Cubit<{ readonly url: string | null }> {
-  constructor() {
-    super({ url: null });
-  }
-  open(url: string): void {
-    this.emit({ url });
-  }
-  dismiss(): void {
-    this.emit({ url: null });
-  }
-}
-
-export const CLOSE_HANDLER_NAME = 'closeWebView';
+import type { PromotionUrlDialogState } from './PromotionPageState';
 
 /**
  * The promotion's page in an in-app web view, inside a dialog with margins of 25 at the sides

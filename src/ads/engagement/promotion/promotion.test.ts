@@ -132,6 +132,24 @@ describe('the promotion repository', () => {
     expect(store.values.get('gamification_uuid')).toBe('"uuid-1"');
   });
 
+  it('makes a time-based install id when none is kept', async () => {
+    const store = new FakeKeyValueStore();
+    const seen: string[] = [];
+    const repository = new GamificationRepository({
+      packageName: 'org.demo',
+      projectId: '1234567',
+      client: {
+        get: async (path, headers) => (seen.push(headers.uuid!), fakePromotionServer.get(path, headers)),
+      },
+      preferences: async () => new Preferences(store),
+      log: () => undefined,
+    });
+    await repository.getConfig();
+    await repository.getConfig();
+    expect(seen[0]).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-1[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(seen[1]).toBe(seen[0]);
+  });
+
   it.each([
     ['a status other than 200', { status: 500, body: 'down' }, 'HTTP 500'],
     ['a body that is not JSON', { status: 200, body: '<html>' }, 'JSON'],
