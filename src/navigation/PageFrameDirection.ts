@@ -26,9 +26,9 @@ export function startAligned(rightToLeft: boolean): TextStyle {
  * platform's direction; the web renderer resolves them by its own direction, which does not
  * follow the document's, so the physical side is named there.
  */
-export function atStart(rightToLeft: boolean): ViewStyle {
-  if (Platform.OS !== 'web') return { start: 0 };
-  return rightToLeft ? { right: 0 } : { left: 0 };
+export function atStart(rightToLeft: boolean, offset = 0): ViewStyle {
+  if (Platform.OS !== 'web') return { start: offset };
+  return rightToLeft ? { right: offset } : { left: offset };
 }
 
 /** A margin on one side; it fits the style of any element, images included. */

@@ -1,11 +1,12 @@
 import type { AppLocale } from '../platform/locales/types';
+import { RIGHT_TO_LEFT_LANGUAGES } from '../shared/rightToLeftLanguages';
 
 export type { AppLocale } from '../platform/locales/types';
 
 export const ENGLISH_US: AppLocale = Object.freeze({ languageCode: 'en', countryCode: 'US' });
 
-/** The languages the app follows the device into; the native projects declare them too (app.config.ts). */
-export const RIGHT_TO_LEFT_LANGUAGES: readonly string[] = ['ar', 'fa', 'he', 'ps', 'ur'];
+// The native projects declare the same languages (app.config.ts).
+export { RIGHT_TO_LEFT_LANGUAGES };
 const RIGHT_TO_LEFT = new Set(RIGHT_TO_LEFT_LANGUAGES);
 const DEPRECATED_CODES: Readonly<Record<string, string>> = { iw: 'he', in: 'id', ji: 'yi' };
 
@@ -26,4 +27,5 @@ export function supportedLocales(preferred: readonly AppLocale[]): readonly AppL
   return [{ languageCode, countryCode: first.countryCode }];
 }
 
-export const isRightToLeft = (locale: AppLocale): boolean => RIGHT_TO_LEFT.has(canonicalLanguage(locale.languageCode));
+export const isRightToLeft = (locale: AppLocale): boolean =>
+  RIGHT_TO_LEFT.has(canonicalLanguage(locale.languageCode));

@@ -1,7 +1,8 @@
 import React, { useMemo } from 'react';
-import { Platform, View, type ViewStyle } from 'react-native';
+import { View, type ViewStyle } from 'react-native';
 import type { DashboardCardConfig } from '../../config/types';
 import type { PackagedAssets } from '../../platform/packagedAssets/types';
+import { atStart } from '../../navigation/PageFrameDirection';
 import { DashboardCard } from './DashboardCard';
 import { placeCards, rowCount } from './placement';
 
@@ -38,7 +39,7 @@ export function CardGrid({ cards, columnCount, width, assets, rightToLeft, onTap
           top: cell.row * side,
           width: cell.span * side,
           height: side,
-          ...fromStart(rightToLeft, cell.column * side),
+          ...atStart(rightToLeft, cell.column * side),
         };
         return (
           <View key={index} style={place}>
@@ -54,10 +55,4 @@ export function CardGrid({ cards, columnCount, width, assets, rightToLeft, onTap
       })}
     </View>
   );
-}
-
-/** Native layout resolves `start` by the layout direction; the web renderer needs the side named. */
-function fromStart(rightToLeft: boolean, offset: number): ViewStyle {
-  if (Platform.OS !== 'web') return { start: offset };
-  return rightToLeft ? { right: offset } : { left: offset };
 }

@@ -1,4 +1,5 @@
 import type * as CookieConsent from 'vanilla-cookieconsent';
+import { RIGHT_TO_LEFT_LANGUAGES } from '../../shared/rightToLeftLanguages';
 import type { ConsentService, ConsentSettings } from './types';
 
 /** The part of vanilla-cookieconsent the form uses. */
@@ -11,8 +12,6 @@ export type CookieConsentLibrary = Pick<
 export const ADS_CATEGORY = 'personalisedAds';
 /** Where the answer is kept (localStorage), so that a reload does not ask again. */
 export const CONSENT_STORAGE_KEY = 'adsConsent';
-
-const RIGHT_TO_LEFT = ['ar', 'fa', 'he', 'ps', 'ur'];
 
 function escapeAttribute(text: string): string {
   return text.replace(/[&<>"']/g, (character) => `&#${character.charCodeAt(0)};`);
@@ -94,7 +93,7 @@ export function createCookieConsentService(
       language: {
         default: 'en',
         autoDetect: 'browser',
-        rtl: RIGHT_TO_LEFT,
+        rtl: [...RIGHT_TO_LEFT_LANGUAGES],
         translations: translations(settings.privacyPolicyUrl),
       },
     });

@@ -12,38 +12,7 @@ import {
 import { parseGamificationConfig } from './GamificationConfig';
 import { GamificationController } from './GamificationController';
 import { PromotionOverlay } from './PromotionOverlay';
-
-const BANNER = {
-  isEnabled: true,
-  type: 'banner',
-  title: 'Memorise a surah a week',
-  text: 'And earn a badge',
-  url: 'https://example.org/promo',
-  buttonText: 'Start',
-  titleColor: '1E4478',
-  textColor: '222222',
-  themeColor: 'FFFFFF',
-  buttonColor: '00833A',
-  buttonTextColor: 'FFFFFF',
-  titleFonts: 'Roboto',
-  textFonts: 'Roboto',
-  titleSize: 18,
-  textSize: 14,
-};
-
-const ICON = {
-  isEnabled: true,
-  type: 'icon',
-  title: 'Badge',
-  url: 'https://example.org/promo',
-  imageUrl: 'https://example.org/icon.png',
-  location: 'right',
-  titleColor: '000000',
-  iconColor: 'FFFFFF',
-  themeColor: '2773FF',
-  titleFonts: 'Lato',
-  titleSize: 16,
-};
+import { BANNER, ICON } from './testing/promotionConfigs';
 
 /** The frame's overlay slot with a controller whose next refresh answers `answer`. */
 async function showPromotion(answer: object, route: string) {
@@ -110,15 +79,18 @@ describe('the promotion overlay', () => {
     expect(ids.filter((id, index) => ids[index - 1] !== id)).toEqual(order);
   });
 
-  it('opens only web addresses from the server', async () => {
-    const { opened, log } = await showPromotion(
-      { ...ICON, url: 'javascript:alert(1)', activityPaths: [ROUTES.quran] },
-      ROUTES.quran,
-    );
-    await press('promotion-icon');
-    expect(opened).toEqual([]);
-    expect(log).toEqual(['Promotion address not opened: javascript:alert(1)']);
-  });
+  it.each(['javascript:alert(1)', 'http:evil.example', 'https:/no-host', '/relative/page'])(
+    'opens only web addresses from the server, not %s',
+    async (url) => {
+      const { opened, log } = await showPromotion(
+        { ...ICON, url, activityPaths: [ROUTES.quran] },
+        ROUTES.quran,
+      );
+      await press('promotion-icon');
+      expect(opened).toEqual([]);
+      expect(log).toEqual([`Promotion address not opened: ${url}`]);
+    },
+  );
 
   it('leaves out a promotion whose font family is unknown, and the page stays', async () => {
     const { log } = await showPromotion(

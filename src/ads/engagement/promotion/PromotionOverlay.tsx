@@ -8,7 +8,7 @@ import type { Argb } from '../../../theme/types';
 import { useCubitState } from '../../../shared/useCubitSelector';
 import type { BannerDetails, GamificationConfig, IconDetails } from './GamificationConfig';
 import type { GamificationController } from './GamificationController';
-import { isWebAddress } from './webAddress';
+import { parseExternalAddress } from '../../../platform/openExternalLink/externalAddress';
 
 export interface PromotionOverlayProps {
   readonly controller: GamificationController;
@@ -30,14 +30,9 @@ export function PromotionOverlay({ controller, route, onOpenUrl, log }: Promotio
     if (isWebAddress(url)) onOpenUrl(url);
     else log(`Promotion address not opened: ${url}`);
   };
-  let fonts: PromotionFonts;
-  try {
-    fonts = promotionFonts(state.config);
-  } catch (error) {
-    // A font family the catalogue does not know: the promotion is left out, the page stays.
-    log(`Promotion not drawn: ${error instanceof Error ? error.message : String(error)}`);
-    return null;
-  }
+  const fonts = fontsOf(state.config, log);
+  // A font family the catalogue does not know: the promotion is left out, the page stays.
+  if (!fonts) return null;
   return state.config.type === 'banner' ? (
     <PromotionBanner
       details={state.config.details}
@@ -48,6 +43,33 @@ export function PromotionOverlay({ controller, route, onOpenUrl, log }: Promotio
   ) : (
     <PromotionIcon details={state.config.details} fonts={fonts} onOpen={open} />
   );
+}
+
+/** An absolute http(s) address with a host, by the same reading as every address handed out. */
+function isWebAddress(address: string): boolean {
+  return parseExternalAddress(address, WEB_SCHEMES) !== undefined;
+}
+
+const WEB_SCHEMES: ReadonlySet<string> = new Set(['http', 'https']);
+
+/**
+ * The fonts of a configuration, looked up once: a promotion is drawn on every build of every page
+ * it lists, and one that cannot be drawn is reported once, not on each of them.
+ */
+const fontsByConfig = new WeakMap<GamificationConfig, PromotionFonts | null>();
+
+function fontsOf(config: GamificationConfig, log: (message: string) => void): PromotionFonts | null {
+  const known = fontsByConfig.get(config);
+  if (known !== undefined) return known;
+  let fonts: PromotionFonts | null;
+  try {
+    fonts = promotionFonts(config);
+  } catch (error) {
+    log(`Promotion not drawn: ${error instanceof Error ? error.message : String(error)}`);
+    fonts = null;
+  }
+  fontsByConfig.set(config, fonts);
+  return fonts;
 }
 
 interface PromotionFonts {

@@ -7,10 +7,6 @@ export class Ticker {
 
   constructor(private readonly periodMs: number) {}
 
-  get isRunning(): boolean {
-    return this.handle !== undefined;
-  }
-
   start(onTick: () => void): void {
     if (this.handle !== undefined) {
       throw new Error('Timer is already running! Use stop() to stop it before restarting.');

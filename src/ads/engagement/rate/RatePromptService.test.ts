@@ -57,7 +57,6 @@ describe('the rate prompt', () => {
     const store = new FakeKeyValueStore();
     const app = launch(store, { at: START });
     await flush();
-    expect(app.service.isReady).toBe(true);
     expect(stored(store)).toEqual({
       rateApp_minimumDate: String(START + DAY),
       rateApp_launches: '1',

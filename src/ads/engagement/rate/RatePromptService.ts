@@ -55,10 +55,6 @@ export class RatePromptService {
     return this.dialogState;
   }
 
-  get isReady(): boolean {
-    return this.ready;
-  }
-
   init(appConfig: AppConfig): void {
     if (this.config) return;
     this.config = appConfig.rateApp;
