@@ -66,8 +66,7 @@ const inPackage = (origin, name) => origin.includes(`${path.sep}node_modules${pa
  * The rule for one request on the web, or null to resolve it as usual. `resolve(context, name)`
  * resolves another name (or the same with another context) the usual way. `made` holds what
  * Metro's start made for the web: `fontCopies` (an icon font file -> its WOFF2 copy), `glyphMaps`
- * (an icon set's glyph map -> the cut-down copy), `styleSheets` (a style sheet's name -> the
- * module of its text), `indexSubsets` (an index of TAKEN_IN_PART ->
+ * (an icon set's glyph map -> the cut-down copy), `indexSubsets` (an index of TAKEN_IN_PART ->
  * its stand-in) with
  * `subsetImporters` (the files the stand-ins were made for) and `subsetPackages` (their names), `constantSubsets` (a module of
  * constants -> { file: its cut-down copy, importers: the files it was made for }).
@@ -79,7 +78,6 @@ function webRule(
   {
     fontCopies = new Map(),
     glyphMaps = new Map(),
-    styleSheets = new Map(),
     indexSubsets = new Map(),
     subsetImporters = new Set(),
     subsetPackages = new Set(),
@@ -87,8 +85,6 @@ function webRule(
   } = {},
 ) {
   const origin = context.originModulePath;
-  const sheet = styleSheets.get(moduleName);
-  if (sheet) return { type: 'sourceFile', filePath: sheet };
   for (const [file, subset] of constantSubsets) {
     if (
       !moduleName.endsWith(`/${path.basename(file, '.js')}`) &&
