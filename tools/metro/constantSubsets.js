@@ -125,4 +125,4 @@ function writeConstantSubsets(projectRoot, modules) {
   return { constantSubsets };
 }
 
-module.exports = { writeConstantSubsets, literalConstants, namesTaken };
+module.exports = { writeConstantSubsets };

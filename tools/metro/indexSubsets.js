@@ -181,10 +181,9 @@ function filesImporting(packages, roots) {
 }
 
 /**
- * Follows what `entries` (files) take from the indexes of `packages`. Returns `subsets`: index
- * file -> { packageName, version, names: exported name -> { file, name } } (name '*': the file
- * itself), and
- * `importers`: every followed file that imports one of the packages.
+ * Follows what `entries` (files) take from the indexes of `packages`. Returns `subsets` (index
+ * file -> { packageName, version, names: exported name -> { file, name } }, name '*': the file
+ * itself) and `importers` (every followed file that imports one of the packages).
  */
 function computeSubsets(packages, entries) {
   const subsets = new Map();
@@ -318,4 +317,4 @@ function writeIndexSubsets(projectRoot, packages, roots) {
   return { indexSubsets, subsetImporters: importers, subsetPackages: new Set(packages) };
 }
 
-module.exports = { computeSubsets, writeIndexSubsets, subsetModule };
+module.exports = { writeIndexSubsets };
