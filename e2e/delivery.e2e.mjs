@@ -53,6 +53,17 @@ test("the app's scripts go out compressed as the browser asks, and cached for go
   assert.equal(page.headers['content-encoding'], 'br');
 });
 
+test("the page names the app's icon, and the server has it", async () => {
+  const html = (await get('/')).body.toString('utf8');
+  const href = /<link rel="icon" href="([^"]+)"/.exec(html)?.[1];
+  assert.ok(href, 'index.html links an icon');
+  const icon = await get(href);
+  assert.equal(icon.status, 200);
+  assert.equal(icon.headers['content-type'], 'image/x-icon');
+  // An ICO file's header: reserved 0, type 1 (icon).
+  assert.deepEqual([...icon.body.subarray(0, 4)], [0, 0, 1, 0]);
+});
+
 test('the first page arrives compressed in the browser and leaves the podcast code for later', async () => {
   const page = await newPage();
   const scripts = [];
