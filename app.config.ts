@@ -31,12 +31,16 @@ const config: ExpoConfig = {
   slug: 'recitation-app',
   version: identity.APP_VERSION,
   orientation: 'default',
+  // Drawn by tools/make-artwork.mjs. On Android the motif is laid over the icon's colour and
+  // each launcher cuts it to its own shape.
+  icon: './assets/icon.png',
   platforms: ['ios', 'android', 'web'],
   // Android matches a link's scheme case by case, and browsers hand links on in lower case.
   scheme: [identity.URL_SCHEME, identity.URL_SCHEME.toLowerCase()],
   android: {
     package: settings.packageName,
     versionCode: identity.VERSION_CODE,
+    adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#145A47' },
     googleServicesFile: settings.androidGoogleServicesFile,
   },
   ios: {
@@ -46,7 +50,7 @@ const config: ExpoConfig = {
     googleServicesFile: settings.iosGoogleServicesFile,
   },
   locales: { ar: { ios: { NSUserTrackingUsageDescription: TRACKING_TEXT.ar } } },
-  web: { bundler: 'metro', output: 'single' },
+  web: { bundler: 'metro', output: 'single', favicon: './assets/icon.png' },
   plugins: [
     'expo-font',
     // The platform lays the first frame out right to left on a device in one of these languages;

@@ -2,7 +2,16 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import http from 'node:http';
 import zlib from 'node:zlib';
-import { eventually, newPage, openApp, origin, recorded, resetServer } from './harness.mjs';
+import {
+  answerConsent,
+  consentDialog,
+  eventually,
+  newPage,
+  openApp,
+  origin,
+  recorded,
+  resetServer,
+} from './harness.mjs';
 
 /** A raw GET (no client decompression), so the test sees the bytes as they travel. */
 function get(path, headers = {}) {
@@ -53,6 +62,17 @@ test("the app's scripts go out compressed as the browser asks, and cached for go
   assert.equal(page.headers['content-encoding'], 'br');
 });
 
+test("the page names the app's icon, and the server has it", async () => {
+  const html = (await get('/')).body.toString('utf8');
+  const href = /<link rel="icon" href="([^"]+)"/.exec(html)?.[1];
+  assert.ok(href, 'index.html links an icon');
+  const icon = await get(href);
+  assert.equal(icon.status, 200);
+  assert.equal(icon.headers['content-type'], 'image/x-icon');
+  // An ICO file's header: reserved 0, type 1 (icon).
+  assert.deepEqual([...icon.body.subarray(0, 4)], [0, 0, 1, 0]);
+});
+
 test('the first page arrives compressed in the browser and leaves the podcast code for later', async () => {
   const page = await newPage();
   const scripts = [];
@@ -68,6 +88,34 @@ test('the first page arrives compressed in the browser and leaves the podcast co
     scripts.every((response) => !/podcastPage-/.test(response.url())),
     "the home page does not load the podcast pages' chunk",
   );
+  await page.context().close();
+});
+
+test("the launch screen shows while the app's code is on its way, and goes when the first page is drawn", async () => {
+  const page = await newPage();
+  let release;
+  const codeHeld = new Promise((resolve) => (release = resolve));
+  await page.route('**/_expo/static/js/web/*.js', async (route) => {
+    await codeHeld;
+    await route.continue();
+  });
+  // The scripts are deferred: the page's load waits for them.
+  await page.goto(origin + '/', { waitUntil: 'commit' });
+  const launchScreen = page.locator('#launch-screen');
+  await launchScreen.waitFor();
+  assert.equal(await launchScreen.getAttribute('role'), 'progressbar');
+  assert.equal(await page.locator('#root').innerHTML(), '', 'no app yet');
+
+  release();
+  // A fresh profile is asked for consent first, over the launch screen.
+  const firstPage = page.locator('[data-testid^="page-"]:visible').first();
+  await firstPage.or(consentDialog(page)).first().waitFor({ timeout: 30000 });
+  if (await consentDialog(page).isVisible()) {
+    assert.ok(await launchScreen.isVisible(), 'the launch screen stays under the consent form');
+    await answerConsent(page);
+  }
+  await firstPage.waitFor({ timeout: 30000 });
+  await launchScreen.waitFor({ state: 'detached' });
   await page.context().close();
 });
 

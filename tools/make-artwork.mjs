@@ -1,10 +1,14 @@
-// Draws the build's dashboard card images and the demo feeds' artwork from HTML in Chromium,
-// then writes the packaged-asset manifest. The results are committed; run this again only
-// after changing a design:  node tools/make-artwork.mjs
+// Draws the build's dashboard card images, the app's icons and the demo feeds' artwork from
+// HTML in Chromium, then writes the packaged-asset manifest. The results are committed; run this
+// again only after changing a design, naming the set that changed or none for all:
+//   node tools/make-artwork.mjs [cards|icons|artwork]
 //
 // Card images are drawn at a device pixel ratio of 3 for a phone-sized window (a grid 412
 // wide: square cells of 206, full-width cards 412 x 206), so they stay sharp there; the feed
-// artwork is square at 1400 px, the size podcast directories ask for.
+// artwork is square at 1400 px, the size podcast directories ask for. The app icon is 1024 px
+// and opaque (the stores and iOS refuse transparency); Android's adaptive icon is its motif alone
+// on a transparent layer, kept inside the middle 60 % that every launcher mask leaves visible,
+// over the icon's background colour (app.config.ts).
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -193,6 +197,44 @@ const CARDS = [
   },
 ];
 
+/** The app icon's motif: an open book under a crescent, inside a gold eight-pointed star. */
+const iconMotif = (size) => `
+<div style="position:relative;width:${size}px;height:${size}px">
+  <div style="position:absolute;inset:${size * 0.05}px">${star(size * 0.9, 'rgba(230,195,119,0.14)', '#e6c377', 4)}</div>
+  <div style="position:absolute;left:50%;top:${size * 0.2}px;transform:translateX(-50%)">${crescent(size * 0.2, '#e6c377')}</div>
+  <div style="position:absolute;left:50%;top:${size * 0.44}px;transform:translateX(-50%)">${book(size * 0.5, '#f6efe0', 'rgba(246,239,224,0.18)')}</div>
+</div>`;
+
+// Flat colours keep the PNG small. The same colour is the adaptive icon's background.
+const ICON_BACKGROUND = '#145a47';
+
+// The star's points reach past its drawing box by half a stroke.
+const ICON_CSS = 'svg { overflow: visible; }';
+
+const ICONS = [
+  {
+    // The launcher icon on iOS and older Android, the store icon, the web app's icon.
+    file: 'assets/icon.png',
+    html: page(
+      512,
+      512,
+      `<div style="position:absolute;inset:0;background:${ICON_BACKGROUND}"></div>
+       <div class="centre">${iconMotif(400)}</div>`,
+      ICON_CSS,
+    ),
+  },
+  {
+    file: 'assets/adaptive-icon.png',
+    transparent: true,
+    html: page(
+      512,
+      512,
+      `<div class="centre">${iconMotif(300)}</div>`,
+      `${ICON_CSS} html, body { background: transparent; }`,
+    ),
+  },
+];
+
 const cover = ({ background, accent, title, subtitle, motif }) =>
   page(
     700,
@@ -250,7 +292,7 @@ const ARTWORK = [
   },
 ];
 
-async function draw(browser, { file, width, height, html, scale }) {
+async function draw(browser, { file, width, height, html, scale, transparent = false }) {
   const context = await browser.newContext({ viewport: { width, height }, deviceScaleFactor: scale });
   const tab = await context.newPage();
   await tab.setContent(html, { waitUntil: 'load' });
@@ -258,17 +300,35 @@ async function draw(browser, { file, width, height, html, scale }) {
   const target = path.join(root, file);
   fs.mkdirSync(path.dirname(target), { recursive: true });
   const jpeg = file.endsWith('.jpg');
-  await tab.screenshot({ path: target, type: jpeg ? 'jpeg' : 'png', quality: jpeg ? 82 : undefined });
+  await tab.screenshot({
+    path: target,
+    type: jpeg ? 'jpeg' : 'png',
+    quality: jpeg ? 82 : undefined,
+    omitBackground: transparent,
+  });
   await context.close();
   return { file, bytes: fs.statSync(target).size };
 }
 
+const SETS = {
+  cards: CARDS.map((card) => ({ ...card, scale: 3 })),
+  icons: ICONS.map((icon) => ({ ...icon, width: 512, height: 512, scale: 2 })),
+  artwork: ARTWORK.map((art) => ({ ...art, width: 700, height: 700, scale: 2 })),
+};
+const asked = process.argv.slice(2);
+const unknown = asked.filter((name) => !(name in SETS));
+if (unknown.length > 0)
+  throw new Error(`No such set: ${unknown.join(', ')} (sets: ${Object.keys(SETS).join(', ')})`);
+
 const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
 const drawn = [];
-for (const card of CARDS) drawn.push(await draw(browser, { ...card, scale: 3 }));
-for (const art of ARTWORK) drawn.push(await draw(browser, { ...art, width: 700, height: 700, scale: 2 }));
+for (const name of asked.length > 0 ? asked : Object.keys(SETS)) {
+  for (const item of SETS[name]) drawn.push(await draw(browser, item));
+}
 await browser.close();
 for (const { file, bytes } of drawn) console.log(`${(bytes / 1024).toFixed(0).padStart(5)} KB  ${file}`);
 const cards = drawn.filter(({ file }) => file.startsWith('public/'));
-console.log(`cards together: ${(cards.reduce((sum, { bytes }) => sum + bytes, 0) / 1024).toFixed(0)} KB`);
+if (cards.length > 0) {
+  console.log(`cards together: ${(cards.reduce((sum, { bytes }) => sum + bytes, 0) / 1024).toFixed(0)} KB`);
+}
 writeManifest();

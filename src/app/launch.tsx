@@ -1,12 +1,8 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
+import type { SplashControl } from '../platform/splash/types';
 import { ErrorView } from '../shared/ErrorView';
 import type { RootMount } from './RootMount';
-
-export interface SplashControl {
-  keep(): Promise<unknown>;
-  hide(): Promise<unknown>;
-}
 
 /** Longest the splash screen covers the start, whatever happens meanwhile. */
 export const SPLASH_LIMIT_MS = 8000;

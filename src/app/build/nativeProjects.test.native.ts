@@ -66,6 +66,7 @@ const android = {
   manifest: undefined as unknown as AndroidConfig.Manifest.AndroidManifest,
   strings: new Map<string, string>(),
   styles: '',
+  colors: '',
 };
 const ios = { infoPlist: {} as Record<string, unknown>, pbxproj: '', appFolder: '' };
 
@@ -86,6 +87,7 @@ beforeAll(async () => {
   });
   for (const item of strings.resources.string ?? []) android.strings.set(item.$.name, item._ ?? '');
   android.styles = fs.readFileSync(path.join(androidApp, 'src/main/res/values/styles.xml'), 'utf8');
+  android.colors = fs.readFileSync(path.join(androidApp, 'src/main/res/values/colors.xml'), 'utf8');
 
   const xcodeProject =
     fs.readdirSync(path.join(project, 'ios')).find((name) => name.endsWith('.xcodeproj')) ?? '';
@@ -129,6 +131,11 @@ const urlSchemes = () =>
   ((ios.infoPlist.CFBundleURLTypes ?? []) as { CFBundleURLSchemes: string[] }[]).flatMap(
     (type) => type.CFBundleURLSchemes,
   );
+/** Width, height and colour type of a PNG file, from its header. */
+const pngHeader = (file: string) => {
+  const bytes = fs.readFileSync(file);
+  return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20), colourType: bytes[25] };
+};
 const trackingTextAr = () => {
   const strings = fs
     .readdirSync(ios.appFolder, { recursive: true })
@@ -210,6 +217,11 @@ describe('expo prebuild with the demo settings', () => {
       true,
     ],
     [
+      'an adaptive launcher icon over the icon colour',
+      () => /<color name="iconBackground">#145A47<\/color>/.test(android.colors),
+      true,
+    ],
+    [
       'the demo Firebase project',
       () => [
         android.gradle.includes("apply plugin: 'com.google.gms.google-services'"),
@@ -231,6 +243,13 @@ describe('expo prebuild with the demo settings', () => {
     ['the app title', () => ios.infoPlist.CFBundleDisplayName, appTitle(demo.reciterName)],
     ['the link scheme', () => urlSchemes().includes(URL_SCHEME), true],
     ['background audio', () => ios.infoPlist.UIBackgroundModes, ['audio']],
+    [
+      // The App Store refuses an icon with an alpha channel (PNG colour types 4 and 6).
+      'an opaque app icon of 1024 px',
+      () =>
+        pngHeader(path.join(ios.appFolder, 'Images.xcassets/AppIcon.appiconset/App-Icon-1024x1024@1x.png')),
+      { width: 1024, height: 1024, colourType: 2 },
+    ],
     ['the ads application id', () => ios.infoPlist.GADApplicationIdentifier, demo.iosAppId],
     [
       'a tracking text of its own, in English and in Arabic',

@@ -1,7 +1,8 @@
 import * as SplashScreen from 'expo-splash-screen';
+import type { SplashControl } from './types';
 
-/** The splash screen stays until the first screen of the app is mounted. */
+/** The platform's splash screen, kept until the app takes it away. */
 export const splash = {
   keep: () => SplashScreen.preventAutoHideAsync().catch(() => undefined),
   hide: () => SplashScreen.hideAsync().catch(() => undefined),
-};
+} satisfies SplashControl;
