@@ -1,6 +1,6 @@
 import { linkStyleSheet } from './styleSheetLink';
 
-const links = () => [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')];
+const links = () => Array.from(document.head.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]'));
 
 test('a style sheet is linked once; one that fails is removed and linked again on the next call', async () => {
   const failed = linkStyleSheet('/assets/form.css');
