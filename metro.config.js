@@ -1,16 +1,34 @@
 // Expo's Metro config, with the rules that keep the web bundle small (tools/metro).
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
-const { withWebBundleRules } = require('./tools/metro/webBundleRules');
+const { withWebBundleRules, TAKEN_IN_PART, takenInPartImporters } = require('./tools/metro/webBundleRules');
+const { writeIndexSubsets } = require('./tools/metro/indexSubsets');
+const { writeConstantSubsets } = require('./tools/metro/constantSubsets');
 const { webIconFonts } = require('./tools/metro/webIconFonts');
-const { webStyleSheets } = require('./tools/metro/webStyleSheets');
+
+// The toolkit's Material 2 palette, imported by its components (its index, which the toolkit's
+// Babel plugin keeps out of the bundle, re-exports the whole palette).
+const paperModules = path.join(
+  path.dirname(require.resolve('react-native-paper/package.json')),
+  'lib/module',
+);
+const PAPER_MD2_PALETTE = {
+  file: path.join(paperModules, 'styles/themes/v2/colors.js'),
+  importersUnder: paperModules,
+  except: [path.join(paperModules, 'index.js')],
+};
 
 module.exports = async () => {
   const config = getDefaultConfig(__dirname);
   // The packaged pages (HTML) ship as app assets on native, beside the packaged images; the
-  // web build's font files (src/platform/fonts/fonts.web.ts, the icon fonts' copies) too.
-  config.resolver.assetExts = [...config.resolver.assetExts, 'html', 'woff2'];
+  // web build's font files (src/platform/fonts/fonts.web.ts, the icon fonts' copies) too, and
+  // its style sheets, which code that loads later links itself (src/platform/consent): a style
+  // sheet taken as source is linked from index.html, whoever imports it, and blocks the first paint.
+  config.resolver.assetExts = [...config.resolver.assetExts, 'html', 'woff2', 'css'];
+  config.resolver.sourceExts = config.resolver.sourceExts.filter((ext) => ext !== 'css');
   return withWebBundleRules(config, {
     ...(await webIconFonts(__dirname)),
-    styleSheets: webStyleSheets(__dirname),
+    ...writeIndexSubsets(__dirname, TAKEN_IN_PART, takenInPartImporters(__dirname)),
+    ...writeConstantSubsets(__dirname, [PAPER_MD2_PALETTE]),
   });
 };

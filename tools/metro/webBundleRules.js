@@ -1,6 +1,7 @@
 // What the web bundle leaves out or takes only once. Metro bundles every module an import names
 // and shakes nothing out of a re-export, so these rules act where modules are resolved; they
 // apply to the web platform only (native builds resolve as before).
+const fs = require('node:fs');
 const path = require('node:path');
 
 const substitute = (name) => path.join(__dirname, 'substitutes', name);
@@ -13,6 +14,26 @@ const HTML_STACK = /^(htmlparser2|domutils|domhandler|dom-serializer|domelementt
 // browser SDK's re-exports; the app creates neither integration.
 const SENTRY_UNUSED = /^@sentry-internal\/(replay|replay-canvas)(\/|$)/;
 const SENTRY_FEEDBACK = /^@sentry-internal\/feedback(\/|$)/;
+
+// Taken in part: the names that the files importing them reach (indexSubsets.js). The
+// error-reporting SDK's indexes bring tracing, profiling, web vitals and more; uuid's every
+// version of UUID; the navigation packages' the static API, links, server rendering and more.
+const NAVIGATION = ['native', 'core', 'routers', 'elements'].map((name) => `@react-navigation/${name}`);
+const TAKEN_IN_PART = [
+  '@sentry/browser',
+  '@sentry/core',
+  '@sentry-internal/browser-utils',
+  'uuid',
+  ...NAVIGATION,
+];
+
+/** Where the files importing TAKEN_IN_PART are: the app, and the navigation packages. */
+const takenInPartImporters = (projectRoot) => [
+  path.join(projectRoot, 'src'),
+  ...['native', 'core', 'routers', 'elements', 'drawer', 'native-stack'].map((name) =>
+    path.join(path.dirname(require.resolve(`@react-navigation/${name}/package.json`)), 'lib/module'),
+  ),
+];
 
 const COMMUNITY_ICONS =
   /^(@expo\/vector-icons\/MaterialCommunityIcons|react-native-vector-icons\/MaterialCommunityIcons|@react-native-vector-icons\/material-design-icons)$/;
@@ -28,24 +49,68 @@ const PACKAGES_TAKING_REACT_NATIVE_BY_INDEX = [
 // `require("react-native")` to the web package's index.
 const REACT_NATIVE_INDEX = /^react-native(-web(\/dist\/index(\.js)?)?)?$/;
 
+// Single-file packages that a dependency keeps its own copy of: where the copy is the same file
+// as the project's, one is bundled (the toolkit's colour library nests the CSS colour names,
+// whose release differs in its package files only).
+const SINGLE_FILE_COPIES = ['color-name'];
+
+/** The project's copy of `file`, the entry of a nested copy of package `name`, if it is the same. */
+function projectCopy(name, file) {
+  const own = require.resolve(name, { paths: [__dirname] });
+  return own !== file && fs.readFileSync(own).equals(fs.readFileSync(file)) ? own : null;
+}
+
 const inPackage = (origin, name) => origin.includes(`${path.sep}node_modules${path.sep}${name}${path.sep}`);
 
 /**
  * The rule for one request on the web, or null to resolve it as usual. `resolve(context, name)`
  * resolves another name (or the same with another context) the usual way. `made` holds what
  * Metro's start made for the web: `fontCopies` (an icon font file -> its WOFF2 copy), `glyphMaps`
- * (an icon set's glyph map -> the cut-down copy), `styleSheets` (a style sheet's name -> the
- * module of its text).
+ * (an icon set's glyph map -> the cut-down copy), `indexSubsets` (an index of TAKEN_IN_PART ->
+ * its stand-in) with
+ * `subsetImporters` (the files the stand-ins were made for) and `subsetPackages` (their names), `constantSubsets` (a module of
+ * constants -> { file: its cut-down copy, importers: the files it was made for }).
  */
 function webRule(
   context,
   moduleName,
   resolve,
-  { fontCopies = new Map(), glyphMaps = new Map(), styleSheets = new Map() } = {},
+  {
+    fontCopies = new Map(),
+    glyphMaps = new Map(),
+    indexSubsets = new Map(),
+    subsetImporters = new Set(),
+    subsetPackages = new Set(),
+    constantSubsets = new Map(),
+  } = {},
 ) {
   const origin = context.originModulePath;
-  const sheet = styleSheets.get(moduleName);
-  if (sheet) return { type: 'sourceFile', filePath: sheet };
+  for (const [file, subset] of constantSubsets) {
+    if (
+      !moduleName.endsWith(`/${path.basename(file, '.js')}`) &&
+      !moduleName.endsWith(`/${path.basename(file)}`)
+    )
+      continue;
+    const resolved = resolve(context, moduleName);
+    if (resolved.type !== 'sourceFile' || resolved.filePath !== file) continue;
+    if (!subset.importers.has(origin))
+      throw new Error(
+        `${origin} imports ${file}, whose cut-down copy was not made for it (tools/metro/constantSubsets.js)`,
+      );
+    return { type: 'sourceFile', filePath: subset.file };
+  }
+  if (subsetPackages.has(moduleName)) {
+    const resolved = resolve(context, moduleName);
+    const subset = resolved.type === 'sourceFile' ? indexSubsets.get(resolved.filePath) : undefined;
+    // A file the stand-in was not made for may take a name it lacks: the subset is stale (a new
+    // import since Metro started) or was computed from another index than Metro resolves.
+    if (!subset || !subsetImporters.has(origin))
+      throw new Error(
+        `${origin} imports '${moduleName}' (${resolved.filePath ?? resolved.type}), whose stand-in ` +
+          'was not made for it (tools/metro/indexSubsets.js): start Metro again',
+      );
+    return { type: 'sourceFile', filePath: subset };
+  }
   if (moduleName.endsWith('.ttf') && inPackage(origin, '@expo/vector-icons')) {
     const resolved = resolve(context, moduleName);
     const copy = resolved.type === 'assetFiles' ? fontCopies.get(resolved.filePaths[0]) : undefined;
@@ -67,7 +132,13 @@ function webRule(
       'entities/escape',
     );
   }
-  if (HTML_STACK.test(moduleName) && !context.isESMImport)
+  if (SINGLE_FILE_COPIES.includes(moduleName)) {
+    const resolved = resolve(context, moduleName);
+    const own = resolved.type === 'sourceFile' && projectCopy(moduleName, resolved.filePath);
+    return own ? { type: 'sourceFile', filePath: own } : resolved;
+  }
+  // The list's CommonJS build requires tslib's CommonJS copy; the event library imports its ES one.
+  if ((HTML_STACK.test(moduleName) || moduleName === 'tslib') && !context.isESMImport)
     return resolve({ ...context, isESMImport: true }, moduleName);
   if (moduleName === 'ramda' && inPackage(origin, '@native-html')) {
     // The notes renderer takes two functions from the whole of ramda by its index.
@@ -110,4 +181,10 @@ function withWebBundleRules(config, made = {}) {
   };
 }
 
-module.exports = { withWebBundleRules, webRule, PACKAGES_TAKING_REACT_NATIVE_BY_INDEX };
+module.exports = {
+  withWebBundleRules,
+  webRule,
+  PACKAGES_TAKING_REACT_NATIVE_BY_INDEX,
+  TAKEN_IN_PART,
+  takenInPartImporters,
+};

@@ -9,7 +9,7 @@ import type { ErrorReporter } from './types';
 // has loaded, its largest content (the first card's image, say) has been painted and the browser
 // is idle, so it takes no bandwidth or time from what the page shows first, and what the app
 // reports until it has started is handed over then.
-const loadSdk = (): Promise<SentrySdk> => import('@sentry/browser').then((sdk) => sdk satisfies SentrySdk);
+const loadSdk = (): Promise<SentrySdk> => import('./browserSdk').then((sdk) => sdk satisfies SentrySdk);
 
 function whenPageIsIdle(run: () => void): void {
   const idle = () =>

@@ -54,7 +54,7 @@ export class GamificationRepository {
     if (stored) return stored;
     // The generator is needed once per install, at the first refresh: in a browser its code
     // arrives then instead of with the first page.
-    const created = this.deps.newUuid ? this.deps.newUuid() : (await import('uuid')).v1();
+    const created = this.deps.newUuid ? this.deps.newUuid() : (await import('./timeUuid')).v1();
     await preferences.set('gamification_uuid', created);
     return created;
   }
