@@ -12,8 +12,8 @@ const HOME = '/dashboard_1655134568_6c2180858b';
 
 const byId = (page, id) => page.locator(`[data-testid="${id}"]:visible`).first();
 
-/** Until its page kind is built, a route shows its title in the common frame. */
-const framedPage = (route) => async (page) => {
+/** A page that is ready once its route's page is drawn. */
+const routePage = (route) => async (page) => {
   await openApp(page, route);
 };
 
@@ -22,9 +22,17 @@ const framedPage = (route) => async (page) => {
  * here (a name and how to get there).
  */
 const PAGE_KINDS = [
-  { name: 'dashboard', open: framedPage(HOME) },
-  { name: 'web view', open: framedPage(WEBSITE) },
-  { name: 'about', open: framedPage('/about') },
+  { name: 'dashboard', open: routePage(HOME) },
+  { name: 'web view', open: routePage(WEBSITE) },
+  { name: 'about', open: routePage('/about') },
+  {
+    name: 'terms page',
+    open: async (page) => {
+      await openApp(page, '/about');
+      await byId(page, 'about-terms-link').click();
+      await byId(page, 'terms-page').waitFor();
+    },
+  },
   {
     name: 'podcast screen',
     open: async (page) => {

@@ -131,7 +131,7 @@ test('a reload on the player page reopens the same episode at its saved position
   await byId(page, `page-${QURAN}`).waitFor();
   assert.equal(new URL(page.url()).search, '');
   assert.deepEqual(
-    page.logs.filter((line) => line.startsWith('pageerror')),
+    page.logs.filter((line) => line.startsWith('pageerror') || line.includes('Invalid configuration')),
     [],
   );
   await page.context().close();

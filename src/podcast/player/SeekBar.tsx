@@ -37,7 +37,8 @@ export function SeekBar({
       <Slider
         style={[styles.slider, OWNS_ITS_TOUCHES]}
         minimumValue={0}
-        maximumValue={durationMs}
+        // Until the duration is known the range is 0..1 ms: the slider warns of an empty range.
+        maximumValue={Math.max(durationMs, 1)}
         value={value}
         step={0}
         disabled={!active}
