@@ -4,13 +4,21 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { AxeBuilder } from '@axe-core/playwright';
-import { eventually, newPage, openApp, resetServer } from './harness.mjs';
+import { eventually, newPage, openApp, resetServer, setSwitches } from './harness.mjs';
 
 const QURAN = '/podcast_1683797669_fac74a761c';
 const WEBSITE = '/website_1683842715_1f427e842d';
 const HOME = '/dashboard_1655134568_6c2180858b';
 
 const byId = (page, id) => page.locator(`[data-testid="${id}"]:visible`).first();
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** The podcast screen with the demo's promotion for it (the suite refreshes it every two seconds). */
+async function withPromotion(page) {
+  await setSwitches({ promotion: { banner: QURAN } });
+  await openApp(page, QURAN);
+  await byId(page, 'promotion-banner').waitFor({ timeout: 30000 });
+}
 
 /** A page that is ready once its route's page is drawn. */
 const routePage = (route) => async (page) => {
@@ -31,6 +39,28 @@ const PAGE_KINDS = [
       await openApp(page, '/about');
       await byId(page, 'about-terms-link').click();
       await byId(page, 'terms-page').waitFor();
+    },
+  },
+  {
+    name: 'rate dialog',
+    open: async (page) => {
+      // A day after the first launch, the next page drawn asks for a rating.
+      await page.clock.install({ time: Date.UTC(2027, 0, 4, 8, 0, 0) });
+      await openApp(page, '/about');
+      await page.clock.fastForward(DAY_MS + 60_000);
+      await page.goBack().catch(() => {});
+      await openApp(page, HOME);
+      await page.getByText('Rate app', { exact: true }).waitFor();
+    },
+  },
+  { name: 'promotion banner', open: withPromotion },
+  {
+    name: "promotion's page",
+    open: async (page) => {
+      await withPromotion(page);
+      await byId(page, 'promotion-button').click();
+      await byId(page, 'promotion-dialog').waitFor();
+      await page.locator('[role="dialog"] [data-testid="promotion-dialog"]').waitFor();
     },
   },
   {
@@ -76,11 +106,13 @@ const DIRECTIONS = [
  * colour scheme's text colour #C65017 (on-background) on its background #F1F7F5 (4.24:1) and
  * on the theme's card colour #B5DAEA (3.1:1), and the app bar's white title on its #D65313
  * (4.11:1: bold at 20, large text for which 3:1 would do, but its packaged bold face is a font
- * family of its own, which axe reads as normal weight). Their contrast is the configuration's
+ * family of its own, which axe reads as normal weight), and the primary colour #C35117 of the
+ * rate dialog's text buttons on the background (4.29:1). Their contrast is the configuration's
  * to change; any other low contrast (a colour the runtime derives, an opacity it adds) fails.
  */
 const BUILD_COLOUR_PAIRS = [
   { fg: '#c65017', bg: '#f1f7f5' },
+  { fg: '#c35117', bg: '#f1f7f5' },
   { fg: '#c65017', bg: '#b5daea' },
   { fg: '#ffffff', bg: '#d65313' },
 ];
@@ -103,7 +135,7 @@ function failures(results) {
       const data = node.any[0]?.data;
       const colours = data?.fgColor ? ` (${data.fgColor} on ${data.bgColor}, ${data.contrastRatio}:1)` : '';
       lines.push(
-        `${violation.id}: ${node.target.join(' ')}${colours} - ${node.failureSummary ?? violation.help}`,
+        `${violation.id}: ${node.target.join(' ')}${colours} - ${node.failureSummary ?? violation.help}\n  ${node.html.slice(0, 240)}`,
       );
     }
   }

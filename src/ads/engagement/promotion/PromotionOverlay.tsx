@@ -1,5 +1,6 @@
 import React, { useMemo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type TextStyle as NativeTextStyle } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { IconButton } from 'react-native-paper';
 import { cssColor } from '../../../theme/colors';
 import { styleInFamily } from '../../../theme/themes';
@@ -116,7 +117,8 @@ function PromotionBanner({
             {details.title}
           </Text>
           <IconButton
-            icon="close"
+            // A glyph of ours: the toolkit's own icon is an image without a name inside the button.
+            icon={({ size, color }) => <MaterialIcons name="close" size={size} color={color} />}
             containerColor="transparent"
             iconColor={cssColor(details.titleColor)}
             size={22}

@@ -18,11 +18,18 @@ export function PromotionUrlDialog({
   const { url } = useCubitState(state);
   const close = () => state.dismiss();
   return (
-    <Modal visible={url !== null} transparent animationType="fade" onRequestClose={close}>
+    <Modal
+      visible={url !== null}
+      transparent
+      animationType="fade"
+      onRequestClose={close}
+      aria-label="Promotion"
+    >
       <View style={styles.backdrop}>
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={close}
+          accessibilityRole="button"
           accessibilityLabel="Close"
           testID="promotion-dialog-outside"
         />
