@@ -4,7 +4,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { AxeBuilder } from '@axe-core/playwright';
-import { eventually, newPage, openApp, resetServer, setSwitches } from './harness.mjs';
+import { consentDialog, eventually, newPage, openApp, origin, resetServer, setSwitches } from './harness.mjs';
 
 const QURAN = '/podcast_1683797669_fac74a761c';
 const WEBSITE = '/website_1683842715_1f427e842d';
@@ -39,6 +39,26 @@ const PAGE_KINDS = [
       await openApp(page, '/about');
       await byId(page, 'about-terms-link').click();
       await byId(page, 'terms-page').waitFor();
+    },
+  },
+  {
+    name: 'consent form',
+    // It comes before the app has set the document's direction: the form carries its own.
+    directionOf: '#cc-main',
+    open: async (page) => {
+      await page.goto(origin + HOME);
+      await consentDialog(page).waitFor({ timeout: 30000 });
+      // The form's entrance transition has ended once its buttons are fully drawn.
+      await page.waitForTimeout(600);
+    },
+  },
+  {
+    name: 'interstitial',
+    open: async (page) => {
+      await setSwitches({ testAdInterstitial: 'fill' });
+      await openApp(page, HOME);
+      await byId(page, 'dashboard-card-1-tap').click();
+      await page.locator('[data-testid="test-interstitial"]').waitFor();
     },
   },
   {
@@ -148,7 +168,8 @@ for (const kind of PAGE_KINDS) {
       await resetServer();
       const page = await newPage({ locale });
       await kind.open(page);
-      assert.equal(await page.evaluate(() => document.documentElement.dir), dir);
+      const marked = page.locator(kind.directionOf ?? 'html');
+      assert.equal(await marked.getAttribute('dir'), dir);
       const results = await new AxeBuilder({ page }).analyze();
       assert.deepEqual(failures(results), []);
       await page.context().close();

@@ -54,6 +54,8 @@ describe('consent form in a browser', () => {
     const answer = consent.showForm(false, '00000000000000000000000000000000');
     await untilShown();
     expect(dialog()?.textContent).toContain('Ads and your privacy');
+    const root = document.querySelector('#cc-main');
+    expect([root?.getAttribute('lang'), root?.getAttribute('dir')]).toEqual(['en', 'ltr']);
     const link = dialog()!.querySelector('a')!;
     expect(link.getAttribute('href')).toBe(SETTINGS.privacyPolicyUrl);
     button('Accept')!.click();
@@ -81,7 +83,9 @@ describe('consent form in a browser', () => {
     await untilShown();
     expect(button('موافق')).toBeDefined();
     expect(dialog()?.textContent).toContain('الإعلانات وخصوصيتك');
-    expect(document.querySelector('#cc-main')?.classList.contains('cc--rtl')).toBe(true);
+    const root = document.querySelector('#cc-main');
+    expect(root?.classList.contains('cc--rtl')).toBe(true);
+    expect([root?.getAttribute('lang'), root?.getAttribute('dir')]).toEqual(['ar', 'rtl']);
   });
 
   it('has nothing to ask in a build without an ad network, and never loads the library', async () => {

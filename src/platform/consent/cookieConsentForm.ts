@@ -48,6 +48,25 @@ function translations(
   };
 }
 
+type FormLanguage = 'en' | 'ar';
+
+/** The form speaks the browser's language where it has the words for it, else English. */
+function formLanguage(browserLanguage: string | undefined): FormLanguage {
+  const language = browserLanguage?.slice(0, 2).toLowerCase();
+  return language === 'ar' ? 'ar' : 'en';
+}
+
+/**
+ * The library marks a right-to-left form by a class only: the form's root gets the language and
+ * direction too, so that a screen reader reads it in its language before the app has set the
+ * document's (the form comes before the first page).
+ */
+function markLanguage(language: FormLanguage) {
+  const root = document.getElementById('cc-main');
+  root?.setAttribute('lang', language);
+  root?.setAttribute('dir', RIGHT_TO_LEFT_LANGUAGES.includes(language) ? 'rtl' : 'ltr');
+}
+
 /**
  * The consent form of a browser build, over vanilla-cookieconsent: a modal dialog in the
  * browser's language (Arabic right to left) that blocks the page until answered, with the answer
@@ -59,6 +78,7 @@ export function createCookieConsentService(
   loadLibrary: () => Promise<CookieConsentLibrary>,
   settings: ConsentSettings,
 ): ConsentService {
+  const language = formLanguage(typeof navigator === 'undefined' ? undefined : navigator.language);
   let started: Promise<CookieConsentLibrary> | undefined;
   let answer: ((accepted: boolean) => void) | undefined;
   const start = () =>
@@ -91,8 +111,7 @@ export function createCookieConsentService(
         settle?.(library.acceptedCategory(ADS_CATEGORY));
       },
       language: {
-        default: 'en',
-        autoDetect: 'browser',
+        default: language,
         rtl: [...RIGHT_TO_LEFT_LANGUAGES],
         translations: translations(settings.privacyPolicyUrl),
       },
@@ -109,6 +128,7 @@ export function createCookieConsentService(
       return new Promise<boolean>((resolve) => {
         answer = resolve;
         library.show(true);
+        markLanguage(language);
       });
     },
   };
