@@ -36,7 +36,7 @@ export function EmbeddedWebView({
   const primary = useTheme<MD2Theme>().colors.primary;
   const [cubit] = useState(() => new EmbeddedWebViewCubit());
   useEffect(() => () => cubit.close(), [cubit]);
-  // The last progress the browser reported; the spinner shows until the first page reaches 100.
+  // The last progress the browser reported; the spinner shows whenever a load is below 100.
   const [progress, setProgress] = useState(0);
   const Browser = services.Browser;
   return (
