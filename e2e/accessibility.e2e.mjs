@@ -68,7 +68,6 @@ const PAGE_KINDS = [
       await page.clock.install({ time: Date.UTC(2027, 0, 4, 8, 0, 0) });
       await openApp(page, '/about');
       await page.clock.fastForward(DAY_MS + 60_000);
-      await page.goBack().catch(() => {});
       await openApp(page, HOME);
       await page.getByText('Rate app', { exact: true }).waitFor();
     },
@@ -79,7 +78,6 @@ const PAGE_KINDS = [
     open: async (page) => {
       await withPromotion(page);
       await byId(page, 'promotion-button').click();
-      await byId(page, 'promotion-dialog').waitFor();
       await page.locator('[role="dialog"] [data-testid="promotion-dialog"]').waitFor();
     },
   },
