@@ -217,7 +217,7 @@ describe('a tap on a link in the notes', () => {
     'tel:+123',
     'sms:+123',
     'HTTPS://X.ORG/',
-    'https://user@example.org:8443/a b?q=1#f',
+    'https://example.org:8443/a b?q=1#f',
     'http://[::1]:8080/x',
     'https://مثال.example/',
   ])('hands %s to the system', async (address) => {
@@ -253,6 +253,11 @@ describe('a tap on a link in the notes', () => {
     'https://example.org\\@evil.test/',
     'https://example.org:99999/',
     'mailto:',
+    // User info: a frame shows nothing for it, and it hides the real host behind the first.
+    'https://user@example.org:8443/a?q=1',
+    'http://user:pw@127.0.0.1:8080/site/index.html',
+    'https://example.org@evil.test/',
+    'https://@example.org/',
   ])('keeps %s inside and logs it', async (address) => {
     const t = target(true);
     await expect(onNoteLinkTap(address, t.target)).resolves.toBe('refused');

@@ -79,7 +79,13 @@ describe('the promotion overlay', () => {
     expect(ids.filter((id, index) => ids[index - 1] !== id)).toEqual(order);
   });
 
-  it.each(['javascript:alert(1)', 'http:evil.example', 'https:/no-host', '/relative/page'])(
+  it.each([
+    'javascript:alert(1)',
+    'http:evil.example',
+    'https:/no-host',
+    '/relative/page',
+    'http://user:pw@127.0.0.1:8080/promo.html',
+  ])(
     'opens only web addresses from the server, not %s',
     async (url) => {
       const { opened, log } = await showPromotion(
