@@ -1,3 +1,4 @@
+import { parseExternalAddress } from '../openExternalLink/externalAddress';
 import type { PackagedAssets } from '../packagedAssets/types';
 import { FrameHistory, isPackagedPath, originOf } from './frameHistory';
 import type { BrowserController, BrowserProps, ScriptHandlerCallback } from './types';
@@ -27,8 +28,10 @@ import type { BrowserController, BrowserProps, ScriptHandlerCallback } from './t
  *   that the publisher's server does the page's work once), and a probe that fails at the
  *   network level (no connection, no such host) is a failed load. Any HTTP status answers the
  *   probe, so the server's own page shows. A cross-origin page that refuses to be framed is
- *   not told apart from one that loaded. Addresses a frame cannot show (other schemes) fail
- *   at once.
+ *   not told apart from one that loaded. Addresses a frame cannot show (other schemes, user
+ *   info, which browsers block in frames) fail at once, and a load that has not come in after
+ *   LOAD_TIME_LIMIT_MS fails too: a frame the browser blocks reports nothing at all, and the
+ *   spinner would otherwise run for good.
  *
  * Each load replaces the frame element, so that nothing the view loads enters the browser
  * tab's own history (the app's pages live there); the view keeps its history itself.
@@ -63,7 +66,9 @@ interface NavigateEventLike extends Event {
 }
 
 const SCHEME = /^([a-zA-Z][a-zA-Z0-9+.-]*):/;
+const WEB_SCHEMES: ReadonlySet<string> = new Set(['http', 'https']);
 const PULL_DISTANCE = 80;
+export const LOAD_TIME_LIMIT_MS = 30_000;
 
 export class IframeSession {
   private readonly history = new FrameHistory<Entry>();
@@ -74,6 +79,7 @@ export class IframeSession {
   private disposed = false;
   private viewOrigin: string | undefined;
   private detachPage: (() => void) | undefined;
+  private deadline: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     private readonly assets: PackagedAssets,
@@ -112,6 +118,7 @@ export class IframeSession {
 
   dispose(): void {
     this.disposed = true;
+    this.clearDeadline();
     this.detachPage?.();
     window.removeEventListener('message', this.onMessage);
   }
@@ -132,6 +139,7 @@ export class IframeSession {
     this.detachPage?.();
     this.detachPage = undefined;
     this.props().onProgressChanged(10);
+    this.armDeadline(key);
     let address: string;
     try {
       address = isPackagedPath(entry.requested)
@@ -142,8 +150,7 @@ export class IframeSession {
     }
     if (key !== this.loads || this.disposed) return;
     entry.address = address;
-    const scheme = SCHEME.exec(address)?.[1]?.toLowerCase();
-    if (scheme !== 'http' && scheme !== 'https')
+    if (!parseExternalAddress(address, WEB_SCHEMES))
       return this.fail(key, entry, 'A page cannot show this address');
     this.viewOrigin ??= originOf(address);
     const sameOrigin = originOf(address) === window.location.origin;
@@ -157,8 +164,24 @@ export class IframeSession {
     this.show({ key, address });
   }
 
+  /** Fails load `key` (or, once loaded, the page it moved on to) unless it comes in first. */
+  private armDeadline(key: number): void {
+    this.clearDeadline();
+    this.deadline = setTimeout(() => {
+      this.deadline = undefined;
+      const entry = this.history.current;
+      if (entry) this.fail(key, entry, 'The page did not load in time');
+    }, LOAD_TIME_LIMIT_MS);
+  }
+
+  private clearDeadline(): void {
+    if (this.deadline !== undefined) clearTimeout(this.deadline);
+    this.deadline = undefined;
+  }
+
   private fail(key: number, entry: Entry, description: string): void {
     if (key !== this.loads || this.disposed) return;
+    this.clearDeadline();
     this.pending = undefined;
     this.props().onLoadError(entry.address ?? entry.requested, description);
   }
@@ -181,12 +204,14 @@ export class IframeSession {
     if (page) return this.loaded(page);
     if (pending.sameOrigin) return this.fail(key, pending.entry, 'The page could not be loaded');
     const reachable = await pending.probe;
-    if (key !== this.loads || this.disposed) return;
+    // Gone, or failed in the meantime (its time ran out).
+    if (key !== this.loads || this.disposed || this.pending !== pending) return;
     if (reachable) this.loaded(undefined);
     else this.fail(key, pending.entry, 'The page could not be loaded');
   }
 
   private loaded(page: Window | undefined): void {
+    this.clearDeadline();
     const current = this.history.current;
     if (page && current) current.address = page.location.href;
     if (page) this.attachPage(page);
@@ -288,7 +313,9 @@ export class IframeSession {
 
     // A navigation the view did not start shows as loading until the next page is in.
     listen(page, 'pagehide', () => {
-      if (!this.disposed && this.loads === key) this.props().onProgressChanged(10);
+      if (this.disposed || this.loads !== key) return;
+      this.props().onProgressChanged(10);
+      this.armDeadline(key);
     });
 
     this.attachPullToRefresh(page, listen);
