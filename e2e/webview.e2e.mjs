@@ -175,6 +175,17 @@ test('the in-app scheme in capitals is not an in-app link: the view tries to loa
   await page.context().close();
 });
 
+test('a link with user info, which a browser will not show in a frame, opens the error page at once', async () => {
+  const page = await openSite();
+  await siteLoaded(page);
+  const started = Date.now();
+  await site(page).locator('#user-info').click();
+  await eventually(async () => (await heading(page)) === 'تعذّر فتح الصفحة', { message: 'the error page' });
+  assert.ok(Date.now() - started < 5000, `the error page came after ${Date.now() - started} ms`);
+  await byId(page, 'refresh-button').waitFor();
+  await page.context().close();
+});
+
 test('the site on another origin shows, is found unreachable when its host hangs up, reaches nothing outside its frame, and back goes over the view’s own loads', async () => {
   const page = await openSite();
   await siteLoaded(page);
@@ -221,6 +232,22 @@ test('the site on another origin shows, is found unreachable when its host hangs
     JSON.stringify(r.items).includes('Could not launch'),
   );
   assert.deepEqual(launches, []);
+
+  // Nor can it hold the user in dialogs or start a download.
+  const dialogs = [];
+  const downloads = [];
+  page.on('dialog', (dialog) => {
+    dialogs.push(dialog.message());
+    void dialog.dismiss();
+  });
+  page.on('download', (download) => downloads.push(download.suggestedFilename()));
+  await site(page).locator('#dialogs').click();
+  await site(page).locator('#download').click();
+  await page.waitForTimeout(1000);
+  assert.deepEqual([dialogs, downloads], [[], []]);
+  assert.equal(page.logs.filter((line) => /allow-modals/.test(line)).length, 3, page.logs.join('\n'));
+  assert.equal(page.logs.filter((line) => /allow-downloads/.test(line)).length, 1, page.logs.join('\n'));
+  assert.equal(await heading(page), 'القرآن الكريم مكتوب');
 
   // The page's own move is not one of the view's loads: back goes to the app's copy of the site.
   await site(page).locator('#surahs').click();
