@@ -15,8 +15,9 @@ const identity = load<typeof AppIdentity>('src/app/build/appIdentity.ts');
 const { RIGHT_TO_LEFT_LANGUAGES } = load<typeof SupportedLocales>('src/navigation/supportedLocales.ts');
 
 // The build settings are checked here, when the app is built: a missing or malformed value
-// stops the build with a message naming the setting and its expected form.
-const { settings, compiled } = loadBuildSettings(process.env, {
+// stops the build with a message naming the setting and its expected form. The bundle gets
+// them from its transform, each platform only those it reads (tools/metro/inlineBuildSettings.js).
+const { settings } = loadBuildSettings(process.env, {
   readText: (file) => fs.readFileSync(path.resolve(__dirname, file), 'utf8'),
   parsePlist: (text) => plist.parse(text),
 });
@@ -82,7 +83,6 @@ const config: ExpoConfig = {
     ],
     ['expo-tracking-transparency', { userTrackingPermission: TRACKING_TEXT.en }],
   ],
-  extra: { buildSettings: compiled },
 };
 
 export default config;
