@@ -127,6 +127,26 @@ describe('InterstitialManager claim', () => {
     expect(claim(ruqyah)).toBe(true);
   });
 
+  it('starts the gap again after an ad of the only unit, shown again as the fallback', () => {
+    const { fill, claim } = setup();
+    const [first] = fill();
+    expect(claim(quran)).toBe(true);
+    first!.dismissed();
+    const [second] = fill();
+    jest.setSystemTime(START + 2 * MINUTE);
+    // The unit was the last one shown: this ad comes by way of the fallback.
+    expect(claim(ruqyah)).toBe(true);
+    expect(second!.shows).toBe(1);
+    second!.dismissed();
+    fill();
+    jest.setSystemTime(START + 2 * MINUTE + 1_000);
+    expect(claim(quran)).toBe(false);
+    jest.setSystemTime(START + 4 * MINUTE - 1);
+    expect(claim(ruqyah)).toBe(false);
+    jest.setSystemTime(START + 4 * MINUTE);
+    expect(claim(ruqyah)).toBe(true);
+  });
+
   it('lets ads follow each other without a gap when the server says 0', () => {
     const { fill, claim, manager } = setup();
     manager.setMinimumGap(0);
