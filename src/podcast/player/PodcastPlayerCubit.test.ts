@@ -355,6 +355,29 @@ describe('PodcastPlayerCubit: saved positions', () => {
     expect(player.state).toMatchObject({ playing: true, positionMs: 21_000 });
   });
 
+  it('goes to the saved position before playback starts, so nothing plays from the beginning', async () => {
+    const store = new RecordingStore();
+    await new Preferences(store).setInt(key(ROUTE_A, 'long.wav', 0), 20);
+    const run = appRun(store);
+    // Where the engine stands each time it is told to play.
+    const playedFrom: number[] = [];
+    const create = run.engines.create.bind(run.engines);
+    run.engines.create = () => {
+      const engine = create();
+      const play = engine.play.bind(engine);
+      engine.play = () => {
+        playedFrom.push(engine.status.positionMs);
+        return play();
+      };
+      return engine;
+    };
+    const player = run.cubit(ROUTE_A);
+    await player.openEpisode(PODCAST_A, 0);
+    await jest.advanceTimersByTimeAsync(50 + 1000);
+    expect(playedFrom).toEqual([20_000]);
+    expect(player.state).toMatchObject({ playing: true, positionMs: 21_000 });
+  });
+
   it('saves at most once per 4 s of movement and resumes there on a later run', async () => {
     const store = new RecordingStore();
     const first = appRun(store);
