@@ -29,12 +29,19 @@ const PODCAST = podcastOf([
 ]);
 
 /**
+ * Jest's fake timers for playback, with the real performance clock: a faked one starts at 0,
+ * and the notes renderer takes every first draw within 60 ms of 0 for props changed in quick
+ * succession and warns of it.
+ */
+const fakeTimers = () => jest.useFakeTimers({ doNotFake: ['performance'] });
+
+/**
  * Playback runs on jest's fake timers; they are given back before the testing library's
  * clean-up, which under the web preset waits on real ones.
  */
 function timed(name: string, body: () => Promise<void>) {
   it(name, async () => {
-    jest.useFakeTimers();
+    fakeTimers();
     try {
       await body();
     } finally {
@@ -264,7 +271,7 @@ describe('the player page', () => {
   ])(
     'shows the stopped state after %s, and spins again once play is pressed',
     async (_name, url, failedAfterMs) => {
-      jest.useFakeTimers();
+      fakeTimers();
       try {
         const run = audioRun({ ...MEDIA, 'silent.wav': 'silent' });
         const { player } = openPage(0, run, config, podcastOf([episode(0, { enclosure: { url } })]));
