@@ -64,13 +64,22 @@ describe('the promotion overlay', () => {
 
   it('draws the title at the title size and the text and button at the text size', async () => {
     await showPromotion(
-      { ...BANNER, title: 'Offer', text: 'Details', buttonText: 'Open', titleSize: 21, textSize: 13, activityPaths: [ROUTES.quran] },
+      {
+        ...BANNER,
+        title: 'Offer',
+        text: 'Details',
+        buttonText: 'Open',
+        titleSize: 21,
+        textSize: 13,
+        activityPaths: [ROUTES.quran],
+      },
       ROUTES.quran,
     );
     // The outermost element drawing the text: the component the overlay styled.
     const fontSize = (text: string) =>
-      StyleSheet.flatten(screen.UNSAFE_root.find((node) => node.props.children === text && node.props.style).props.style)
-        .fontSize;
+      StyleSheet.flatten(
+        screen.UNSAFE_root.find((node) => node.props.children === text && node.props.style).props.style,
+      ).fontSize;
     expect([fontSize('Offer'), fontSize('Details'), fontSize('Open')]).toEqual([21, 13, 13]);
   });
 
