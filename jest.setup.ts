@@ -83,3 +83,11 @@ console.error = (...args: unknown[]) => {
   if (typeof args[0] === 'string' && args[0].startsWith(DEPRECATED_RENDERER)) return;
   consoleError(...args);
 };
+
+// In a browser the page counts as painted a frame after the app starts, and the app bar draws
+// its glyphs from then on. A suite whose first render came before that frame would get that
+// redraw outside act(), so every suite starts once it has passed (at once on native).
+beforeAll(async () => {
+  const { pagePaint } = require('./src/platform/pagePaint/pagePaint') as typeof import('./src/platform/pagePaint/pagePaint');
+  await new Promise<void>((resolve) => pagePaint.afterFirstContent(resolve));
+});
