@@ -7,12 +7,10 @@ import { openActivity } from '../navigation/openActivity';
 import { FakeAdsService, type FakeInterstitialAd } from '../platform/ads/fake';
 import { Logger, RecordingTransport } from '../shared/logger';
 import type { AnalyticsEventName } from '../telemetry/events';
-import {
-  InterstitialManager,
-  InterstitialUnit,
-  LOAD_RETRY_BLOCK_MS,
-  type InterstitialTelemetry,
-} from './InterstitialManager';
+import { InterstitialManager, InterstitialUnit, type InterstitialTelemetry } from './InterstitialManager';
+
+// Written out here, not read from the code under test, so that a changed value fails.
+const LOAD_RETRY_BLOCK_MS = 30_000;
 
 const config = demoAppConfig();
 const record = (route: string) => findEntry(config, route)!.config;

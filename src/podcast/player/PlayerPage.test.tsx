@@ -1,7 +1,7 @@
 import React from 'react';
 import { act } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
-import { TRACK_ERROR } from '../../audio/PodcastAudioHandler';
+
 import { NetworkError } from '../../shared/errors';
 import {
   audioRun,
@@ -16,6 +16,9 @@ import {
   trackSource,
 } from '../testing/pages';
 import { PlayerPage } from './PlayerPage';
+
+// Written out here, not read from the code under test, so that a changed value fails.
+const TRACK_ERROR = { title: 'Track Error', message: 'An error has occurred while trying to play audio tack' };
 
 const HOUR = 3_600_000;
 const MEDIA = { 'hour.wav': HOUR, 'two.wav': 120_000, 'short.wav': 20_000, 'bad.wav': 'broken' as const };

@@ -12,9 +12,13 @@ import { logger, RecordingTransport } from '../../shared/logger';
 import { AudioHandlerHolder } from '../../audio/AudioHandlerHolder';
 import { AudioSourceCubit } from '../../audio/AudioSourceCubit';
 import { podcastAudioServiceConfig } from '../../audio/audioServiceConfig';
-import { TRACK_ERROR, type PodcastAudioHandler } from '../../audio/PodcastAudioHandler';
-import { HANDLER_ERROR, PodcastPlayerCubit, type TrackSource } from './PodcastPlayerCubit';
+import { type PodcastAudioHandler } from '../../audio/PodcastAudioHandler';
+import { PodcastPlayerCubit, type TrackSource } from './PodcastPlayerCubit';
 import { positionKey } from './positionKey';
+
+// Written out here, not read from the code under test, so that a changed value fails.
+const TRACK_ERROR = { title: 'Track Error', message: 'An error has occurred while trying to play audio tack' };
+const HANDLER_ERROR = { title: 'Error', message: 'An error has occurred while initializing audio handler.' };
 
 const MEDIA: FakeMedia = {
   'long.wav': 60_000,

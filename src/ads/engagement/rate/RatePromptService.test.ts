@@ -2,7 +2,11 @@ import type { AppConfig } from '../../../config/types';
 import { FakeKeyValueStore } from '../../../platform/preferences/fake';
 import { Preferences } from '../../../platform/preferences/Preferences';
 import { FakeStoreReview } from '../../../platform/storeReview/fake';
-import { DEFAULT_RATE_MESSAGE, RatePromptService } from './RatePromptService';
+import { RatePromptService } from './RatePromptService';
+
+// Written out here, not read from the code under test, so that a changed value fails.
+const DEFAULT_RATE_MESSAGE =
+  "If you like this app, please take a little bit of your time to review it !\nIt really helps us and it shouldn't take you more than one minute.";
 
 const DAY = 24 * 60 * 60 * 1000;
 const START = Date.UTC(2026, 0, 10, 9, 0, 0);
