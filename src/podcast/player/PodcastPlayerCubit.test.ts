@@ -12,7 +12,7 @@ import { logger, RecordingTransport } from '../../shared/logger';
 import { AudioHandlerHolder } from '../../audio/AudioHandlerHolder';
 import { AudioSourceCubit } from '../../audio/AudioSourceCubit';
 import { podcastAudioServiceConfig } from '../../audio/audioServiceConfig';
-import { type PodcastAudioHandler } from '../../audio/PodcastAudioHandler';
+import type { PodcastAudioHandler } from '../../audio/PodcastAudioHandler';
 import { PodcastPlayerCubit, type TrackSource } from './PodcastPlayerCubit';
 import { positionKey } from './positionKey';
 
