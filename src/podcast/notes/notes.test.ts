@@ -6,8 +6,11 @@ import { createOpenExternalLink } from '../../platform/openExternalLink/openExte
 import { logger, RecordingTransport } from '../../shared/logger';
 import { onNoteLinkTap } from './linkTap';
 import { sanitizeNotesInParts } from './sanitizeNotes';
-import { NOTES_CUT_MARKER, NOTES_PART_LENGTH, NOTES_SHOWN_LENGTH, shownNotesParts } from './shownNotes';
+import { NOTES_PART_LENGTH, NOTES_SHOWN_LENGTH, shownNotesParts } from './shownNotes';
 import { linkTimeStamps, nextTimeStamp, notesTextOf, timeStampSeconds } from './timeStampLinks';
+
+// Written out here, not read from the code under test, so that a changed value fails.
+const NOTES_CUT_MARKER = '[These notes are too long to show in full: the rest is left out.]';
 
 const link = (seconds: number, stamp: string) => `<a style='color: black' href='${seconds}'>${stamp}</a>`;
 

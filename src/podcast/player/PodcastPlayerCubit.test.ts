@@ -12,10 +12,14 @@ import { logger, RecordingTransport } from '../../shared/logger';
 import { AudioHandlerHolder } from '../../audio/AudioHandlerHolder';
 import { AudioSourceCubit } from '../../audio/AudioSourceCubit';
 import { podcastAudioServiceConfig } from '../../audio/audioServiceConfig';
-import { TRACK_ERROR, type PodcastAudioHandler } from '../../audio/PodcastAudioHandler';
-import { HANDLER_ERROR, PodcastPlayerCubit, type TrackSource } from './PodcastPlayerCubit';
+import type { PodcastAudioHandler } from '../../audio/PodcastAudioHandler';
+import { PodcastPlayerCubit, type TrackSource } from './PodcastPlayerCubit';
 import { LONGEST_PLAIN_KEY_TEXT, positionKey } from './positionKey';
 import { MOST_SAVED_POSITIONS, SAVED_POSITION_KEYS, SavedPositions } from './savedPositions';
+
+// Written out here, not read from the code under test, so that a changed value fails.
+const TRACK_ERROR = { title: 'Track Error', message: 'An error has occurred while trying to play audio tack' };
+const HANDLER_ERROR = { title: 'Error', message: 'An error has occurred while initializing audio handler.' };
 
 const MEDIA: FakeMedia = {
   'long.wav': 60_000,
@@ -353,6 +357,29 @@ describe('PodcastPlayerCubit: saved positions', () => {
     expect(holder.handler?.player.playing).toBe(false);
     await player.play();
     await jest.advanceTimersByTimeAsync(1000);
+    expect(player.state).toMatchObject({ playing: true, positionMs: 21_000 });
+  });
+
+  it('goes to the saved position before playback starts, so nothing plays from the beginning', async () => {
+    const store = new RecordingStore();
+    await new Preferences(store).setInt(key(ROUTE_A, 'long.wav', 0), 20);
+    const run = appRun(store);
+    // Where the engine stands each time it is told to play.
+    const playedFrom: number[] = [];
+    const create = run.engines.create.bind(run.engines);
+    run.engines.create = () => {
+      const engine = create();
+      const play = engine.play.bind(engine);
+      engine.play = () => {
+        playedFrom.push(engine.status.positionMs);
+        return play();
+      };
+      return engine;
+    };
+    const player = run.cubit(ROUTE_A);
+    await player.openEpisode(PODCAST_A, 0);
+    await jest.advanceTimersByTimeAsync(50 + 1000);
+    expect(playedFrom).toEqual([20_000]);
     expect(player.state).toMatchObject({ playing: true, positionMs: 21_000 });
   });
 
