@@ -14,11 +14,27 @@ afterEach(() => {
 
 describe('the address a link click loads', () => {
   it.each([
-    ['an ordinary link, resolved against the page', '<a data-clicked href="surahs.html">x</a>', 'http://localhost/surahs.html'],
-    ['a span inside a link', '<a href="/a/b.html"><span data-clicked>x</span></a>', 'http://localhost/a/b.html'],
-    ['the in-app scheme, as written', '<a data-clicked href="tarveloV3://podcast_1">x</a>', 'tarveloV3://podcast_1'],
+    [
+      'an ordinary link, resolved against the page',
+      '<a data-clicked href="surahs.html">x</a>',
+      'http://localhost/surahs.html',
+    ],
+    [
+      'a span inside a link',
+      '<a href="/a/b.html"><span data-clicked>x</span></a>',
+      'http://localhost/a/b.html',
+    ],
+    [
+      'the in-app scheme, as written',
+      '<a data-clicked href="tarveloV3://podcast_1">x</a>',
+      'tarveloV3://podcast_1',
+    ],
     ['a mail link', '<a data-clicked href="mailto:a@b.test">x</a>', 'mailto:a@b.test'],
-    ['another page’s fragment', '<a data-clicked href="other.html#part">x</a>', 'http://localhost/other.html#part'],
+    [
+      'another page’s fragment',
+      '<a data-clicked href="other.html#part">x</a>',
+      'http://localhost/other.html#part',
+    ],
     [
       'an SVG link with href',
       '<svg><a data-clicked href="surahs.html"><text>x</text></a></svg>',

@@ -44,7 +44,9 @@ function isInPageJump(address: string, page: Window): boolean {
   try {
     const target = new URL(address);
     const here = new URL(page.location.href);
-    return target.origin === here.origin && target.pathname === here.pathname && target.search === here.search;
+    return (
+      target.origin === here.origin && target.pathname === here.pathname && target.search === here.search
+    );
   } catch {
     return false;
   }
