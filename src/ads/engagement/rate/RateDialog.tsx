@@ -23,7 +23,9 @@ export function RateDialog({ service }: { readonly service: RatePromptService })
       >
         <Dialog.Title style={[styles.title, { color: colors.text }]}>{RATE_DIALOG_TITLE}</Dialog.Title>
         <Dialog.Content>
-          <Text style={[styles.message, { color: colors.text }]}>{message}</Text>
+          <Text style={[styles.message, { color: colors.text }]} testID="rate-dialog-message">
+            {message}
+          </Text>
         </Dialog.Content>
         <Dialog.Actions style={styles.actions}>
           <Button textColor={colors.primary} onPress={() => service.rate()} testID="rate-dialog-rate">
