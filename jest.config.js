@@ -43,7 +43,9 @@ const common = {
 function project(preset, displayName) {
   // Watch plugins are a top-level option; inside a project they only print warnings.
   const { watchPlugins: _unused, ...rest } = preset;
-  return { ...rest, ...common, displayName };
+  // The web build's font files are assets; a test needs only that they are there.
+  const moduleNameMapper = { ...rest.moduleNameMapper, '\\.woff2$': '<rootDir>/jest.assetStub.js' };
+  return { ...rest, ...common, moduleNameMapper, displayName };
 }
 
 module.exports = {
