@@ -1,0 +1,8 @@
+import type { BrowserHistory } from './types';
+
+/** A device has no browser history: its back button reaches dialogs and pages directly. */
+export const browserHistory = {
+  isTraversing: () => false,
+  nextMove: () => Promise.resolve(),
+  holdDismissal: (_onDismiss: () => void) => () => undefined,
+} satisfies BrowserHistory;

@@ -1,0 +1,22 @@
+/**
+ * The browser's own history, where the app's pages are its entries (on the web): its back and
+ * forward buttons, and a dialog that the browser's back closes as a phone's back would.
+ */
+export interface BrowserHistory {
+  /**
+   * Whether a move through the browser's history is being handled right now: the address has
+   * already moved, and whatever the app does about the move happens while it is dispatched.
+   */
+  isTraversing(): boolean;
+  /**
+   * Settles after the next move through the history (the address put back after a refused
+   * back, say), or after a second when none comes; at once where there is no such history.
+   */
+  nextMove(): Promise<void>;
+  /**
+   * While held, the browser's back and the Escape key call `onDismiss` instead of moving the
+   * app: back then leaves the address and the pages beneath as they were. The returned
+   * function lets go (call it when the dialog has closed, whichever way).
+   */
+  holdDismissal(onDismiss: () => void): () => void;
+}
