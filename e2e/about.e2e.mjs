@@ -51,6 +51,18 @@ test('on a short window the gaps close and the page scrolls', async () => {
   await page.context().close();
 });
 
+test('on a short touch screen the scroll thumb is drawn while the page is still', async () => {
+  const page = await openApp(await newPage({ viewport: { width: 412, height: 380 }, touch: true }), '/about');
+  // An overlay scroll bar (the touch screens' default) takes no width and fades when idle.
+  const bar = await page.evaluate(() => {
+    const body = document.querySelector('[data-testid="page-/about"]');
+    return body.offsetWidth - body.clientWidth;
+  });
+  assert.ok(bar > 0, `the scroll bar takes ${bar} px`);
+  await page.screenshot({ path: '.tmp/about-short-touch.png' });
+  await page.context().close();
+});
+
 test('the store button opens the developer page outside the app', async () => {
   const page = await openApp(await newPage({ viewport: { width: 412, height: 915 } }), '/about');
   const [store] = await Promise.all([
