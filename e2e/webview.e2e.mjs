@@ -248,3 +248,41 @@ test('the site on another origin shows, is found unreachable when its host hangs
   await byId(page, `page-${HOME}`).waitFor();
   await page.context().close();
 });
+
+test('one browser back is one page, address and page together, from the web view, its sub-page and the terms page', async () => {
+  await resetServer();
+  const page = await newPage({ viewport: { width: 412, height: 915 } });
+  await openApp(page, HOME);
+  const path = () => new URL(page.url()).pathname;
+  const back = async (testId, expected) => {
+    await page.goBack();
+    await byId(page, testId).waitFor();
+    await page.waitForTimeout(1200);
+    assert.equal(path(), expected, `the address after back to ${testId}`);
+    assert.ok(await byId(page, testId).isVisible(), `${testId} still shown`);
+  };
+
+  await byId(page, 'dashboard-card-3-tap').click();
+  await siteLoaded(page);
+  assert.equal(path(), WEBSITE);
+  await back(`page-${HOME}`, HOME);
+
+  await byId(page, 'dashboard-card-3-tap').click();
+  await siteLoaded(page);
+  await site(page).locator('#open-fatiha').click();
+  await byId(page, 'web-sub-page').waitFor();
+  await eventually(async () => (await heading(page)) === 'سورة الفاتحة', { message: 'the packaged page' });
+  await back(`page-${WEBSITE}`, WEBSITE);
+  assert.equal(await page.locator('[data-testid="web-sub-page"]:visible').count(), 0);
+  await back(`page-${HOME}`, HOME);
+  await page.reload();
+  await byId(page, `page-${HOME}`).waitFor();
+  assert.equal(await page.locator(`[data-testid="page-${WEBSITE}"]:visible`).count(), 0);
+
+  await byId(page, 'app-bar-action-about').click();
+  await byId(page, 'about-terms-link').click();
+  await byId(page, 'terms-page').waitFor();
+  await back('page-/about', '/about');
+  await back(`page-${HOME}`, HOME);
+  await page.context().close();
+});

@@ -10,6 +10,7 @@ import { Platform } from 'react-native';
 import type { AppConfig } from '../config/types';
 import type { AudioSourceCubit } from '../audio/AudioSourceCubit';
 import type { LocaleServices } from '../platform/locales/types';
+import { browserHistory } from '../platform/browserHistory/browserHistory';
 import { useAppFonts } from '../platform/fonts/fonts';
 import { navigationThemeOf } from '../theme/toolkitThemes';
 import { ShellProviders, useAudioSource, type FrameSlots } from './AppProviders';
@@ -55,6 +56,8 @@ export function AppRoot({
   readonly services: AppRootServices;
 }) {
   useState(() => services.onFirstInit?.(config));
+  // Before the navigator mounts, so that the app's own history moves are seen before its.
+  useState(() => browserHistory.install());
   // Native text cannot name a face before it is registered, so the first page waits for the
   // packaged faces there; a browser swaps them in when they arrive.
   const fontsLoaded = useAppFonts();

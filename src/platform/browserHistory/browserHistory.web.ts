@@ -2,10 +2,10 @@ import type { BrowserHistory } from './types';
 
 /**
  * The navigation library keeps the app's pages in the tab's history and follows every
- * `popstate`. This module's listener is a capturing one, which the browser calls before the
- * library's, however late this module loads; so it sees each move first and can keep one from
- * the library: a back that closes a dialog
- * instead, and the step that gives a dialog's entry back when it closed another way.
+ * `popstate`. This module's listener is installed before the navigator mounts, so that the
+ * browser calls it before the library's; it sees each move first and can keep one from the
+ * library: a back that closes a dialog instead, and the step that gives a dialog's entry back
+ * when it closed another way.
  */
 
 /** A dialog that holds an entry of its own on top of the history. */
@@ -21,33 +21,36 @@ let ownMoves = 0;
 
 const MOVE_WAIT_MS = 1000;
 
-if (typeof window !== 'undefined') {
-  window.addEventListener(
-    'popstate',
-    (event) => {
-      const waiting = moveWaiters.splice(0);
-      // After the other listeners (and their promises) have seen the move.
-      if (waiting.length > 0) setTimeout(() => waiting.forEach((resolve) => resolve()), 0);
-      if (ownMoves > 0) {
-        ownMoves--;
-        event.stopImmediatePropagation();
-        return;
-      }
-      const held = holds.pop();
-      if (held) {
-        // The dialog's own entry was left: the address is that of the page beneath again.
-        event.stopImmediatePropagation();
-        held.onDismiss();
-        return;
-      }
-      traversing = true;
-      setTimeout(() => (traversing = false), 0);
-    },
-    true,
-  );
+let installed = false;
+
+function onPopState(event: PopStateEvent): void {
+  const waiting = moveWaiters.splice(0);
+  // After the other listeners (and their promises) have seen the move.
+  if (waiting.length > 0) setTimeout(() => waiting.forEach((resolve) => resolve()), 0);
+  if (ownMoves > 0) {
+    ownMoves--;
+    event.stopImmediatePropagation();
+    return;
+  }
+  const held = holds.pop();
+  if (held) {
+    // The dialog's own entry was left: the address is that of the page beneath again.
+    event.stopImmediatePropagation();
+    held.onDismiss();
+    return;
+  }
+  traversing = true;
+  setTimeout(() => (traversing = false), 0);
 }
 
 export const browserHistory = {
+  install() {
+    if (installed || typeof window === 'undefined') return;
+    installed = true;
+    // Capturing, and added before the navigator mounts: the browser calls it first.
+    window.addEventListener('popstate', onPopState, true);
+  },
+
   isTraversing: () => traversing,
 
   nextMove: () =>

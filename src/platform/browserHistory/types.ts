@@ -3,6 +3,8 @@
  * forward buttons, and a dialog that the browser's back closes as a phone's back would.
  */
 export interface BrowserHistory {
+  /** Starts listening; called once before the app's navigator mounts. */
+  install(): void;
   /**
    * Whether a move through the browser's history is being handled right now: the address has
    * already moved, and whatever the app does about the move happens while it is dispatched.
