@@ -286,3 +286,34 @@ test('one browser back is one page, address and page together, from the web view
   await back(`page-${HOME}`, HOME);
   await page.context().close();
 });
+
+test('the browser’s forward to an activity goes through the broker, as a tap does', async () => {
+  await resetServer();
+  const page = await newPage({ viewport: { width: 412, height: 915 } });
+  await openApp(page, HOME);
+  const navigations = () =>
+    page.evaluate(() =>
+      (window.__analyticsEvents ?? []).filter((e) => e.name === 'v3-navigation').map((e) => e.parameters.to),
+    );
+  await byId(page, 'dashboard-card-1-tap').click();
+  await byId(page, `page-${QURAN}`).waitFor({ timeout: 30000 });
+  await eventually(async () => (await navigations()).length === 1, { message: 'the tap’s navigation event' });
+  await page.goBack();
+  await byId(page, `page-${HOME}`).waitFor();
+  await page.waitForTimeout(500);
+
+  await page.goForward();
+  await byId(page, `page-${QURAN}`).waitFor({ timeout: 30000 });
+  await eventually(async () => (await navigations()).length === 2, {
+    message: 'the forward’s navigation event',
+  });
+  assert.deepEqual(await navigations(), ['PodcastActivityConfig', 'PodcastActivityConfig']);
+  await page.waitForTimeout(1200);
+  assert.equal(new URL(page.url()).pathname, QURAN);
+  // Back again is one page.
+  await page.goBack();
+  await byId(page, `page-${HOME}`).waitFor();
+  await page.waitForTimeout(1200);
+  assert.equal(new URL(page.url()).pathname, HOME);
+  await page.context().close();
+});

@@ -23,13 +23,43 @@ const MOVE_WAIT_MS = 1000;
 
 let installed = false;
 
+/** Takes a forward move to `path` over, or leaves it to the navigator. */
+type ForwardTaker = (path: string) => (() => void) | undefined;
+let forwardTaker: ForwardTaker | undefined;
+/** Set by the browser's navigate event of a move one entry forward, read by the popstate after it. */
+let forwardMove = false;
+/** A forward move taken over, run once the address is back where the move started. */
+let takenForward: (() => void) | undefined;
+
+interface NavigationLike extends EventTarget {
+  readonly currentEntry: { readonly index: number } | null;
+}
+interface NavigateEventLike extends Event {
+  readonly navigationType: string;
+  readonly destination: { readonly index: number };
+}
+
+/** Where the browser has the Navigation API, it says which way a history move goes. */
+function onNavigate(event: Event): void {
+  const navigate = event as NavigateEventLike;
+  const navigation = (window as Window & { navigation?: NavigationLike }).navigation;
+  const from = navigation?.currentEntry?.index;
+  forwardMove =
+    navigate.navigationType === 'traverse' && from !== undefined && navigate.destination.index === from + 1;
+}
+
 function onPopState(event: PopStateEvent): void {
   const waiting = moveWaiters.splice(0);
   // After the other listeners (and their promises) have seen the move.
   if (waiting.length > 0) setTimeout(() => waiting.forEach((resolve) => resolve()), 0);
+  const forward = forwardMove;
+  forwardMove = false;
   if (ownMoves > 0) {
     ownMoves--;
     event.stopImmediatePropagation();
+    const run = takenForward;
+    takenForward = undefined;
+    if (run) setTimeout(run, 0);
     return;
   }
   const held = holds.pop();
@@ -37,6 +67,16 @@ function onPopState(event: PopStateEvent): void {
     // The dialog's own entry was left: the address is that of the page beneath again.
     event.stopImmediatePropagation();
     held.onDismiss();
+    return;
+  }
+  const take = forward ? forwardTaker?.(window.location.pathname) : undefined;
+  if (take) {
+    // Back to where the move started, unseen by the navigator; the app then goes forward its
+    // own way, and that push replaces the entry the browser had ahead.
+    event.stopImmediatePropagation();
+    takenForward = take;
+    ownMoves++;
+    window.history.back();
     return;
   }
   traversing = true;
@@ -49,6 +89,14 @@ export const browserHistory = {
     installed = true;
     // Capturing, and added before the navigator mounts: the browser calls it first.
     window.addEventListener('popstate', onPopState, true);
+    (window as Window & { navigation?: NavigationLike }).navigation?.addEventListener('navigate', onNavigate);
+  },
+
+  takeForwardMoves(take) {
+    forwardTaker = take;
+    return () => {
+      if (forwardTaker === take) forwardTaker = undefined;
+    };
   },
 
   isTraversing: () => traversing,

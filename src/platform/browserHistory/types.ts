@@ -6,6 +6,13 @@ export interface BrowserHistory {
   /** Starts listening; called once before the app's navigator mounts. */
   install(): void;
   /**
+   * Lets `take` have the browser's moves one entry forward: given the address's path, it
+   * returns the app's own way there (run once the address is back where the move started), or
+   * none to let the navigator follow the move. Browsers without the Navigation API do not say
+   * which way a move goes; there every move is the navigator's.
+   */
+  takeForwardMoves(take: (path: string) => (() => void) | undefined): () => void;
+  /**
    * Whether a move through the browser's history is being handled right now: the address has
    * already moved, and whatever the app does about the move happens while it is dispatched.
    */
