@@ -195,6 +195,16 @@ test('the site on another origin shows, is found unreachable when its host hangs
   const asked = (await recorded('site')).filter((r) => r.otherOrigin && r.path === '/site/index.html');
   assert.deepEqual(asked.map((r) => r.method).sort(), ['GET', 'HEAD']);
   await page.screenshot({ path: '.tmp/webview-other-origin.png' });
+  // Refresh works there: the view loads its last address again.
+  await byId(page, 'refresh-button').click();
+  await eventually(
+    async () =>
+      (await recorded('site')).filter(
+        (r) => r.otherOrigin && r.path === '/site/index.html' && r.method === 'GET',
+      ).length === 2,
+    { message: 'the page asked for again' },
+  );
+  await byId(page, 'refresh-button').waitFor();
 
   // The frame's sandbox holds: no address leaves for another application, no page of the app
   // opens, the app's window stays where it was, and no window opens.

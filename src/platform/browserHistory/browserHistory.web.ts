@@ -36,16 +36,24 @@ interface NavigationLike extends EventTarget {
 }
 interface NavigateEventLike extends Event {
   readonly navigationType: string;
+  readonly userInitiated: boolean;
   readonly destination: { readonly index: number };
 }
 
-/** Where the browser has the Navigation API, it says which way a history move goes. */
+/**
+ * Where the browser has the Navigation API, it says which way a history move goes, and whether
+ * the user made it (the navigator's own moves, such as putting the address back after a refused
+ * back, are the app's and stay the navigator's).
+ */
 function onNavigate(event: Event): void {
   const navigate = event as NavigateEventLike;
   const navigation = (window as Window & { navigation?: NavigationLike }).navigation;
   const from = navigation?.currentEntry?.index;
   forwardMove =
-    navigate.navigationType === 'traverse' && from !== undefined && navigate.destination.index === from + 1;
+    navigate.navigationType === 'traverse' &&
+    navigate.userInitiated &&
+    from !== undefined &&
+    navigate.destination.index === from + 1;
 }
 
 function onPopState(event: PopStateEvent): void {
