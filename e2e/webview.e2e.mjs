@@ -312,12 +312,15 @@ test('the browser’s forward to an activity goes through the broker, as a tap d
   await byId(page, `page-${HOME}`).waitFor();
   await page.waitForTimeout(500);
 
+  // The pop itself is told to the broker too (for the page it removed); what counts is the next.
+  const before = (await navigations()).length;
   await page.goForward();
   await byId(page, `page-${QURAN}`).waitFor({ timeout: 30000 });
-  await eventually(async () => (await navigations()).length === 2, {
+  await eventually(async () => (await navigations()).length === before + 1, {
     message: 'the forward’s navigation event',
   });
-  assert.deepEqual(await navigations(), ['PodcastActivityConfig', 'PodcastActivityConfig']);
+  await page.waitForTimeout(500);
+  assert.deepEqual((await navigations()).slice(before), ['PodcastActivityConfig']);
   await page.waitForTimeout(1200);
   assert.equal(new URL(page.url()).pathname, QURAN);
   // Back again is one page.
