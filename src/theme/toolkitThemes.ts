@@ -1,4 +1,4 @@
-import type { TextStyle as NativeTextStyle } from 'react-native';
+import { Platform, type TextStyle as NativeTextStyle } from 'react-native';
 import { DefaultTheme, type Theme as NavigationTheme } from '@react-navigation/native';
 import { MD2LightTheme, type MD2Theme } from 'react-native-paper';
 import { faceName } from '../platform/fonts/catalogue';
@@ -83,8 +83,10 @@ export function navigationThemeOf(theme: AppTheme): NavigationTheme {
 export function textStyleOf(style: TextStyle): NativeTextStyle {
   const result: NativeTextStyle = {};
   if (style.fontFamily !== undefined) result.fontFamily = style.fontFamily;
-  // Only without a packaged face does the platform have to pick the weight itself.
-  else if (style.fontWeight !== undefined)
+  // A device draws a packaged face as it is; given a weight too, it would embolden it again.
+  // A browser's face is declared with its weight, and the weight is what text in a script the
+  // face lacks (Arabic) falls back with.
+  if (style.fontWeight !== undefined && (style.fontFamily === undefined || Platform.OS === 'web'))
     result.fontWeight = String(style.fontWeight) as NativeTextStyle['fontWeight'];
   if (style.fontSize !== undefined) result.fontSize = style.fontSize;
   if (style.fontStyle !== undefined) result.fontStyle = style.fontStyle;

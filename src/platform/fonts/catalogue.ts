@@ -20,6 +20,14 @@ export function catalogueFaces(): string[] {
   return Object.values(FACES).flatMap((faces) => Object.values(faces));
 }
 
+/** The weight of a face the catalogue names; 400 for any other. */
+export function faceWeight(face: string): number {
+  for (const faces of Object.values(FACES)) {
+    for (const [weight, name] of Object.entries(faces)) if (name === face) return Number(weight);
+  }
+  return 400;
+}
+
 export function knownFamily(family: string): boolean {
   return Object.prototype.hasOwnProperty.call(FACES, family);
 }

@@ -1,4 +1,4 @@
-import { catalogueFaces, faceName } from './catalogue';
+import { catalogueFaces, faceName, faceWeight } from './catalogue';
 import { PACKAGED_FACE_NAMES } from './fonts';
 
 describe('the font catalogue', () => {
@@ -16,6 +16,12 @@ describe('the font catalogue', () => {
     ['Lato', 600, 'Lato_700Bold'],
   ])('draws %s at %i in %s', (family, weight, face) => {
     expect(faceName(family, weight)).toBe(face);
+  });
+
+  it('knows each face’s own weight, which a browser declares it with', () => {
+    expect(catalogueFaces().map((face) => [face, faceWeight(face)])).toEqual(
+      catalogueFaces().map((face) => [face, Number(/_(\d{3})/.exec(face)?.[1])]),
+    );
   });
 
   it('packages every face it names, in this platform’s build', () => {

@@ -1,5 +1,6 @@
 import { Asset } from 'expo-asset';
 import { pagePaint } from '../pagePaint/pagePaint.web';
+import { faceWeight } from './catalogue';
 import type { UseAppFonts } from './types';
 
 /*
@@ -101,6 +102,10 @@ function declareFaces(): void {
         new FontFace(family, `url(${JSON.stringify(uri)}) format('woff2')`, {
           unicodeRange: RANGES[subset],
           display: 'swap',
+          // Its own weight, so that text styled with that weight takes the face as it is
+          // (nothing drawn bolder on top) and text in scripts the face lacks falls back to a
+          // face of the same weight.
+          weight: String(faceWeight(family)),
         }),
       );
     }
