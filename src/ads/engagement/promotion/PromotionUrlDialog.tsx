@@ -1,6 +1,7 @@
 import React from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useCubitState } from '../../../shared/useCubitSelector';
+import { DIALOG_WIDTH, useWideWindow } from '../../../shared/wideWindow';
 import type { PromotionUrlDialogState } from './PromotionPageState';
 
 /**
@@ -17,6 +18,7 @@ export function PromotionUrlDialog({
 }) {
   const { url } = useCubitState(state);
   const close = () => state.dismiss();
+  const wide = useWideWindow();
   return (
     <Modal
       visible={url !== null}
@@ -33,7 +35,7 @@ export function PromotionUrlDialog({
           accessibilityLabel="Close"
           testID="promotion-dialog-outside"
         />
-        <View style={styles.dialog} testID="promotion-dialog">
+        <View style={[styles.dialog, wide && styles.wide]} testID="promotion-dialog">
           {url !== null ? renderPage(url, close) : null}
         </View>
       </View>
@@ -54,4 +56,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     elevation: 24,
   },
+  // A dialog's width, centred, instead of the window's less the side margins.
+  wide: { left: 0, right: 0, width: DIALOG_WIDTH, marginHorizontal: 'auto' },
 });
