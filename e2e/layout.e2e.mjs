@@ -71,7 +71,8 @@ test('on a desktop the rate dialog is a dialog wide, in the middle', async () =>
   await page.clock.fastForward(DAY_MS + 60_000);
   await openApp(page, HOME);
   await page.getByText('Rate app', { exact: true }).waitFor();
-  const dialog = await box(page, 'rate-dialog-surface');
+  // The dialog's card: the first box in the toolkit's full-window wrapper.
+  const dialog = await page.locator('[data-testid="rate-dialog-wrapper"] > div').first().boundingBox();
   assert.equal(Math.round(dialog.width), DIALOG);
   assert.ok(Math.abs(dialog.x + dialog.width / 2 - 683) <= 1, `centred: ${JSON.stringify(dialog)}`);
   await page.context().close();

@@ -121,7 +121,14 @@ export function PageFrame({ config, children, renderBody }: PageFrameProps) {
               {children}
             </View>
           </View>
-          <GamificationOverlaySlot route={config.route} />
+          {wide ? (
+            // The promotion is laid out over the content's column, not over the whole window.
+            <View style={styles.overlayColumn} pointerEvents="box-none">
+              <GamificationOverlaySlot route={config.route} />
+            </View>
+          ) : (
+            <GamificationOverlaySlot route={config.route} />
+          )}
         </View>
       )}
       <BottomArea config={config} />
@@ -158,6 +165,15 @@ export function PageFrame({ config, children, renderBody }: PageFrameProps) {
 
 const styles = StyleSheet.create({
   column: { width: '100%', maxWidth: CONTENT_COLUMN_WIDTH, alignSelf: 'center' },
+  overlayColumn: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: 0,
+    right: 0,
+    maxWidth: CONTENT_COLUMN_WIDTH,
+    marginHorizontal: 'auto',
+  },
   fill: { flex: 1 },
   stack: { flex: 1, position: 'relative' },
 });
