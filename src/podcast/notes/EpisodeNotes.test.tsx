@@ -1,5 +1,6 @@
 import React from 'react';
 import { act, render } from '@testing-library/react-native';
+import { allByTestId } from '../../navigation/PageFrame.testShell';
 import { byTestId, textOf } from '../testing/pages';
 import { Cubit } from '../../shared/Cubit';
 import type { Podcast } from '../feed/model';
@@ -72,5 +73,17 @@ describe('the notes page', () => {
     layout(500);
     grow(300);
     expect(textOf('episode-notes')).toContain('Verse 4 at ');
+  });
+
+  it('lays out each block in the direction of its own text, unless the notes set one', () => {
+    renderNotes(
+      '<p>English first</p><ul><li>0:05 البداية</li><li>1:23 then the end</li></ul>' +
+        '<blockquote><b>١٢</b> <i>قال</i> and more</blockquote><p dir="ltr">مرحبا</p><p>12:34</p>',
+    );
+    const dirs = (tag: string) => allByTestId(tag).map((element) => element.props.dir);
+    expect(dirs('p')).toEqual(['ltr', 'ltr', undefined]);
+    expect(dirs('ul')).toEqual(['rtl']);
+    expect(dirs('li')).toEqual(['rtl', 'ltr']);
+    expect(dirs('blockquote')).toEqual(['rtl']);
   });
 });

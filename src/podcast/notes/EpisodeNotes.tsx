@@ -19,6 +19,7 @@ import { useCubitSelector } from '../../shared/useCubitSelector';
 import type { Podcast } from '../feed/model';
 import { shownIndex } from '../player/AudioPlayerState';
 import { DROPPED_ELEMENTS } from '../droppedElements';
+import { directionalBlockModels } from './blockDirection';
 import { onNoteLinkTap } from './linkTap';
 import { shownNotesParts } from './shownNotes';
 import { notesTextOf } from './timeStampLinks';
@@ -107,7 +108,11 @@ export function EpisodeNotes({
         Episode Notes
       </Text>
       <View style={[styles.divider, { backgroundColor: dividerColor }]} />
-      <TRenderEngineProvider ignoredDomTags={IGNORED_TAGS} baseStyle={baseStyle}>
+      <TRenderEngineProvider
+        ignoredDomTags={IGNORED_TAGS}
+        baseStyle={baseStyle}
+        customHTMLElementModels={directionalBlockModels}
+      >
         <RenderHTMLConfigProvider renderersProps={renderersProps}>
           {sources.slice(0, count).map((source, index) => (
             <RenderHTMLSource key={index} source={source} contentWidth={Math.max(0, width - 32)} />

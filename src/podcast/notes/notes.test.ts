@@ -55,6 +55,12 @@ describe('time stamp links', () => {
     ['an attribute holding a ">"', '<p title="a > 1:23">b</p>', '<p title="a > 1:23">b</p>'],
     ['a comment', '<!-- 1:23 -->', '<!-- 1:23 -->'],
     ['an end tag', '</a 0:05<textarea>0:05</textarea>', `</a 0:05<textarea>${link(5, '0:05')}</textarea>`],
+    // Left open at the end of the notes: a browser reads them to the end as a tag or a comment.
+    ['an unfinished end tag', '</0:05<p1:31', '</0:05<p1:31'],
+    ['an unfinished comment', 'at 0:05 <!-- 1:23', `at ${link(5, '0:05')} <!-- 1:23`],
+    ['an unfinished declaration', '<!x 1:23', '<!x 1:23'],
+    ['an unfinished processing instruction', '<?x 1:23', '<?x 1:23'],
+    ['an unfinished attribute', '<p title="1:23', '<p title="1:23'],
     [
       'script and style',
       '<script>t="1:23"</script><style>/*1:23*/</style>',
@@ -140,9 +146,27 @@ describe('time stamp links on random notes', () => {
     // and one stamp over and over.
     fc.constantFrom('9'.repeat(4000), '1:'.repeat(800), '<p>0:05</p>'.repeat(300), '12:'.repeat(500) + '3'),
   );
+  // Notes that end inside a tag, comment or declaration left open are where the text the
+  // tokenizer reports is not text of the page.
+  const unfinished = fc.constantFrom(
+    '',
+    '',
+    '<',
+    '</',
+    '</0:05<p1:31',
+    '<p 1:23',
+    '<!-- 1:23',
+    '<?x 0:05',
+    '<!x 0:05',
+  );
   const notes = fc
-    .array(fragment, { maxLength: 1500, size: 'max' })
-    .map((parts) => parts.join('').slice(0, 100 * 1024));
+    .tuple(fc.array(fragment, { maxLength: 1500, size: 'max' }), unfinished)
+    .map(([parts, tail]) => parts.join('').slice(0, 100 * 1024) + tail);
+  // Runs in CI are the same every time. The whole check, shrinking included, stops after 30 s, so
+  // that a failure is reported at once instead of after many minutes of shrinking inputs of 100 KB
+  // (with the smallest case found by then); elsewhere each run explores
+  // new inputs (fast-check prints the seed of a failure to replay it).
+  const runs = process.env.CI ? { seed: 20240624 } : {};
 
   const elements = (html: string) =>
     findAll(() => true, parseDocument(html, { decodeEntities: false }).children).map((element) => [
@@ -173,7 +197,7 @@ describe('time stamp links on random notes', () => {
           elements(output).filter((element) => !isInsertedLink(element as [string, Record<string, string>])),
         ).toEqual(elements(input));
       }),
-      { numRuns: 50 },
+      { numRuns: 50, ...runs, plugins: [fc.interruptAfterTimeLimit(30_000)] },
     );
   });
 });
