@@ -242,6 +242,7 @@ export function createBuildConfiguration(settings: BuildSettings, platform: stri
           minDays: 1,
           remindDays: 1,
           storeId: settings.packageName,
+          appStoreId: settings.iosAppStoreId,
           message: 'إذا أعجبك التطبيق فقيّمه بخمس نجوم، فتقييمك يعيننا على الاستمرار. جزاك الله خيرًا ووفقك لكل خير.',
         }),
         errorReporting: deepFreeze({
