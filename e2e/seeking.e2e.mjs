@@ -128,6 +128,15 @@ for (const [name, input] of INPUTS) {
     await eventually(async () => near(await elapsed(page), from + 20, 1), { message: 'two skips forward' });
     await resumeFrom(from + 19, 'after the skips');
 
+    // A time stamp in the notes, tapped while paused.
+    await pause();
+    await press(page, byId(page, 'panel-toggle'));
+    const stamp = byId(page, 'episode-notes').getByText('1:23', { exact: true });
+    await stamp.waitFor();
+    await press(page, stamp);
+    await eventually(async () => (await elapsed(page)) === 83, { message: 'the seek to the time stamp' });
+    await resumeFrom(83, 'after the time stamp');
+
     // Paused within the last 10 s, where nothing is saved.
     await press(page, at(0.95));
     await eventually(async () => (await elapsed(page)) >= 94, { message: 'the seek to 95 %' });
