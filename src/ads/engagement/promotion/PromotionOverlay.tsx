@@ -226,6 +226,7 @@ const styles = StyleSheet.create({
   card: {
     alignSelf: 'stretch',
     flexShrink: 1,
+    overflow: 'hidden',
     borderRadius: 14,
     paddingStart: 16,
     paddingEnd: 8,
@@ -240,13 +241,14 @@ const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center' },
   title: { flex: 1 },
   textArea: { flexGrow: 0, flexShrink: 1 },
-  buttonRow: { direction: 'ltr', alignItems: 'flex-end' },
+  buttonRow: { direction: 'ltr', alignItems: 'flex-end', paddingRight: 8 },
+  // However long its text, the button stays within the card.
   button: {
+    maxWidth: '100%',
     borderRadius: 34,
     paddingHorizontal: 20,
     paddingVertical: 10,
     marginTop: 12,
-    marginRight: 8,
   },
   iconArea: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   iconRow: { flexDirection: 'row', alignItems: 'center', direction: 'ltr' },
