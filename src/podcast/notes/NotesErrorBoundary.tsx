@@ -10,17 +10,17 @@ export class NotesErrorBoundary extends React.Component<
   { readonly fallback: () => React.ReactNode; readonly children: React.ReactNode },
   { readonly failed: boolean }
 > {
-  state = { failed: false };
+  override state = { failed: false };
 
   static getDerivedStateFromError(): { failed: boolean } {
     return { failed: true };
   }
 
-  componentDidCatch(error: unknown): void {
+  override componentDidCatch(error: unknown): void {
     logger.log('The episode notes could not be drawn; they are shown as plain text:', error);
   }
 
-  render(): React.ReactNode {
+  override render(): React.ReactNode {
     return this.state.failed ? this.props.fallback() : this.props.children;
   }
 }
