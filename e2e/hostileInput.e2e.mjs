@@ -80,7 +80,7 @@ test('notes with 50,000 time stamps draw only their start', async () => {
   await notes.getByText('0:01', { exact: true }).first().waitFor({ timeout: 30000 });
   await page.waitForTimeout(2000);
   const elements = await page.evaluate(() => document.getElementsByTagName('*').length);
-  const links = await notes.locator('a').count();
+  const links = await notes.locator('[role="link"]').count();
   // The start of the notes, up to the limit of elements; the page itself adds about a thousand.
   assert.ok(links > 1000 && links <= 5000, `${links} links in the notes`);
   assert.ok(elements < 15000, `${elements} elements in the page`);
