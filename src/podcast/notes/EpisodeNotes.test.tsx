@@ -7,6 +7,20 @@ import type { Podcast } from '../feed/model';
 import { EpisodeNotes } from './EpisodeNotes';
 import { NOTES_PART_LENGTH, shownNotesParts } from './shownNotes';
 
+// The renderer as it is, except that it fails on notes that ask for it: what the page does
+// when the renderer throws.
+jest.mock('@native-html/render', () => {
+  const actual = jest.requireActual('@native-html/render');
+  const { createElement } = jest.requireActual('react');
+  return {
+    ...actual,
+    RenderHTMLSource: (props: { source: { html: string } }) => {
+      if (props.source.html.includes('RENDERER FAILS')) throw new RangeError('Maximum call stack size exceeded');
+      return createElement(actual.RenderHTMLSource, props);
+    },
+  };
+});
+
 class NotesState extends Cubit<{ active: boolean; currentIndex: number; selectedIndex: number }> {
   constructor() {
     super({ active: false, currentIndex: 0, selectedIndex: 0 });
@@ -85,5 +99,14 @@ describe('the notes page', () => {
     expect(dirs('ul')).toEqual(['rtl']);
     expect(dirs('li')).toEqual(['rtl', 'ltr']);
     expect(dirs('blockquote')).toEqual(['rtl']);
+  });
+});
+
+describe('notes the renderer cannot draw', () => {
+  it('are shown as their plain text, without what scripts hold, and the page stays', () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    renderNotes('<p>RENDERER FAILS at <b>1:23</b></p><script>x()</script><ul><li>second</li></ul>');
+    expect(textOf('episode-notes')).toContain('Episode Notes');
+    expect(textOf('episode-notes-text')).toBe('RENDERER FAILS at 1:23\nsecond');
   });
 });

@@ -6,6 +6,7 @@ import { createOpenExternalLink } from '../../platform/openExternalLink/openExte
 import { logger, RecordingTransport } from '../../shared/logger';
 import { onNoteLinkTap } from './linkTap';
 import { sanitizeNotesInParts } from './sanitizeNotes';
+import { NOTES_MAX_DEPTH, NOTES_MAX_ELEMENTS } from './boundNotes';
 import { NOTES_PART_LENGTH, NOTES_SHOWN_LENGTH, shownNotesParts } from './shownNotes';
 import { linkTimeStamps, nextTimeStamp, notesTextOf, timeStampSeconds } from './timeStampLinks';
 
@@ -324,8 +325,8 @@ describe('notes clean-up', () => {
       'Intro <a style="color: black" href="83">1:23</a>',
     ],
   ])('removes %s', (_name, html, expected) => {
-    expect(sanitizeNotesInParts(html, 1).join('')).toBe(expected);
-    expect(sanitizeNotesInParts(html, html.length + 1)).toEqual([expected]);
+    expect(sanitizeNotesInParts(html, 1).parts.join('')).toBe(expected);
+    expect(sanitizeNotesInParts(html, html.length + 1).parts).toEqual([expected]);
   });
 });
 
@@ -350,11 +351,62 @@ describe('very long notes', () => {
   it('cuts the cleaned notes only between elements, repeating a wrapper around each part', () => {
     const verses = Array.from({ length: 300 }, (_, i) => `<p>Verse ${i}</p>`).join('');
     const notes = `<div dir="rtl" class="notes">${verses}</div>\n`;
-    const parts = sanitizeNotesInParts(notes, 1000);
+    const { parts } = sanitizeNotesInParts(notes, 1000);
     expect(parts.length).toBeGreaterThan(3);
     for (const part of parts)
       expect(part).toMatch(/^<div dir="rtl" class="notes">(<p>Verse \d+<\/p>)+<\/div>$/);
     expect(parts.map((part) => part.replace(/^<div[^>]*>|<\/div>$/g, '')).join('')).toBe(verses);
-    expect(sanitizeNotesInParts('<p>a</p>b<br>c', 2)).toEqual(['<p>a</p>', 'b<br>', 'c']);
+    expect(sanitizeNotesInParts('<p>a</p>b<br>c', 2).parts).toEqual(['<p>a</p>', 'b<br>', 'c']);
+  });
+});
+
+describe('notes built to break the renderer', () => {
+  const depthOf = (html: string) => {
+    let depth = 0;
+    let deepest = 0;
+    for (const tag of html.match(/<\/?[a-z]+/g) ?? []) {
+      depth += tag.startsWith('</') ? -1 : 1;
+      deepest = Math.max(deepest, depth);
+    }
+    return deepest;
+  };
+
+  it.each([
+    ['b', 1000],
+    ['div', 1500],
+    ['i', 100_000],
+  ])('draws %s nested %i deep as the text of the deepest levels', (tag, levels) => {
+    const notes = `${`<${tag}>`.repeat(levels)}word 1:23<script>x()</script>${`</${tag}>`.repeat(levels)}<p>after</p>`;
+    const html = shownNotesParts(notes).join('');
+    expect(depthOf(html)).toBeLessThanOrEqual(NOTES_MAX_DEPTH);
+    // The link of the stamp lay deeper than the limit: only its text is left.
+    expect(html).toContain('word 1:23');
+    expect(html).not.toContain('x()');
+    expect(html).toContain('<p>after</p>');
+  });
+
+  it('keeps notes within the depth as they are', () => {
+    const notes = `${'<b>'.repeat(NOTES_MAX_DEPTH)}deep${'</b>'.repeat(NOTES_MAX_DEPTH)}`;
+    expect(shownNotesParts(notes)).toEqual([notes]);
+  });
+
+  it('counts the links of the stamps: tens of thousands are cut after the limit, with the marker', () => {
+    const stamps = Array.from(
+      { length: 50_000 },
+      (_, i) => `${Math.floor(i / 60) % 60}:${String(i % 60).padStart(2, '0')}`,
+    );
+    const parts = shownNotesParts(`<p>${stamps.join(' ')}</p><p>never shown</p>`);
+    const html = parts.join('');
+    expect(html.length).toBeLessThan(NOTES_SHOWN_LENGTH);
+    expect((html.match(/<[a-z]+/g) ?? []).length).toBe(NOTES_MAX_ELEMENTS + 2);
+    expect(parts[parts.length - 1]).toBe(`<p><i>${NOTES_CUT_MARKER}</i></p>`);
+    expect(html).not.toContain('never shown');
+    // What is kept is the start of the notes, its elements closed.
+    expect(parts[0]!.startsWith(`<p>${link(0, '0:00')} ${link(1, '0:01')}`.replace(/'/g, '"'))).toBe(true);
+  });
+
+  it('keeps notes of exactly the limit whole', () => {
+    const notes = '<br>'.repeat(NOTES_MAX_ELEMENTS);
+    expect(shownNotesParts(notes).join('') === notes).toBe(true);
   });
 });
