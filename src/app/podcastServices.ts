@@ -4,11 +4,12 @@ import { createAudioPlayer } from '../platform/audioPlayer';
 import { audioService } from '../platform/audioService/audioService';
 import type { AudioService } from '../platform/audioService/types';
 import { historyGestures } from '../platform/historyGestures/historyGestures';
+import { pageKeys } from '../platform/pageKeys/pageKeys';
 import { createPodcastRepository } from '../podcast/feed/createPodcastRepository';
 import { PodcastPlayerCubit, type PodcastPlayerDeps } from '../podcast/player/PodcastPlayerCubit';
 import type { PodcastScreenServices } from '../podcast/screen/PodcastScreenServices';
 import { lazy } from '../shared/lazy';
-import { appConfig, openExternalLink, preferenceStore } from './services';
+import { appConfig, buildSettings, openExternalLink, preferenceStore } from './services';
 
 /**
  * The composition root's part for podcast pages: loaded with the first of them, and like the
@@ -21,6 +22,7 @@ export const podcastScreenServices = lazy((): PodcastScreenServices => ({
   createPlayerCubit: (route, audioSource) => new PodcastPlayerCubit(route, audioSource, podcastPlayerDeps()),
   openExternalLink: openExternalLink(),
   historyGestures,
+  keyboard: buildSettings().keyboardControls ? pageKeys : undefined,
 }));
 
 // Seen through its contract: the browser's twin ignores the notification settings.

@@ -207,6 +207,15 @@ export const SETTING_RULES = {
     check: matches(/\.plist$/),
     file: googleServiceInfoPlistProblem,
   },
+  // The player page's keys (Space, K, J, L, the arrows, Shift+N/P, > and <) and a seek slider
+  // that takes the keyboard; off, the player page is as it was without them.
+  keyboardControls: {
+    form: 'true or false',
+    check: (value) => typeof value === 'boolean',
+    absent: true,
+    fromText: booleanFromText,
+    readBy: ['web'],
+  },
   errorReportingSampleRate: {
     form: 'a number from 0 to 1',
     check: (value) => typeof value === 'number' && value >= 0 && value <= 1,
@@ -284,6 +293,8 @@ export interface BuildSettings {
   readonly promotionServerUrl?: string;
   /** Test builds only: a shorter promotion refresh period. */
   readonly promotionRefreshMs?: number;
+  /** The player page's keyboard on the web (on unless set to false). */
+  readonly keyboardControls: boolean;
 }
 
 export class BuildSettingsError extends Error {

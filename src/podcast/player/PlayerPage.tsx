@@ -5,6 +5,7 @@ import { ActivityIndicator, IconButton } from 'react-native-paper';
 import type { PodcastActivityConfig } from '../../config/types';
 import type { HistoryGestures } from '../../platform/historyGestures/types';
 import type { OpenExternalLink } from '../../platform/openExternalLink/types';
+import type { PageKeys } from '../../platform/pageKeys/types';
 import type { Podcast } from '../feed/model';
 import { usePageColors } from '../pageColors';
 import { ErrorView } from '../../shared/ErrorView';
@@ -17,6 +18,7 @@ import { SeekBar } from './SeekBar';
 import { SpeedMenu } from './SpeedMenu';
 import { TitleBlock } from './TitleBlock';
 import { TransportRow } from './TransportRow';
+import { usePlayerKeys } from './usePlayerKeys';
 
 export interface PlayerPageProps {
   readonly config: PodcastActivityConfig;
@@ -29,6 +31,10 @@ export interface PlayerPageProps {
   readonly player: PodcastPlayerCubit;
   readonly openExternalLink: OpenExternalLink;
   readonly historyGestures: HistoryGestures;
+  /** The page's keyboard: its single-key shortcuts and a seek slider that takes keys. None: off. */
+  readonly keyboard?: PageKeys;
+  /** Another page is shown above this one, and the keys are that page's. */
+  readonly covered?: boolean;
 }
 
 /** Standard Material motion: fast out, slow in. */
@@ -47,6 +53,8 @@ export function PlayerPage({
   player,
   openExternalLink,
   historyGestures,
+  keyboard,
+  covered = false,
 }: PlayerPageProps) {
   // The seek bar and the panel's pager are dragged sideways; a drag past the end of either
   // must not be taken by the browser for a swipe back.
@@ -68,7 +76,14 @@ export function PlayerPage({
   let body: React.ReactNode;
   if (tracksStatus === 'tracksLoaded') {
     body = (
-      <PlayerLayout config={config} podcast={podcast} player={player} openExternalLink={openExternalLink} />
+      <PlayerLayout
+        config={config}
+        podcast={podcast}
+        player={player}
+        openExternalLink={openExternalLink}
+        keyboard={keyboard}
+        covered={covered}
+      />
     );
   } else if (tracksStatus === 'tracksError' && error) {
     body = (
@@ -98,8 +113,11 @@ function PlayerLayout({
   podcast,
   player,
   openExternalLink,
+  keyboard,
+  covered,
 }: Omit<PlayerPageProps, 'index' | 'paused' | 'historyGestures'>) {
   const colors = usePageColors();
+  usePlayerKeys(player, config.route, covered ? undefined : keyboard);
   const [area, setArea] = useState({ width: 0, height: 0 });
   const progress = useRef(new Animated.Value(0)).current;
   const [panelShown, setPanelShown] = useState(false);
@@ -150,11 +168,13 @@ function PlayerLayout({
       <SeekBar
         player={player}
         colors={{ text: colors.text, active: colors.primary, track: colors.disabled }}
+        keyboard={keyboard !== undefined}
       />
       <TransportRow
         player={player}
         route={config.route}
         colors={{ icon: colors.icon, disabled: colors.disabled }}
+        shortcuts={keyboard !== undefined}
       />
       <View style={styles.bottomRow}>
         <SpeedMenu player={player} color={colors.text} menuColor={colors.background} />

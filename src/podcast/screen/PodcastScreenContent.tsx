@@ -99,10 +99,11 @@ function LoadedPodcast({
       player: holders.player,
       openExternalLink: services.openExternalLink,
       historyGestures: services.historyGestures,
+      keyboard: services.keyboard,
     });
     setSession(opened.session.id);
     return opened.close;
-  }, [config, podcast, holders, services.openExternalLink, services.historyGestures]);
+  }, [config, podcast, holders, services.openExternalLink, services.historyGestures, services.keyboard]);
 
   const onOpen = useCallback(
     (index: number) => {
