@@ -55,7 +55,7 @@ export function DashboardCard({ card, image, onPress, rightToLeft, testID }: Das
     <View testID={testID} style={[styles.surface, surface]}>
       {onPress ? (
         <TouchableRipple
-          style={styles.fill}
+          style={[styles.fill, { borderRadius: card.cornerRadius }, INSET_FOCUS_RING]}
           onPress={onPress}
           accessibilityRole={card.variant === 'link' ? 'link' : 'button'}
           accessibilityLabel={card.title}
@@ -97,6 +97,13 @@ function textAlignment(rightToLeft: boolean) {
   if (Platform.OS !== 'web') return undefined;
   return { textAlign: rightToLeft ? ('right' as const) : ('left' as const) };
 }
+
+/**
+ * The browser draws a focus ring outside the focused element, where the card's clipping to its
+ * rounded shape cut it away entirely: the card's tap area draws it inside its edge instead,
+ * following the card's corners.
+ */
+const INSET_FOCUS_RING: ViewStyle = Platform.OS === 'web' ? { outlineOffset: -4 } : {};
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

@@ -149,6 +149,7 @@ function PlayerLayout({
         <Artwork podcast={podcast} player={player} placeholderColor={colors.faint} />
         <FoldOutPanel
           progress={progress}
+          shown={panelShown}
           width={area.width}
           height={area.height}
           podcast={podcast}
