@@ -75,7 +75,8 @@ async function differingPixels(page, before, after) {
         const [a, b] = [await pixels(first), await pixels(second)];
         let count = 0;
         for (let i = 0; i < a.length; i += 4) {
-          const change = Math.abs(a[i] - b[i]) + Math.abs(a[i + 1] - b[i + 1]) + Math.abs(a[i + 2] - b[i + 2]);
+          const change =
+            Math.abs(a[i] - b[i]) + Math.abs(a[i + 1] - b[i + 1]) + Math.abs(a[i + 2] - b[i + 2]);
           if (change > 60) count++;
         }
         return count;
@@ -148,11 +149,15 @@ test('with nothing focused, Space pauses and resumes, Tab reaches the seek slide
   await eventually(async () => (await sliderSeconds(page)) === from + 10, {
     message: `two steps of 5 s from ${from} s on the slider`,
   });
-  await eventually(async () => (await elapsed(page)) >= from + 9, { message: 'the seek to show under the bar' });
+  await eventually(async () => (await elapsed(page)) >= from + 9, {
+    message: 'the seek to show under the bar',
+  });
   await page.keyboard.press('ArrowLeft');
   await eventually(async () => (await sliderSeconds(page)) === from + 5, { message: 'a step back' });
   await page.keyboard.press('PageUp');
-  await eventually(async () => (await sliderSeconds(page)) === 100, { message: 'Page Up to the end of a 100 s episode' });
+  await eventually(async () => (await sliderSeconds(page)) === Math.min(100, from + 65), {
+    message: 'Page Up a minute on',
+  });
   await page.keyboard.press('Home');
   await eventually(async () => (await sliderSeconds(page)) === 0, { message: 'Home to the start' });
   // The slider keeps its arrows; the other keys still work from it.
@@ -215,7 +220,14 @@ test('focus rings show on a dashboard card and on the player buttons', async () 
   await eventually(async () => (await playLabel(page)) === 'Play', { message: 'Space to pause' });
   // The play icon's turn has ended.
   await page.waitForTimeout(500);
-  for (const id of ['seek-slider', 'transport-rewind', 'play-pause', 'transport-next', 'speed-button', 'panel-toggle']) {
+  for (const id of [
+    'seek-slider',
+    'transport-rewind',
+    'play-pause',
+    'transport-next',
+    'speed-button',
+    'panel-toggle',
+  ]) {
     await page.evaluate(() => document.activeElement?.blur());
     await tabTo(page, id);
     const ring = await showsFocusRing(page, id);

@@ -1,6 +1,6 @@
 import React, { useEffect, useRef, useState, type ReactElement } from 'react';
 import { Dimensions, StyleSheet, Text, View, type LayoutChangeEvent, type ViewInstance } from 'react-native';
-import { Portal, useTheme } from 'react-native-paper';
+import { Portal, useTheme, type MD2Theme, type MD3Theme } from 'react-native-paper';
 
 const ENTER_MS = 500;
 const GAP = 8;
@@ -19,7 +19,7 @@ interface Box {
  * its control in a focusable element of its own, an unnamed tab stop before the control.
  */
 export function Tooltip({ title, children }: { readonly title: string; readonly children: ReactElement }) {
-  const theme = useTheme();
+  const theme = useTheme<MD2Theme | MD3Theme>();
   const anchor = useRef<ViewInstance>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const [shownAt, setShownAt] = useState<Box | null>(null);
@@ -65,7 +65,11 @@ export function Tooltip({ title, children }: { readonly title: string; readonly 
             onLayout={onLayout}
             style={[
               styles.tooltip,
-              { backgroundColor: theme.colors.onSurface, borderRadius: theme.roundness },
+              {
+                // The library's own tooltip colours.
+                backgroundColor: theme.isV3 ? theme.colors.onSurface : theme.colors.tooltip,
+                borderRadius: theme.roundness,
+              },
               size ? placed(shownAt, size) : styles.measuring,
             ]}
             testID="tooltip-container"

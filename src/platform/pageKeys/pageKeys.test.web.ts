@@ -24,7 +24,12 @@ describe('what has the keyboard', () => {
     ['a check box', '<input id="x" type="checkbox">', '#x', 'button'],
     ['a slider', '<div id="x" role="slider" tabindex="0"></div>', '#x', 'slider'],
     ['a range input', '<input id="x" type="range">', '#x', 'slider'],
-    ['a menu item', '<div role="menu"><div id="x" role="menuitem" tabindex="0">1.5x</div></div>', '#x', 'menu'],
+    [
+      'a menu item',
+      '<div role="menu"><div id="x" role="menuitem" tabindex="0">1.5x</div></div>',
+      '#x',
+      'menu',
+    ],
     ['a button in a dialog', '<div role="dialog"><button id="x">Later</button></div>', '#x', 'dialog'],
     ['a field in a modal', '<div aria-modal="true"><input id="x"></div>', '#x', 'dialog'],
   ])('%s', (_name, html, focused, kind) => {
@@ -70,7 +75,8 @@ describe('the page keys', () => {
   it("leaves the browser's and the system's shortcuts and a press a control took alone", () => {
     const handler = jest.fn(() => true);
     const stop = pageKeys.listen(handler);
-    for (const modifier of ['ctrlKey', 'altKey', 'metaKey'] as const) dispatch({ key: 'k', [modifier]: true });
+    for (const modifier of ['ctrlKey', 'altKey', 'metaKey'] as const)
+      dispatch({ key: 'k', [modifier]: true });
     const slider = document.createElement('div');
     document.body.append(slider);
     slider.addEventListener('keydown', (event) => event.preventDefault());

@@ -30,10 +30,18 @@ export function keyFocusOf(active: Element | null, document: Document): KeyFocus
     return PRESSED_INPUTS.has(type) ? 'button' : 'text';
   }
   if (tag === 'textarea' || tag === 'select' || TEXT_ROLES.has(role)) return 'text';
-  if ((active as HTMLElement).isContentEditable || active.closest('[contenteditable=""], [contenteditable="true"]'))
+  if (
+    (active as HTMLElement).isContentEditable ||
+    active.closest('[contenteditable=""], [contenteditable="true"]')
+  )
     return 'text';
   if (role === 'slider') return 'slider';
-  if (tag === 'button' || tag === 'summary' || (tag === 'a' && active.hasAttribute('href')) || BUTTON_ROLES.has(role))
+  if (
+    tag === 'button' ||
+    tag === 'summary' ||
+    (tag === 'a' && active.hasAttribute('href')) ||
+    BUTTON_ROLES.has(role)
+  )
     return 'button';
   return 'page';
 }
@@ -54,7 +62,8 @@ export const pageKeys = {
     const onKeyDown = (event: KeyboardEvent) => {
       // Taken already by the focused control (a slider's own arrows), or a shortcut of the
       // browser's or the system's.
-      if (event.defaultPrevented || event.ctrlKey || event.altKey || event.metaKey || event.isComposing) return;
+      if (event.defaultPrevented || event.ctrlKey || event.altKey || event.metaKey || event.isComposing)
+        return;
       const taken = handler({
         key: event.key,
         code: event.code,

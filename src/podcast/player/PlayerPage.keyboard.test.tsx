@@ -97,7 +97,9 @@ describe('the player page with the keyboard', () => {
     expect(slider.props.focusable).toBe(true);
     const key = async (name: string) => {
       const preventDefault = jest.fn();
-      await act(async () => byTestId('seek-slider').props.onKeyDown({ nativeEvent: { key: name }, preventDefault }));
+      await act(async () =>
+        byTestId('seek-slider').props.onKeyDown({ nativeEvent: { key: name }, preventDefault }),
+      );
       await advance(1100);
       return preventDefault.mock.calls.length > 0;
     };
@@ -131,7 +133,13 @@ describe('the player page with the keyboard', () => {
     await advance(3000);
     expect(player.state.active).toBe(false);
     const before = { ...otherPlayer.state };
-    for (const [key, shift] of [['ArrowRight', false], ['l', false], ['N', true], ['P', true], ['>', true]] as const) {
+    for (const [key, shift] of [
+      ['ArrowRight', false],
+      ['l', false],
+      ['N', true],
+      ['P', true],
+      ['>', true],
+    ] as const) {
       await act(async () => {
         keys.press(key, { shift });
       });

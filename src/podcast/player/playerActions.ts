@@ -26,7 +26,11 @@ export function canSkip(state: AudioPlayerState, direction: 'previous' | 'next')
  * Runs a key's command as its button would: a control that is disabled now (another podcast
  * plays, the first episode has no previous) does nothing for its key either.
  */
-export function runPlayerKeyCommand(player: PodcastPlayerCubit, route: string, command: PlayerKeyCommand): void {
+export function runPlayerKeyCommand(
+  player: PodcastPlayerCubit,
+  route: string,
+  command: PlayerKeyCommand,
+): void {
   const state = player.state;
   switch (command.kind) {
     case 'playPause':

@@ -51,7 +51,7 @@ describe('the player key map', () => {
     for (const key of everyKey) expect(playerKeyCommand({ ...key, focus })).toBeUndefined();
   });
 
-  it("leaves a focused control its own keys and takes the others", () => {
+  it('leaves a focused control its own keys and takes the others', () => {
     // Space presses a focused button; the arrows move a focused slider.
     expect(playerKeyCommand(press(' ', { focus: 'button', code: 'Space' }))).toBeUndefined();
     expect(playerKeyCommand(press('ArrowRight', { focus: 'slider' }))).toBeUndefined();

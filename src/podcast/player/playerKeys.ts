@@ -48,8 +48,10 @@ export function playerKeyCommand(press: PageKeyPress): PlayerKeyCommand | undefi
     if (focus === 'slider' || shift) return undefined;
     return { kind: 'seekBy', ms: press.key === 'ArrowRight' ? ARROW_STEP_MS : -ARROW_STEP_MS };
   }
-  if (press.key === '>' || (letter === undefined && shift && press.code === 'Period')) return { kind: 'faster' };
-  if (press.key === '<' || (letter === undefined && shift && press.code === 'Comma')) return { kind: 'slower' };
+  if (press.key === '>' || (letter === undefined && shift && press.code === 'Period'))
+    return { kind: 'faster' };
+  if (press.key === '<' || (letter === undefined && shift && press.code === 'Comma'))
+    return { kind: 'slower' };
   if (shift) {
     if (letter === 'n') return once({ kind: 'next' });
     if (letter === 'p') return once({ kind: 'previous' });
@@ -65,7 +67,8 @@ function latinLetter({ key, code }: PageKeyPress): string | undefined {
   if (/^[a-z]$/i.test(key)) return key.toLowerCase();
   // Only a key that types no Latin letter falls back to its place on the keyboard: on a French
   // layout the key in the place of Q types "a", and "a" is what the user means.
-  if (key.length === 1 && /^Key[A-Z]$/.test(code) && !/[\u0000-\u007f]/.test(key)) return code.slice(3).toLowerCase();
+  if (key.length === 1 && /^Key[A-Z]$/.test(code) && key.charCodeAt(0) > 0x7f)
+    return code.slice(3).toLowerCase();
   return undefined;
 }
 
