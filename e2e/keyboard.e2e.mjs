@@ -24,11 +24,11 @@ const focused = (page) =>
   page.evaluate(() => {
     const element = document.activeElement;
     if (!element || element === document.body) return { body: true };
-    return {
-      id: element.getAttribute('data-testid'),
-      role: element.getAttribute('role') ?? element.tagName.toLowerCase(),
-      name: (element.getAttribute('aria-label') ?? element.textContent ?? '').trim(),
-    };
+    const role = element.getAttribute('role') ?? element.tagName.toLowerCase();
+    // Only controls take their name from what they hold; a stop with no role has no name.
+    const named = ['button', 'link', 'tab', 'menuitem', 'a'].includes(role);
+    const name = element.getAttribute('aria-label') ?? (named ? element.textContent : '');
+    return { id: element.getAttribute('data-testid'), role, name: (name ?? '').trim() };
   });
 
 async function openPlayer(page, index = LONG) {
