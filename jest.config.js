@@ -41,8 +41,9 @@ const common = {
 };
 
 function project(preset, displayName) {
-  // Watch plugins are a top-level option; inside a project they only print warnings.
-  const { watchPlugins: _unused, ...rest } = preset;
+  // Watch plugins and passWithNoTests are top-level options; inside a project they only print
+  // warnings.
+  const { watchPlugins: _watchPlugins, passWithNoTests: _passWithNoTests, ...rest } = preset;
   return { ...rest, ...common, displayName };
 }
 

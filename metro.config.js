@@ -19,6 +19,19 @@ const PAPER_MD2_PALETTE = {
   except: [path.join(paperModules, 'index.js')],
 };
 
+// The error-reporting SDK's attribute names: one module of every name of its conventions
+// (350 kB), of which the browser SDK reaches a few dozen.
+const sentryPackage = (name) => path.dirname(require.resolve(`@sentry/${name}/package.json`));
+const SENTRY_ATTRIBUTES = {
+  // The package exports no package.json; its CommonJS build sits beside the ES module one.
+  file: path.join(
+    path.dirname(require.resolve('@sentry/conventions/attributes', { paths: [sentryPackage('core')] })),
+    'attributes.mjs',
+  ),
+  request: '@sentry/conventions/attributes',
+  importersUnder: ['core', 'browser', 'browser-utils'].map((name) => path.join(sentryPackage(name), 'build')),
+};
+
 module.exports = async () => {
   const config = getDefaultConfig(__dirname);
   // The build settings are put into the bundle by its transform (tools/metro/inlineBuildSettings.js).
@@ -32,6 +45,6 @@ module.exports = async () => {
   return withWebBundleRules(config, {
     ...(await webIconFonts(__dirname)),
     ...writeIndexSubsets(__dirname, TAKEN_IN_PART, takenInPartImporters(__dirname)),
-    ...writeConstantSubsets(__dirname, [PAPER_MD2_PALETTE]),
+    ...writeConstantSubsets(__dirname, [PAPER_MD2_PALETTE, SENTRY_ATTRIBUTES]),
   });
 };

@@ -4,6 +4,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
+import { FlattenMap, encodedMappings } from '@jridgewell/trace-mapping';
 
 const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 const DIGIT = new Int8Array(128).fill(-1);
@@ -172,6 +173,13 @@ export function compressedSizes(buffer) {
  * The composition of an export: per chunk its sizes, per package and per feature the bytes in
  * entry and in async chunks, and the packages bundled more than once.
  */
+/** Metro writes an index map (one section per module); the byte count reads one flat map. */
+function flatMap(map) {
+  if (!map.sections) return map;
+  const flat = new FlattenMap(map);
+  return { sources: flat.sources, mappings: encodedMappings(flat) };
+}
+
 export function composition(webRoot) {
   const chunks = [];
   const files = new Map();
@@ -190,7 +198,7 @@ export function composition(webRoot) {
     const chunk = { ...script, bytes: buffer.length, ...compressedSizes(buffer), modules: 0 };
     chunks.push(chunk);
     if (!fs.existsSync(mapFile)) continue;
-    const map = JSON.parse(fs.readFileSync(mapFile, 'utf8'));
+    const map = flatMap(JSON.parse(fs.readFileSync(mapFile, 'utf8')));
     for (const [index, bytes] of bytesPerSource(buffer.toString('utf8'), map)) {
       const source = index >= 0 ? map.sources[index] : '(module wrappers and runtime)';
       if (index >= 0) {

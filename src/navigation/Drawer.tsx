@@ -2,6 +2,7 @@ import React, { useEffect, useRef, type ComponentType } from 'react';
 import {
   Pressable,
   ScrollView,
+  type ScrollViewInstance,
   StyleSheet,
   Text,
   View,
@@ -68,7 +69,7 @@ export function AppDrawer({ drawer, theme, open, onOpenActivity, onOpenAbout, ri
   const drawerTheme = drawerThemeOf(theme);
   const scheme = drawerTheme.base.colorScheme;
   const insets = useSafeAreaInsets();
-  const list = useRef<ScrollView>(null);
+  const list = useRef<ScrollViewInstance>(null);
   useEffect(() => {
     if (open) list.current?.flashScrollIndicators();
   }, [open]);

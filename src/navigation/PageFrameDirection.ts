@@ -1,4 +1,4 @@
-import { I18nManager, Platform, type FlexStyle, type TextStyle, type ViewStyle } from 'react-native';
+import { I18nManager, Platform, type TextStyle, type ViewStyle } from 'react-native';
 import { useLocale } from '@react-navigation/native';
 
 /**
@@ -32,7 +32,7 @@ export function atStart(rightToLeft: boolean, offset = 0): ViewStyle {
 }
 
 /** A margin on one side; it fits the style of any element, images included. */
-type SideMargin = Pick<FlexStyle, 'marginStart' | 'marginEnd' | 'marginLeft' | 'marginRight'>;
+type SideMargin = Pick<ViewStyle, 'marginStart' | 'marginEnd' | 'marginLeft' | 'marginRight'>;
 
 export function startMargin(rightToLeft: boolean, margin: number): SideMargin {
   if (Platform.OS !== 'web') return { marginStart: margin };
@@ -48,7 +48,7 @@ export function endMargin(rightToLeft: boolean, margin: number): SideMargin {
  * A child of a column placed at its right edge in either direction (an absolute side): the
  * cross axis of a column starts at the right in a right-to-left layout, on native and web alike.
  */
-export function atRightEdge(rightToLeft: boolean): Pick<FlexStyle, 'alignSelf'> {
+export function atRightEdge(rightToLeft: boolean): Pick<ViewStyle, 'alignSelf'> {
   return { alignSelf: rightToLeft ? 'flex-start' : 'flex-end' };
 }
 

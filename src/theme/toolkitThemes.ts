@@ -81,13 +81,13 @@ export function navigationThemeOf(theme: AppTheme): NavigationTheme {
 
 /** A text style of the theme as a React Native style. */
 export function textStyleOf(style: TextStyle): NativeTextStyle {
-  const result: NativeTextStyle = {};
-  if (style.fontFamily !== undefined) result.fontFamily = style.fontFamily;
-  // Only without a packaged face does the platform have to pick the weight itself.
-  else if (style.fontWeight !== undefined)
-    result.fontWeight = String(style.fontWeight) as NativeTextStyle['fontWeight'];
-  if (style.fontSize !== undefined) result.fontSize = style.fontSize;
-  if (style.fontStyle !== undefined) result.fontStyle = style.fontStyle;
-  if (style.color !== undefined) result.color = cssColor(style.color);
-  return result;
+  return {
+    ...(style.fontFamily !== undefined
+      ? { fontFamily: style.fontFamily }
+      : // Only without a packaged face does the platform have to pick the weight itself.
+        style.fontWeight !== undefined && { fontWeight: String(style.fontWeight) as NativeTextStyle['fontWeight'] }),
+    ...(style.fontSize !== undefined && { fontSize: style.fontSize }),
+    ...(style.fontStyle !== undefined && { fontStyle: style.fontStyle }),
+    ...(style.color !== undefined && { color: cssColor(style.color) }),
+  };
 }

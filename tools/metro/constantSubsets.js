@@ -12,25 +12,49 @@ const { parse } = require('@babel/parser');
 const parseModule = (file) =>
   parse(fs.readFileSync(file, 'utf8'), { sourceType: 'module', sourceFilename: file });
 
-/** `export const name = <literal>` statements of `file`: name -> the statement's source text. */
+/**
+ * The literal constants `file` exports: name -> the `export const` statement of it (made when
+ * asked, so that a constant no importer takes need not be a literal). Either written
+ * as `export const name = <literal>` each, or (a minified build) as constants declared with
+ * literals and exported by an `export { local as name }` list.
+ */
 function literalConstants(file) {
   const code = fs.readFileSync(file, 'utf8');
   const constants = new Map();
-  for (const node of parseModule(file).program.body) {
-    const declaration = node.type === 'ExportNamedDeclaration' ? node.declaration : null;
-    const [declarator] = declaration?.declarations ?? [];
+  const locals = new Map();
+  const notLiteral = (node) => {
+    throw new Error(`${file}:${node.loc.start.line}: not a literal constant, so it cannot be taken in part`);
+  };
+  const literalText = (declarator, node) => {
     if (
-      declaration?.type !== 'VariableDeclaration' ||
-      declaration.kind !== 'const' ||
-      declaration.declarations.length !== 1 ||
       declarator.id.type !== 'Identifier' ||
       !/Literal$/.test(declarator.init?.type ?? '') ||
       declarator.init.type === 'TemplateLiteral'
     )
-      throw new Error(
-        `${file}:${node.loc.start.line}: not a literal constant, so it cannot be taken in part`,
-      );
-    constants.set(declarator.id.name, code.slice(node.start, node.end));
+      notLiteral(node);
+    return code.slice(declarator.init.start, declarator.init.end);
+  };
+  for (const node of parseModule(file).program.body) {
+    if (node.type === 'VariableDeclaration' && node.kind === 'const') {
+      // A local that is not a literal (a table of every name) only fails when it is taken.
+      for (const declarator of node.declarations)
+        locals.set(declarator.id.name, () => literalText(declarator, node));
+      continue;
+    }
+    if (node.type === 'ExportNamedDeclaration' && !node.declaration && !node.source) {
+      for (const s of node.specifiers) {
+        const text = locals.get(s.local.name);
+        if (text === undefined) notLiteral(node);
+        const name = s.exported.name ?? s.exported.value;
+        constants.set(name, () => `export const ${name} = ${text()};`);
+      }
+      continue;
+    }
+    const declaration = node.type === 'ExportNamedDeclaration' ? node.declaration : null;
+    if (declaration?.type !== 'VariableDeclaration' || declaration.kind !== 'const' || declaration.declarations.length !== 1)
+      notLiteral(node);
+    literalText(declaration.declarations[0], node);
+    constants.set(declaration.declarations[0].id.name, () => code.slice(node.start, node.end));
   }
   return constants;
 }
@@ -47,15 +71,21 @@ function* identifiers(node, parent = null) {
   }
 }
 
-/** The names `importer` takes from `target` (null: it does not import it). */
-function namesTaken(importer, target) {
+/**
+ * The names `importer` takes from `target`, by a relative path or by `bareRequest` (a package's
+ * export such as '@sentry/conventions/attributes'); null: it does not import it.
+ */
+function namesTaken(importer, target, bareRequest) {
   const ast = parseModule(importer);
   const names = [];
   let imports = false;
   for (const node of ast.program.body) {
-    if (node.type !== 'ImportDeclaration' || !node.source.value.startsWith('.')) continue;
-    const request = path.resolve(path.dirname(importer), node.source.value);
-    if (request !== target && `${request}.js` !== target) continue;
+    if (node.type !== 'ImportDeclaration') continue;
+    if (node.source.value !== bareRequest) {
+      if (!node.source.value.startsWith('.')) continue;
+      const request = path.resolve(path.dirname(importer), node.source.value);
+      if (request !== target && `${request}.js` !== target) continue;
+    }
     imports = true;
     for (const s of node.specifiers) {
       if (s.type === 'ImportSpecifier') names.push(s.imported.name ?? s.imported.value);
@@ -84,21 +114,22 @@ function filesUnder(dir, skip) {
 }
 
 /**
- * Each of `modules` ({ file, importersUnder, except }: the module, the folder of the files that
- * may import it and those of them left out) cut down to the constants that its importers name,
- * written into the ignored web-build/ tree. Returns `constantSubsets`: module -> { file: its
- * stand-in, importers: the files it was made for }.
+ * Each of `modules` ({ file, importersUnder, except, request }: the module, the folder or folders
+ * of the files that may import it, those of them left out, and the bare name they import it by
+ * when it is a package's export) cut down to the constants that its importers name, written into
+ * the ignored web-build/ tree. Returns `constantSubsets`: module -> { file: its stand-in,
+ * importers: the files it was made for, request }.
  */
 function writeConstantSubsets(projectRoot, modules) {
   const outDir = path.join(projectRoot, 'web-build', 'web-subsets');
   fs.mkdirSync(outDir, { recursive: true });
   const constantSubsets = new Map();
-  for (const { file, importersUnder, except = [] } of modules) {
+  for (const { file, importersUnder, except = [], request } of modules) {
     const constants = literalConstants(file);
     const importers = new Set();
     const names = new Set();
-    for (const importer of filesUnder(importersUnder, except)) {
-      const taken = namesTaken(importer, file);
+    for (const importer of [importersUnder].flat().flatMap((dir) => filesUnder(dir, except))) {
+      const taken = namesTaken(importer, file, request);
       if (!taken) continue;
       importers.add(importer);
       for (const name of taken) {
@@ -111,16 +142,16 @@ function writeConstantSubsets(projectRoot, modules) {
       ...names,
     ]
       .sort()
-      .map((name) => constants.get(name))
+      .map((name) => constants.get(name)())
       .join('\n')}\n`;
     const hash = crypto.createHash('sha256').update(text).digest('hex').slice(0, 16);
-    const out = path.join(outDir, `${path.basename(file, '.js')}-${hash}.js`);
+    const out = path.join(outDir, `${path.basename(file).replace(/\.m?js$/, '')}-${hash}.js`);
     if (!fs.existsSync(out)) {
       const partial = `${out}.${process.pid}.tmp`;
       fs.writeFileSync(partial, text);
       fs.renameSync(partial, out);
     }
-    constantSubsets.set(file, { file: out, importers });
+    constantSubsets.set(file, { file: out, importers, request });
   }
   return { constantSubsets };
 }

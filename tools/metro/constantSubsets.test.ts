@@ -75,4 +75,44 @@ describe('a module of constants taken in part', () => {
     // The index, left out of the bundle by the toolkit's Babel plugin, takes the whole palette.
     expect(() => request('index.js')).toThrow(/whose cut-down copy was not made for it/);
   });
+
+  describe('a minified package export imported by its name', () => {
+    // The shape of the error-reporting SDK's attribute names: literals declared together, a table
+    // that is not a literal, one export list.
+    const MINIFIED = 'const e="ai.citations",i="http.method",T={"ai.citations":"string[]"};export{e as AI_CITATIONS,i as HTTP_METHOD,T as TABLE};';
+    const REQUEST = '@sentry/conventions/attributes';
+
+    function made(importer: string) {
+      const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'constant-subsets-'));
+      const file = path.join(dir, 'conventions/attributes.mjs');
+      fs.mkdirSync(path.join(dir, 'conventions'));
+      fs.mkdirSync(path.join(dir, 'core'));
+      fs.writeFileSync(file, MINIFIED);
+      fs.writeFileSync(path.join(dir, 'core/span.js'), importer);
+      const make = () =>
+        writeConstantSubsets(dir, [{ file, request: REQUEST, importersUnder: [path.join(dir, 'core')] }]);
+      return { dir, file, make };
+    }
+
+    it('keeps the literals its importers name and stands in for the bare request', () => {
+      const { dir, file, make } = made(`import { HTTP_METHOD } from '${REQUEST}';`);
+      const constantSubsets = make().constantSubsets;
+      const copy = constantSubsets.get(file)!.file;
+      expect(fs.readFileSync(copy, 'utf8').match(/^export const .*$/gm)).toEqual([
+        'export const HTTP_METHOD = "http.method";',
+      ]);
+      expect(
+        webRule(
+          { originModulePath: path.join(dir, 'core/span.js') },
+          REQUEST,
+          () => ({ type: 'sourceFile', filePath: file }),
+          { constantSubsets },
+        ),
+      ).toEqual({ type: 'sourceFile', filePath: copy });
+    });
+
+    it('stops the build when an importer takes a constant that is not a literal', () => {
+      expect(() => made(`import { TABLE } from '${REQUEST}';`).make()).toThrow(/not a literal constant/);
+    });
+  });
 });

@@ -139,10 +139,14 @@ function relativeFile(fromFile, request) {
 }
 
 /**
- * The ES module index of package `name` as seen from `fromFile`: the `import` entry of its
- * package exports, else its `module` field.
+ * The ES module index of `request` (a package, or one of its export subpaths such as
+ * '@sentry/core/browser') as seen from `fromFile`: the `import` entry of the package's exports,
+ * else (for the package itself) its `module` field.
  */
-function packageIndex(name, fromFile) {
+function packageIndex(request, fromFile) {
+  const parts = request.split('/');
+  const name = parts.slice(0, request.startsWith('@') ? 2 : 1).join('/');
+  const subpath = ['.', ...parts.slice(request.startsWith('@') ? 2 : 1)].join('/');
   let manifestFile;
   for (let dir = path.dirname(fromFile); !manifestFile; dir = path.dirname(dir)) {
     const candidate = path.join(dir, 'node_modules', name, 'package.json');
@@ -151,9 +155,9 @@ function packageIndex(name, fromFile) {
       throw new Error(`${fromFile} imports '${name}', which is not installed`);
   }
   const manifest = JSON.parse(fs.readFileSync(manifestFile, 'utf8'));
-  let entry = manifest.exports?.['.'];
+  let entry = manifest.exports?.[subpath];
   while (entry && typeof entry === 'object') entry = entry.browser ?? entry.import ?? entry.default;
-  entry = typeof entry === 'string' ? entry : manifest.module;
+  entry = typeof entry === 'string' ? entry : subpath === '.' ? manifest.module : undefined;
   if (!entry) throw new Error(`${manifestFile} names no ES module index`);
   return { file: path.join(path.dirname(manifestFile), entry), version: manifest.version };
 }
@@ -306,7 +310,7 @@ function writeIndexSubsets(projectRoot, packages, roots) {
   for (const [indexFile, subset] of subsets) {
     const text = subsetModule(indexFile, subset, outDir);
     const hash = crypto.createHash('sha256').update(text).digest('hex').slice(0, 16);
-    const file = path.join(outDir, `${subset.packageName.replace(/^@/, '').replace('/', '-')}-${hash}.js`);
+    const file = path.join(outDir, `${subset.packageName.replace(/^@/, '').replaceAll('/', '-')}-${hash}.js`);
     if (!fs.existsSync(file)) {
       const partial = `${file}.${process.pid}.tmp`;
       fs.writeFileSync(partial, text);

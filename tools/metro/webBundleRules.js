@@ -12,8 +12,8 @@ const HTML_STACK = /^(htmlparser2|domutils|domhandler|dom-serializer|domelementt
 
 // Session replay (with its canvas recorder) and the feedback widget come in only through the
 // browser SDK's re-exports; the app creates neither integration.
-const SENTRY_UNUSED = /^@sentry-internal\/(replay|replay-canvas)(\/|$)/;
-const SENTRY_FEEDBACK = /^@sentry-internal\/feedback(\/|$)/;
+const SENTRY_UNUSED = /^@sentry\/(replay|replay-canvas)(\/|$)/;
+const SENTRY_FEEDBACK = /^@sentry\/feedback(\/|$)/;
 
 // Taken in part: the names that the files importing them reach (indexSubsets.js). The
 // error-reporting SDK's indexes bring tracing, profiling, web vitals and more; uuid's every
@@ -22,7 +22,8 @@ const NAVIGATION = ['native', 'core', 'routers', 'elements'].map((name) => `@rea
 const TAKEN_IN_PART = [
   '@sentry/browser',
   '@sentry/core',
-  '@sentry-internal/browser-utils',
+  '@sentry/core/browser',
+  '@sentry/browser-utils',
   'uuid',
   ...NAVIGATION,
 ];
@@ -87,6 +88,7 @@ function webRule(
   const origin = context.originModulePath;
   for (const [file, subset] of constantSubsets) {
     if (
+      moduleName !== subset.request &&
       !moduleName.endsWith(`/${path.basename(file, '.js')}`) &&
       !moduleName.endsWith(`/${path.basename(file)}`)
     )

@@ -1,6 +1,7 @@
 import React, { useCallback, useMemo, useRef, useState, type ReactElement } from 'react';
 import {
   ScrollView,
+  type ScrollViewInstance,
   StyleSheet,
   View,
   type NativeScrollEvent,
@@ -96,7 +97,7 @@ function DashboardBody({
   readonly storage: Map<string, number>;
   readonly renderGrid: (width: number) => ReactElement;
 }) {
-  const scroll = useRef<ScrollView>(null);
+  const scroll = useRef<ScrollViewInstance>(null);
   const navigation = useNavigation();
   const [width, setWidth] = useState(0);
   const restore = useCallback(() => {

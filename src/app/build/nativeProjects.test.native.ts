@@ -196,10 +196,12 @@ describe('expo prebuild with the demo settings', () => {
     ],
     [
       'right-to-left layout from the first launch',
+      // The localization plugin writes only values that differ from its module's defaults
+      // (right to left supported, not forced); an absent value is the default.
       () => [
         mainApplication().$['android:supportsRtl'],
-        android.strings.get('ExpoLocalization_supportsRTL'),
-        android.strings.get('ExpoLocalization_forcesRTL'),
+        android.strings.get('ExpoLocalization_supportsRTL') ?? 'true',
+        android.strings.get('ExpoLocalization_forcesRTL') ?? 'false',
       ],
       ['true', 'true', 'false'],
     ],
@@ -261,9 +263,10 @@ describe('expo prebuild with the demo settings', () => {
     ],
     [
       'right-to-left layout from the first launch, and Arabic among its languages',
+      // As on Android, an absent value is the module's default.
       () => [
-        ios.infoPlist.ExpoLocalization_supportsRTL,
-        ios.infoPlist.ExpoLocalization_forcesRTL,
+        ios.infoPlist.ExpoLocalization_supportsRTL ?? true,
+        ios.infoPlist.ExpoLocalization_forcesRTL ?? false,
         (ios.infoPlist.CFBundleLocalizations as string[]).includes('ar'),
       ],
       [true, false, true],

@@ -1,5 +1,13 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Platform, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  Platform,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 import type { PackagedAssets } from '../packagedAssets/types';
 import { FrameHistory, isPackagedPath, originOf } from './frameHistory';
@@ -109,7 +117,9 @@ export function createBrowser(assets: PackagedAssets): BrowserComponent {
 
     const settings = props.settings;
     const browser = address ? (
-      <WebView
+      // The view's props type is `WebViewProps & P` with `P` defaulting to undefined, which
+      // leaves no props at all: naming `P` keeps every prop checked.
+      <WebView<object>
         ref={attachView}
         source={{ uri: address }}
         style={styles.fill}
@@ -138,7 +148,7 @@ export function createBrowser(assets: PackagedAssets): BrowserComponent {
         scalesPageToFit={settings.useWideViewPort}
         setSupportMultipleWindows={false}
         pullToRefreshEnabled={Platform.OS === 'ios' && props.pullToRefresh.enabled}
-        onScroll={(event) => setPageAtTop(event.nativeEvent.contentOffset.y <= 0)}
+        onScroll={(event: NativeSyntheticEvent<NativeScrollEvent>) => setPageAtTop(event.nativeEvent.contentOffset.y <= 0)}
         onMessage={onMessage}
         injectedJavaScriptBeforeContentLoaded={handlerScript(handlerNames, token)}
         injectedJavaScriptBeforeContentLoadedForMainFrameOnly

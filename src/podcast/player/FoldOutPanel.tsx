@@ -4,6 +4,7 @@ import {
   Animated,
   Pressable,
   ScrollView,
+  type ScrollViewInstance,
   StyleSheet,
   View,
   type NativeScrollEvent,
@@ -55,7 +56,7 @@ export function FoldOutPanel({
   colors,
 }: FoldOutPanelProps) {
   const [page, setPage] = useState(0);
-  const pager = useRef<ScrollView>(null);
+  const pager = useRef<ScrollViewInstance>(null);
   // The pager itself always lays out left to right (a right-to-left horizontal scroll view
   // does not scroll to its pages on the web); in a right-to-left page its pages are placed in
   // reverse, so the notes come first at the right and the playlist is revealed by a swipe
