@@ -53,6 +53,7 @@ export class CacheStorageDownloads implements DownloadBackend {
 
   async fetchAndStore(url: string, { signal, onProgress }: DownloadRequest): Promise<StoredDownload> {
     const storedAt = Date.now();
+    let bodyError: unknown;
     try {
       const response = await this.ports.fetch(url, { signal, cache: 'no-store' });
       // A 206 is part of a file; only a whole answer is worth keeping.
@@ -63,19 +64,29 @@ export class CacheStorageDownloads implements DownloadBackend {
       const total = !encoded && Number.isFinite(announced) && announced > 0 ? announced : undefined;
       if (total !== undefined) await this.checkRoom(total);
       let received = 0;
-      const counted = response.body.pipeThrough(
-        new TransformStream<Uint8Array, Uint8Array>({
-          transform(chunk, controller) {
-            received += chunk.byteLength;
+      const reader = response.body.getReader();
+      // Read by hand rather than piped through a TransformStream: the count and the length
+      // check need only this, and the error that ends the body is kept, since `put` reports a
+      // failed body with an error of its own.
+      const counted = new ReadableStream<Uint8Array>({
+        async pull(controller) {
+          try {
+            const { done, value } = await reader.read();
+            if (done) {
+              if (total !== undefined && received !== total) throw new PartialDownloadError(received, total);
+              controller.close();
+              return;
+            }
+            received += value.byteLength;
             onProgress({ receivedBytes: received, totalBytes: total });
-            controller.enqueue(chunk);
-          },
-          flush() {
-            if (total !== undefined && received !== total) throw new PartialDownloadError(received, total);
-          },
-        }),
-        { signal },
-      );
+            controller.enqueue(value);
+          } catch (error) {
+            bodyError ??= error;
+            controller.error(error);
+          }
+        },
+        cancel: (reason) => reader.cancel(reason),
+      });
       const headers = new Headers({ [STORED_AT]: String(storedAt) });
       const type = response.headers.get('content-type');
       if (type) headers.set('content-type', type);
@@ -89,7 +100,7 @@ export class CacheStorageDownloads implements DownloadBackend {
       await this.dropPartial(url);
       if (signal.aborted) throw new DownloadCancelledError();
       if (isQuotaError(error)) throw new DownloadQuotaError(undefined, { cause: error });
-      throw error;
+      throw bodyError ?? error;
     }
   }
 
