@@ -13,7 +13,7 @@ export interface DownloadControlProps {
   readonly url: string;
   readonly color: string;
   readonly menuColor: string;
-  readonly testID: string;
+  readonly controlId: string;
 }
 
 /**
@@ -26,7 +26,7 @@ export const DownloadControl = memo(function DownloadControl({
   url,
   color,
   menuColor,
-  testID,
+  controlId,
 }: DownloadControlProps) {
   const state = useDownloadState(downloads, url);
   const [menuOpen, setMenuOpen] = useState(false);
@@ -45,7 +45,7 @@ export const DownloadControl = memo(function DownloadControl({
       accessibilityHint={
         state.status === 'downloading' ? 'Cancels the download' : state.status === 'downloaded' ? 'Offers to remove the download' : undefined
       }
-      testID={testID}
+      testID={controlId}
     >
       {state.status === 'downloaded' ? (
         <MaterialIcons name="offline-pin" size={18} color={color} />
@@ -58,7 +58,7 @@ export const DownloadControl = memo(function DownloadControl({
         {label}
       </Text>
       {state.status === 'downloading' && state.percent !== undefined ? (
-        <View style={styles.track} testID={`${testID}-progress`}>
+        <View style={styles.track} testID={`${controlId}-progress`}>
           <View style={[StyleSheet.absoluteFill, styles.faint, { backgroundColor: color }]} />
           <View style={[styles.bar, { backgroundColor: color, width: `${state.percent}%` }]} />
         </View>
@@ -80,7 +80,7 @@ export const DownloadControl = memo(function DownloadControl({
           setMenuOpen(false);
           void downloads.remove(url);
         }}
-        testID={`${testID}-remove`}
+        testID={`${controlId}-remove`}
       />
     </FreshMenu>
   );

@@ -180,7 +180,7 @@ function PlayerLayout({
             url={shownUrl}
             color={colors.text}
             menuColor={colors.background}
-            testID="player-download"
+            controlId="player-download"
           />
         ) : null}
         <View style={styles.toggle}>

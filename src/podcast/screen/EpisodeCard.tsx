@@ -41,7 +41,7 @@ export const EpisodeCard = memo(function EpisodeCard({
             url={url}
             color={textColor}
             menuColor={colors.background}
-            testID={`episode-download-${index}`}
+            controlId={`episode-download-${index}`}
           />
         </View>
       </View>
