@@ -8,7 +8,12 @@ const describeNative = Platform.OS === 'web' ? describe.skip : describe;
 const { DocumentFolderDownloads } = require('./downloads.native') as {
   DocumentFolderDownloads: new (folderName: string) => DownloadBackend;
 };
-const { Directory, File, Paths } = require('expo-file-system') as typeof import('expo-file-system');
+// Typed by hand for the same reason.
+const { Directory, File, Paths } = require('expo-file-system') as {
+  Directory: new (...parts: unknown[]) => { list(): { name: string }[] };
+  File: new (...parts: unknown[]) => { create(): void; write(text: string): void };
+  Paths: { document: unknown };
+};
 
 const request = () => ({ signal: new AbortController().signal, onProgress: () => {} });
 const namesIn = (folderName: string) =>

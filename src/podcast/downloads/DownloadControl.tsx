@@ -4,6 +4,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Menu } from 'react-native-paper';
 import type { DownloadStore } from '../../platform/downloads/DownloadStore';
 import { FreshMenu } from '../../shared/FreshMenu';
+import { startMargin, useRightToLeft } from '../../navigation/PageFrameDirection';
 import { downloadLabel } from './format';
 import { useDownloadState } from './useDownloads';
 
@@ -29,6 +30,7 @@ export const DownloadControl = memo(function DownloadControl({
   controlId,
 }: DownloadControlProps) {
   const state = useDownloadState(downloads, url);
+  const rightToLeft = useRightToLeft();
   const [menuOpen, setMenuOpen] = useState(false);
   const label = downloadLabel(state);
   const onPress = () => {
@@ -54,7 +56,7 @@ export const DownloadControl = memo(function DownloadControl({
       ) : (
         <MaterialIcons name="file-download" size={18} color={color} />
       )}
-      <Text style={[styles.label, { color }]} numberOfLines={1}>
+      <Text style={[styles.label, startMargin(rightToLeft, 6), { color }]} numberOfLines={1}>
         {label}
       </Text>
       {state.status === 'downloading' && state.percent !== undefined ? (
@@ -94,7 +96,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     borderRadius: 4,
   },
-  label: { fontSize: 13, fontWeight: '500', marginStart: 6 },
+  label: { fontSize: 13, fontWeight: '500' },
   track: { position: 'absolute', left: 8, right: 8, bottom: 2, height: 2 },
   faint: { opacity: 0.25 },
   bar: { height: 2 },
