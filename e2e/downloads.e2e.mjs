@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { eventually, newPage, openApp, origin, recorded, resetServer } from './harness.mjs';
+import { eventually, newPage, openApp, recorded, resetServer } from './harness.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const QURAN = '/podcast_1683797669_fac74a761c';
@@ -86,6 +86,12 @@ test('online, a downloaded episode is not fetched again; removal from the player
     message: 'the control back to Download',
   });
   assert.deepEqual(await storedUrls(page), []);
-  assert.ok(origin);
+  // The list under the player page heard of it too.
+  await byId(page, 'back-button').click();
+  await byId(page, `page-${QURAN}`).waitFor();
+  await eventually(async () => (await labelOf(page, `episode-download-${LONG}`)) === 'Download', {
+    message: "the row's control back to Download",
+  });
+  assert.equal(await byId(page, 'downloads-summary').count(), 0);
   await page.context().close();
 });
