@@ -10,6 +10,7 @@ const URL_B = 'http://127.0.0.1:8080/media/b.wav';
  * when the body fails, and fails with QuotaExceededError when the entry would pass `quota`.
  */
 class FakeCacheStorage {
+  /** By the normalised URL, as a cache keeps its requests. */
   readonly entries = new Map<string, { body: Uint8Array; headers: Headers }>();
   quota = Number.POSITIVE_INFINITY;
   async open(name: string) {
@@ -22,14 +23,14 @@ class FakeCacheStorage {
         let used = body.byteLength;
         for (const entry of entries.values()) used += entry.body.byteLength;
         if (used > quota()) throw new DOMException('Quota exceeded', 'QuotaExceededError');
-        entries.set(key, { body, headers: response.headers });
+        entries.set(new URL(key).href, { body, headers: response.headers });
       },
       async match(key: string | { url: string }) {
-        const entry = entries.get(typeof key === 'string' ? key : key.url);
+        const entry = entries.get(new URL(typeof key === 'string' ? key : key.url).href);
         return entry ? new Response(entry.body.slice(0), { headers: entry.headers }) : undefined;
       },
       async delete(key: string) {
-        return entries.delete(key);
+        return entries.delete(new URL(key).href);
       },
       async keys() {
         return [...entries.keys()].map((url) => ({ url }));
@@ -108,6 +109,15 @@ describe('CacheStorageDownloads', () => {
     expect(revoked).toEqual([uri]);
     expect(await backend.list()).toEqual([]);
     expect(await backend.playableUri(URL_A)).toBeNull();
+  });
+
+  it('lists a download under the URL as the feed wrote it, not as the cache normalised it', async () => {
+    const written = 'http://127.0.0.1:8080/media/first take.wav';
+    const { backend, storage } = backendFor({ [written]: { chunks: [5], announced: 5 } });
+    await backend.fetchAndStore(written, request());
+    expect([...storage.entries.keys()]).toEqual(['http://127.0.0.1:8080/media/first%20take.wav']);
+    expect((await backend.list()).map((download) => download.url)).toEqual([written]);
+    expect(await backend.playableUri(written)).not.toBeNull();
   });
 
   it.each<[string, Served, new (...args: never[]) => Error]>([

@@ -13,6 +13,8 @@ import {
 export const DOWNLOADS_CACHE = 'episode-downloads';
 const STORED_AT = 'x-downloaded-at';
 const SIZE = 'x-downloaded-size';
+/** The URL as the feed wrote it: the cache gives its keys back normalised ("a b" as "a%20b"). */
+const FEED_URL = 'x-downloaded-url';
 
 export interface WebDownloadPorts {
   readonly caches: CacheStorage;
@@ -45,7 +47,9 @@ export class CacheStorageDownloads implements DownloadBackend {
         const response = await cache.match(request);
         if (!response) return null;
         const size = Number(response.headers.get(SIZE)) || (await response.blob()).size;
-        return { url: request.url, size, storedAt: Number(response.headers.get(STORED_AT)) || 0 };
+        const written = response.headers.get(FEED_URL);
+        const url = written === null ? request.url : decodeURIComponent(written);
+        return { url, size, storedAt: Number(response.headers.get(STORED_AT)) || 0 };
       }),
     );
     return downloads.filter((download): download is StoredDownload => download !== null);
@@ -87,7 +91,7 @@ export class CacheStorageDownloads implements DownloadBackend {
         },
         cancel: (reason) => reader.cancel(reason),
       });
-      const headers = new Headers({ [STORED_AT]: String(storedAt) });
+      const headers = new Headers({ [STORED_AT]: String(storedAt), [FEED_URL]: encodeURIComponent(url) });
       const type = response.headers.get('content-type');
       if (type) headers.set('content-type', type);
       if (total !== undefined) {
