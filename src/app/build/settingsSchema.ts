@@ -207,6 +207,14 @@ export const SETTING_RULES = {
     check: matches(/\.plist$/),
     file: googleServiceInfoPlistProblem,
   },
+  // Episodes downloaded for listening without a network: the control on each episode and on
+  // the player page. Off, those pages are as they were before downloads.
+  episodeDownloads: {
+    form: 'true or false',
+    check: (value) => typeof value === 'boolean',
+    absent: true,
+    fromText: booleanFromText,
+  },
   // The player page's keys (Space, K, J, L, the arrows, Shift+N/P, > and <) and a seek slider
   // that takes the keyboard; off, the player page is as it was without them.
   keyboardControls: {
@@ -284,6 +292,7 @@ export interface BuildSettings {
   readonly iosAppId: string;
   readonly androidGoogleServicesFile: string;
   readonly iosGoogleServicesFile: string;
+  readonly episodeDownloads: boolean;
   readonly errorReportingSampleRate: number;
   readonly analyticsDebugSink: boolean;
   readonly drawerRoutes: readonly string[];

@@ -19,6 +19,10 @@ import { SpeedMenu } from './SpeedMenu';
 import { TitleBlock } from './TitleBlock';
 import { TransportRow } from './TransportRow';
 import { usePlayerKeys } from './usePlayerKeys';
+import type { DownloadStore } from '../../platform/downloads/DownloadStore';
+import { DownloadControl } from '../downloads/DownloadControl';
+import { DownloadNotice } from '../downloads/DownloadNotice';
+import { shownIndex } from './AudioPlayerState';
 
 export interface PlayerPageProps {
   readonly config: PodcastActivityConfig;
@@ -35,6 +39,8 @@ export interface PlayerPageProps {
   readonly keyboard?: PageKeys;
   /** Another page is shown above this one, and the keys are that page's. */
   readonly covered?: boolean;
+  /** Absent when the build has downloads off. */
+  readonly downloads?: DownloadStore;
 }
 
 /** Standard Material motion: fast out, slow in. */
@@ -55,6 +61,7 @@ export function PlayerPage({
   historyGestures,
   keyboard,
   covered = false,
+  downloads,
 }: PlayerPageProps) {
   // The seek bar and the panel's pager are dragged sideways; a drag past the end of either
   // must not be taken by the browser for a swipe back.
@@ -83,6 +90,7 @@ export function PlayerPage({
         openExternalLink={openExternalLink}
         keyboard={keyboard}
         covered={covered}
+        downloads={downloads}
       />
     );
   } else if (tracksStatus === 'tracksError' && error) {
@@ -104,6 +112,7 @@ export function PlayerPage({
     <View style={styles.fill} testID="player-page">
       {body}
       <ErrorSnackbar player={player} />
+      {downloads ? <DownloadNotice downloads={downloads} /> : null}
     </View>
   );
 }
@@ -115,9 +124,11 @@ function PlayerLayout({
   openExternalLink,
   keyboard,
   covered,
+  downloads,
 }: Omit<PlayerPageProps, 'index' | 'paused' | 'historyGestures'>) {
   const colors = usePageColors();
   usePlayerKeys(player, config.route, covered ? undefined : keyboard);
+  const shownUrl = useCubitSelector(player, (state) => podcast.episodes[shownIndex(state)]?.enclosure.url);
   const [area, setArea] = useState({ width: 0, height: 0 });
   const progress = useRef(new Animated.Value(0)).current;
   const [panelShown, setPanelShown] = useState(false);
@@ -179,6 +190,15 @@ function PlayerLayout({
       />
       <View style={styles.bottomRow}>
         <SpeedMenu player={player} color={colors.text} menuColor={colors.background} />
+        {downloads && shownUrl ? (
+          <DownloadControl
+            downloads={downloads}
+            url={shownUrl}
+            color={colors.text}
+            menuColor={colors.background}
+            controlId="player-download"
+          />
+        ) : null}
         <View style={styles.toggle}>
           {panelShown ? (
             <View

@@ -75,6 +75,7 @@ function OpenPlayer({
         historyGestures={session.historyGestures}
         keyboard={session.keyboard}
         covered={!shown}
+        downloads={session.downloads}
       />
     </PageFrame>
   );

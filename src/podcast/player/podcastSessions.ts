@@ -4,6 +4,7 @@ import type { HistoryGestures } from '../../platform/historyGestures/types';
 import type { OpenExternalLink } from '../../platform/openExternalLink/types';
 import type { PageKeys } from '../../platform/pageKeys/types';
 import type { Podcast } from '../feed/model';
+import type { DownloadStore } from '../../platform/downloads/DownloadStore';
 
 /**
  * What a podcast screen shares with the player pages it opens. The player page is a page of
@@ -20,6 +21,8 @@ export interface PodcastSession {
   readonly openExternalLink: OpenExternalLink;
   readonly historyGestures: HistoryGestures;
   readonly keyboard?: PageKeys;
+  /** Absent when the build has downloads off. */
+  readonly downloads?: DownloadStore;
 }
 
 /** The player page's navigation parameters. */

@@ -8,6 +8,7 @@ import { logger } from '../../shared/logger';
 import { useCubitState } from '../../shared/useCubitSelector';
 import type { Podcast } from '../feed/model';
 import { EpisodeList } from './EpisodeList';
+import { DownloadNotice } from '../downloads/DownloadNotice';
 import { usePageColors } from '../pageColors';
 import type { PodcastState } from './PodcastCubit';
 import type { PodcastScreenServices } from './PodcastScreenServices';
@@ -100,10 +101,19 @@ function LoadedPodcast({
       openExternalLink: services.openExternalLink,
       historyGestures: services.historyGestures,
       keyboard: services.keyboard,
+      downloads: services.downloads,
     });
     setSession(opened.session.id);
     return opened.close;
-  }, [config, podcast, holders, services.openExternalLink, services.historyGestures, services.keyboard]);
+  }, [
+    config,
+    podcast,
+    holders,
+    services.openExternalLink,
+    services.historyGestures,
+    services.keyboard,
+    services.downloads,
+  ]);
 
   const onOpen = useCallback(
     (index: number) => {
@@ -119,7 +129,12 @@ function LoadedPodcast({
     onOpenEpisode({ route: config.route, index, session, paused: true });
     onReopened?.();
   }, [session, reopenEpisode, podcast, config.route, onOpenEpisode, onReopened]);
-  return <EpisodeList podcast={podcast} onOpen={onOpen} colors={colors} />;
+  return (
+    <>
+      <EpisodeList podcast={podcast} onOpen={onOpen} colors={colors} downloads={services.downloads} />
+      {services.downloads ? <DownloadNotice downloads={services.downloads} /> : null}
+    </>
+  );
 }
 
 const styles = StyleSheet.create({

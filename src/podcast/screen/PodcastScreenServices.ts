@@ -4,6 +4,7 @@ import type { HistoryGestures } from '../../platform/historyGestures/types';
 import type { OpenExternalLink } from '../../platform/openExternalLink/types';
 import type { PageKeys } from '../../platform/pageKeys/types';
 import type { PodcastFeedSource } from './PodcastCubit';
+import type { DownloadStore } from '../../platform/downloads/DownloadStore';
 
 /** What a podcast screen is built with; the app gives the real ones, tests give fakes. */
 export interface PodcastScreenServices {
@@ -15,4 +16,6 @@ export interface PodcastScreenServices {
   readonly historyGestures: HistoryGestures;
   /** The player page's keys; none when the build leaves the keyboard off. */
   readonly keyboard?: PageKeys;
+  /** The app's downloads; absent when the build has them off. */
+  readonly downloads?: DownloadStore;
 }
