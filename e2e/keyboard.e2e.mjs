@@ -54,6 +54,18 @@ async function tabTo(page, id, most = 15) {
   throw new Error(`${id} not reached in ${most} tabs: ${JSON.stringify(stops)}`);
 }
 
+/** The page's tab stops from where the focus is to the end of the document. */
+async function tabRound(page, most = 40) {
+  const stops = [];
+  for (let count = 0; count < most; count++) {
+    await page.keyboard.press('Tab');
+    const stop = await focused(page);
+    if (stop.body) return stops;
+    stops.push(stop);
+  }
+  throw new Error(`no end of the page in ${most} tabs: ${JSON.stringify(stops)}`);
+}
+
 /**
  * How many pixels differ between two screenshots of the same box, counted in a blank page of
  * the browser (it decodes the images; no image package is needed).
@@ -129,15 +141,20 @@ test('with nothing focused, Space pauses and resumes, Tab reaches the seek slide
   await page.keyboard.press('Escape');
   await page.locator('[data-testid="speed-1.5x"]').waitFor({ state: 'detached' });
 
-  // Tab from the top of the page: every stop has a name, and the seek slider is one of them.
-  await page.evaluate(() => document.activeElement?.blur());
-  const stops = await tabTo(page, 'seek-slider');
-  // The document itself comes between the last stop and the first.
+  // Once round the page's tab stops from its top: each has a name, the seek slider among them.
+  // (A blur leaves the browser's place in the tab order where it was: a first round ends there.)
+  await tabRound(page);
+  const stops = await tabRound(page);
+  assert.ok(
+    stops.some((stop) => stop.id === 'seek-slider'),
+    `the seek slider is a tab stop: ${JSON.stringify(stops)}`,
+  );
   assert.deepEqual(
-    stops.filter((stop) => !stop.body && !stop.name),
+    stops.filter((stop) => !stop.name),
     [],
     `unnamed tab stops: ${JSON.stringify(stops)}`,
   );
+  await tabTo(page, 'seek-slider');
   const slider = byId(page, 'seek-slider');
   assert.match(await slider.getAttribute('aria-valuetext'), /^\d+ seconds? of 1 minute 40 seconds$/);
   // Paused, the position moves by the keys alone.
