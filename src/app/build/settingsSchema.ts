@@ -139,6 +139,13 @@ const ADS_APP_ID = {
   form: '"ca-app-pub-" + 16 digits + "~" + 10 digits',
   check: matches(/^ca-app-pub-\d{16}~\d{10}$/),
 };
+/** A feature switch that is on unless the build turns it off. */
+const SWITCH_ON = {
+  form: 'true or false',
+  check: (value: unknown) => typeof value === 'boolean',
+  absent: true,
+  fromText: booleanFromText,
+};
 const WEB_ADDRESS = { form: 'an https address (http only for 127.0.0.1 or localhost)', check: webAddress };
 const ANALYTICS_KEY = { form: '20 upper-case letters and digits', check: matches(/^[A-Z0-9]{20}$/) };
 
@@ -196,6 +203,20 @@ export const SETTING_RULES = {
     form: 'the path, from the project folder, of the Firebase GoogleService-Info.plist of packageName',
     check: matches(/\.plist$/),
     file: googleServiceInfoPlistProblem,
+  },
+  // Listening comforts beyond the player page's standard controls; each one off leaves the pages
+  // as they are without it.
+  nowPlayingBar: SWITCH_ON,
+  sleepTimer: SWITCH_ON,
+  repeatEpisode: SWITCH_ON,
+  speedPerPodcast: SWITCH_ON,
+  /** How long one of the sleep timer's minutes lasts, so a browser test need not wait 15 of them. */
+  sleepTimerMinuteMs: {
+    form: 'a whole number of milliseconds, at least 100',
+    check: (value) => typeof value === 'number' && Number.isInteger(value) && value >= 100,
+    absent: 60_000,
+    testOnly: true,
+    fromText: (text) => (text.trim() === '' ? undefined : Number(text)),
   },
   errorReportingSampleRate: {
     form: 'a number from 0 to 1',
@@ -261,6 +282,11 @@ export interface BuildSettings {
   readonly iosAppId: string;
   readonly androidGoogleServicesFile: string;
   readonly iosGoogleServicesFile: string;
+  readonly nowPlayingBar: boolean;
+  readonly sleepTimer: boolean;
+  readonly repeatEpisode: boolean;
+  readonly speedPerPodcast: boolean;
+  readonly sleepTimerMinuteMs: number;
   readonly errorReportingSampleRate: number;
   readonly analyticsDebugSink: boolean;
   readonly drawerRoutes: readonly string[];

@@ -32,6 +32,7 @@ export class PlaylistPlayer<Tag> implements AudioPlayer<Tag> {
   private shuffleOn = false;
   private loop: LoopMode = 'off';
   private rate = 1;
+  private volume = 1;
   private index: number | null = null;
   private state: ProcessingState = 'idle';
   private wantPlaying = false;
@@ -228,6 +229,12 @@ export class PlaylistPlayer<Tag> implements AudioPlayer<Tag> {
     this.emitEvent();
   }
 
+  async setVolume(volume: number): Promise<void> {
+    if (this.disposed || !Number.isFinite(volume)) return;
+    this.volume = Math.min(Math.max(volume, 0), 1);
+    this.engine.setVolume(this.volume);
+  }
+
   async setShuffleModeEnabled(enabled: boolean): Promise<void> {
     if (this.disposed) return;
     this.shuffleOn = enabled;
@@ -281,6 +288,7 @@ export class PlaylistPlayer<Tag> implements AudioPlayer<Tag> {
     this.released = false;
     this.engine.load(source.uri, Math.max(0, positionMs));
     this.engine.setRate(this.rate);
+    this.engine.setVolume(this.volume);
     this.showNowPlaying(source.nowPlaying ?? null);
     this.state = 'loading';
     this.publishIndex();

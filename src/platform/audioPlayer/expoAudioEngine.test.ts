@@ -6,6 +6,7 @@ import type { EngineEvent } from './types';
 class FakeExpoPlayer implements ExpoPlayerLike {
   currentTime = 0;
   duration = 0;
+  volume = 1;
   readonly calls: unknown[][] = [];
   private listener: ((status: AudioStatus) => void) | undefined;
 

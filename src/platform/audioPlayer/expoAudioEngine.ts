@@ -12,6 +12,7 @@ export type ExpoPlayerLike = Pick<
   | 'replace'
   | 'seekTo'
   | 'setPlaybackRate'
+  | 'volume'
   | 'setActiveForLockScreen'
   | 'updateLockScreenMetadata'
   | 'clearLockScreenControls'
@@ -105,6 +106,10 @@ export class ExpoAudioEngine implements MediaEngine {
 
   setRate(rate: number): void {
     this.player.setPlaybackRate(rate, 'high');
+  }
+
+  setVolume(volume: number): void {
+    this.player.volume = volume;
   }
 
   setNowPlaying(info: NowPlaying | null): void {

@@ -91,6 +91,8 @@ export interface AudioPlayer<Tag> {
   seekToNext(): Promise<void>;
   seekToPrevious(): Promise<void>;
   setSpeed(speed: number): Promise<void>;
+  /** The loudness from 0 (silent) to 1 (as recorded), kept across sources; the sleep timer fades with it. */
+  setVolume(volume: number): Promise<void>;
   setShuffleModeEnabled(enabled: boolean): Promise<void>;
   /** Draws a new shuffle order. */
   shuffle(): Promise<void>;
@@ -129,6 +131,8 @@ export interface MediaEngine {
   pause(): void;
   seek(positionMs: number): void;
   setRate(rate: number): void;
+  /** 0 to 1. */
+  setVolume(volume: number): void;
   /** Shows what plays on the lock screen / media session, or clears it (null). */
   setNowPlaying(info: NowPlaying | null): void;
   /** Releases the source; state idle. */
