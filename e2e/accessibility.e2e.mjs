@@ -112,6 +112,18 @@ const PAGE_KINDS = [
       );
     },
   },
+  {
+    name: 'now-playing bar',
+    open: async (page) => {
+      await openApp(page, QURAN);
+      await byId(page, 'episode-0').click();
+      await byId(page, 'player-page').waitFor();
+      await byId(page, 'back-button').click();
+      await byId(page, 'back-button').click();
+      await byId(page, `page-${HOME}`).waitFor();
+      await byId(page, 'now-playing').waitFor();
+    },
+  },
 ];
 
 const DIRECTIONS = [

@@ -8,7 +8,10 @@ import { createPodcastRepository } from '../podcast/feed/createPodcastRepository
 import { PodcastPlayerCubit, type PodcastPlayerDeps } from '../podcast/player/PodcastPlayerCubit';
 import type { PodcastScreenServices } from '../podcast/screen/PodcastScreenServices';
 import { lazy } from '../shared/lazy';
-import { appConfig, openExternalLink, preferenceStore } from './services';
+import type { ListeningComforts } from '../podcast/player/comforts/listeningComforts';
+import { PodcastSpeeds } from '../podcast/player/podcastSpeeds';
+import { SleepTimer } from '../podcast/player/sleepTimer';
+import { appConfig, buildSettings, openExternalLink, preferenceStore } from './services';
 
 /**
  * The composition root's part for podcast pages: loaded with the first of them, and like the
@@ -34,4 +37,15 @@ export const podcastPlayerDeps = lazy((): PodcastPlayerDeps => ({
   createPlayer: createAudioPlayer,
   registerAudioHandler: (builder, config) => backgroundAudio.register(builder, config),
   audioServiceConfig: podcastAudioServiceConfig(appConfig().packageName),
+  ...(buildSettings().speedPerPodcast ? { speeds: new PodcastSpeeds(preferenceStore()) } : {}),
 }));
+
+/** The app's one sleep timer: it outlives the player page that set it, as playback does. */
+export const sleepTimer = lazy(() => new SleepTimer(buildSettings().sleepTimerMinuteMs));
+
+export const listeningComforts = lazy(
+  (): ListeningComforts => ({
+    ...(buildSettings().sleepTimer ? { sleepTimer: sleepTimer() } : {}),
+    repeat: buildSettings().repeatEpisode,
+  }),
+);

@@ -17,6 +17,7 @@ import { SeekBar } from './SeekBar';
 import { SpeedMenu } from './SpeedMenu';
 import { TitleBlock } from './TitleBlock';
 import { TransportRow } from './TransportRow';
+import { ListeningControls } from './comforts/ListeningControls';
 
 export interface PlayerPageProps {
   readonly config: PodcastActivityConfig;
@@ -158,6 +159,10 @@ function PlayerLayout({
       />
       <View style={styles.bottomRow}>
         <SpeedMenu player={player} color={colors.text} menuColor={colors.background} />
+        <ListeningControls
+          player={player}
+          colors={{ text: colors.text, primary: colors.primary, disabled: colors.disabled, menu: colors.background }}
+        />
         <View style={styles.toggle}>
           {panelShown ? (
             <View

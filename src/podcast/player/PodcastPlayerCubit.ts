@@ -109,6 +109,8 @@ export class PodcastPlayerCubit extends Cubit<AudioPlayerState> {
       // A cubit created while its podcast was already playing has loaded nothing itself; the
       // handler's queue is this podcast's track list, and without it the page would wait forever.
       if (this.state.tracksStatus !== 'tracksLoaded') this.patch({ tracks: this.state.queue, tracksStatus: 'tracksLoaded' });
+      // Opened only to be shown (from the now-playing bar, say): the episode playing goes on as it is.
+      if (options.play === false && index === this.state.currentIndex) return;
       await this.skipToIndex(index);
       if (options.play !== false) await this.play();
       return;
