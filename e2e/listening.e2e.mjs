@@ -47,7 +47,10 @@ test('the sleep timer pauses after its time, repeat starts the episode again, th
   assert.ok(left >= 4 && left <= 6, `${left} s left`);
   const setAt = await elapsed(page);
   await shot(page, 'listening-timer-desktop');
-  await eventually(async () => (await label(page, 'play-pause')) === 'Play', { timeout: 12000, message: 'the timer to pause' });
+  await eventually(async () => (await label(page, 'play-pause')) === 'Play', {
+    timeout: 12000,
+    message: 'the timer to pause',
+  });
   const pausedAt = await elapsed(page);
   assert.ok(pausedAt - setAt >= 4 && pausedAt - setAt <= 8, `paused ${pausedAt - setAt} s after it was set`);
   assert.equal(await byId(page, 'sleep-timer-left').count(), 0, 'the timer is off');
@@ -76,14 +79,16 @@ test('the sleep timer pauses after its time, repeat starts the episode again, th
   await region.waitFor();
   assert.equal(await textOf(page, 'now-playing-title'), title);
   await shot(page, 'listening-bar-desktop');
-  await region.getByRole('button', { name: 'Pause' }).click();
-  await region.getByRole('button', { name: 'Play' }).waitFor();
+  await region.getByRole('button', { name: 'Pause', exact: true }).click();
+  await region.getByRole('button', { name: 'Play', exact: true }).waitFor();
 
   // A tap on it opens the episode's player page, still paused where it was.
   await byId(page, 'now-playing-open').click();
   await byId(page, 'player-page').waitFor();
   assert.equal(await textOf(page, 'player-title'), title);
-  await eventually(async () => (await label(page, 'play-pause')) === 'Play', { message: 'the paused player' });
+  await eventually(async () => (await label(page, 'play-pause')) === 'Play', {
+    message: 'the paused player',
+  });
   const at = await elapsed(page);
   await page.waitForTimeout(1200);
   assert.equal(await elapsed(page), at, 'still paused');
@@ -114,7 +119,10 @@ for (const { name, locale } of [
     const toggle = await byId(page, 'panel-toggle').boundingBox();
     const controls = await byId(page, 'listening-controls').boundingBox();
     const [start, end] = locale === 'ar' ? [toggle, speed] : [speed, toggle];
-    assert.ok(start.x + start.width <= controls.x && controls.x + controls.width <= end.x, 'between the speed menu and the panel toggle');
+    assert.ok(
+      start.x + start.width <= controls.x && controls.x + controls.width <= end.x,
+      'between the speed menu and the panel toggle',
+    );
 
     await byId(page, 'back-button').tap();
     await byId(page, 'back-button').tap();

@@ -69,7 +69,9 @@ export function renderApp(
           <ShellProviders
             config={config}
             broker={broker}
-            createAudioSource={() => options.audioSource ?? new AudioSourceCubit(new FakeOrientationControl())}
+            createAudioSource={() =>
+              options.audioSource ?? new AudioSourceCubit(new FakeOrientationControl())
+            }
             frameSlots={options.frameSlots}
           >
             <NavigationContainer theme={navigationThemeOf(config.theme)}>

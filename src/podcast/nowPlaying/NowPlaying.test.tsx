@@ -4,7 +4,15 @@ import { AudioHandlerHolder } from '../../audio/AudioHandlerHolder';
 import { AudioSourceCubit, STOPPED_SOURCE } from '../../audio/AudioSourceCubit';
 import type { AudioTrack } from '../../audio/AudioTrack';
 import { PodcastAudioHandler } from '../../audio/PodcastAudioHandler';
-import { allByTestId, byTestId, demoConfig, exists, press, renderApp, settle } from '../../navigation/PageFrame.testShell';
+import {
+  allByTestId,
+  byTestId,
+  demoConfig,
+  exists,
+  press,
+  renderApp,
+  settle,
+} from '../../navigation/PageFrame.testShell';
 import { FakeMediaEngineFactory } from '../../platform/audioPlayer/fake';
 import { PlaylistPlayer } from '../../platform/audioPlayer/PlaylistPlayer';
 import { FakeOrientationControl } from '../../platform/orientation/fake';
@@ -13,7 +21,13 @@ import { NowPlaying } from './NowPlaying';
 import { nowPlayingSlotWith } from './nowPlayingSlot';
 
 const TRACKS: AudioTrack[] = [
-  { id: 'a.wav', title: 'Al-Fatiha', album: 'The Reciter', artworkUri: 'http://127.0.0.1/a.jpg', playable: true },
+  {
+    id: 'a.wav',
+    title: 'Al-Fatiha',
+    album: 'The Reciter',
+    artworkUri: 'http://127.0.0.1/a.jpg',
+    playable: true,
+  },
   { id: 'b.wav', title: 'Al-Baqara', album: 'The Reciter', playable: true },
 ];
 
@@ -24,7 +38,11 @@ function app() {
   const engines = new FakeMediaEngineFactory({ 'a.wav': 60_000, 'b.wav': 60_000 });
   const slot = nowPlayingSlotWith(({ route }) => <NowPlaying route={route} holder={holder} />);
   const config = demoConfig();
-  const shell = renderApp(config, { frameSlots: { nowPlaying: slot }, audioSource, unnamedScreens: [PLAYER_SCREEN] });
+  const shell = renderApp(config, {
+    frameSlots: { nowPlaying: slot },
+    audioSource,
+    unnamedScreens: [PLAYER_SCREEN],
+  });
   const start = async (route: string) => {
     // As a start does: the source first, the handler registered after (the page draws in between).
     await act(async () => audioSource.setSource(route));
@@ -46,14 +64,16 @@ function app() {
   return { ...shell, config, audioSource, holder, start };
 }
 
-beforeEach(() => jest.useFakeTimers({ doNotFake: ['setTimeout', 'setImmediate', 'queueMicrotask', 'nextTick'] }));
+beforeEach(() =>
+  jest.useFakeTimers({ doNotFake: ['setTimeout', 'setImmediate', 'queueMicrotask', 'nextTick'] }),
+);
 afterEach(() => jest.useRealTimers());
 
 const textOf = (id: string) => String(byTestId(id).props.children);
 const label = (id: string) => byTestId(id).props.accessibilityLabel as string;
 
 describe('now-playing bar', () => {
-  it('shows nothing until a podcast plays, then its episode and its podcast's name', async () => {
+  it("shows nothing until a podcast plays, then its episode and its podcast's name", async () => {
     const { start } = app();
     await settle();
     expect(exists('now-playing')).toBe(false);
@@ -62,7 +82,9 @@ describe('now-playing bar', () => {
     expect(byTestId('now-playing').props.accessibilityLabel).toBe('Now playing');
     expect(textOf('now-playing-title')).toBe('Al-Baqara');
     // The podcast's name is the activity's title, not the author the track carries.
-    expect(textOf('now-playing-podcast')).toBe(demoConfig().activities.find((e) => e.config.route === ROUTES.quran)?.config.title);
+    expect(textOf('now-playing-podcast')).toBe(
+      demoConfig().activities.find((e) => e.config.route === ROUTES.quran)?.config.title,
+    );
     expect(exists('now-playing-artwork')).toBe(false);
   });
 
@@ -108,9 +130,13 @@ describe('now-playing bar', () => {
     await press('now-playing-open');
     // The dashboard stays drawn beneath, with its bar; the player page's frame has none.
     const frames = allByTestId('page-frame');
-    const player = frames.find((frame) => frame.findAll((node) => node.props.testID === `page-${PLAYER_SCREEN}`).length > 0);
+    const player = frames.find(
+      (frame) => frame.findAll((node) => node.props.testID === `page-${PLAYER_SCREEN}`).length > 0,
+    );
     expect(player).toBeDefined();
     expect(player?.findAll((node) => node.props.testID === 'now-playing')).toHaveLength(0);
-    expect(frames.filter((frame) => frame.findAll((node) => node.props.testID === 'now-playing').length > 0)).toHaveLength(1);
+    expect(
+      frames.filter((frame) => frame.findAll((node) => node.props.testID === 'now-playing').length > 0),
+    ).toHaveLength(1);
   });
 });

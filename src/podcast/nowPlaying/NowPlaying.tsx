@@ -14,7 +14,13 @@ import { useNowPlaying } from './useNowPlaying';
  * holder. Its button acts on the handler as the media notification's does; a tap elsewhere
  * opens the episode's player page, which leaves playback as it is.
  */
-export function NowPlaying({ route, holder }: { readonly route: string; readonly holder: AudioHandlerHolder }) {
+export function NowPlaying({
+  route,
+  holder,
+}: {
+  readonly route: string;
+  readonly holder: AudioHandlerHolder;
+}) {
   const audioSource = useAudioSource();
   const config = useAppConfig();
   const navigation = useStackNavigation();

@@ -25,7 +25,15 @@ export interface NowPlayingBarProps {
  * name open the player page; the button at the end plays or pauses. Laid out from the start
  * edge, so it mirrors right to left.
  */
-export function NowPlayingBar({ title, podcastName, artworkUri, playing, onPlayPause, onOpen, colors }: NowPlayingBarProps) {
+export function NowPlayingBar({
+  title,
+  podcastName,
+  artworkUri,
+  playing,
+  onPlayPause,
+  onOpen,
+  colors,
+}: NowPlayingBarProps) {
   return (
     <View
       role="region"
@@ -43,14 +51,26 @@ export function NowPlayingBar({ title, podcastName, artworkUri, playing, onPlayP
         <View style={styles.artwork}>
           <MaterialIcons name="music-note" size={28} color={colors.faint} style={styles.placeholder} />
           {artworkUri ? (
-            <Image source={{ uri: artworkUri }} style={StyleSheet.absoluteFill} contentFit="cover" testID="now-playing-artwork" />
+            <Image
+              source={{ uri: artworkUri }}
+              style={StyleSheet.absoluteFill}
+              contentFit="cover"
+              // Decorative: the title beside it names the episode.
+              accessibilityLabel=""
+              accessible={false}
+              testID="now-playing-artwork"
+            />
           ) : null}
         </View>
         <View style={styles.texts}>
           <Text style={[styles.title, { color: colors.text }]} numberOfLines={1} testID="now-playing-title">
             {title}
           </Text>
-          <Text style={[styles.podcast, { color: colors.faint }]} numberOfLines={1} testID="now-playing-podcast">
+          <Text
+            style={[styles.podcast, { color: colors.faint }]}
+            numberOfLines={1}
+            testID="now-playing-podcast"
+          >
             {podcastName}
           </Text>
         </View>
@@ -78,7 +98,14 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
   },
   open: { flex: 1, flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
-  artwork: { width: 48, height: 48, borderRadius: 4, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+  artwork: {
+    width: 48,
+    height: 48,
+    borderRadius: 4,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   placeholder: { position: 'absolute' },
   texts: { flex: 1, marginStart: 12, justifyContent: 'center' },
   title: { fontSize: 15, fontWeight: '500', textAlign: 'auto' },

@@ -17,7 +17,10 @@ export interface NowPlayingItem {
  * The handler in the holder, read again on every word of the audio source: a start stores its
  * new handler before it names the source once more (under the same route, maybe).
  */
-function useHolderHandler(holder: AudioHandlerHolder, audioSource: AudioSourceCubit): PodcastAudioHandler | undefined {
+function useHolderHandler(
+  holder: AudioHandlerHolder,
+  audioSource: AudioSourceCubit,
+): PodcastAudioHandler | undefined {
   const [handler, setHandler] = useState(() => holder.handler);
   useEffect(() => {
     setHandler(holder.handler);
@@ -40,7 +43,10 @@ function useValue<T>(observable: ValueObservable<T> | undefined): T | undefined 
 }
 
 /** What the current handler plays, or undefined while it plays nothing. */
-export function useNowPlaying(holder: AudioHandlerHolder, audioSource: AudioSourceCubit): NowPlayingItem | undefined {
+export function useNowPlaying(
+  holder: AudioHandlerHolder,
+  audioSource: AudioSourceCubit,
+): NowPlayingItem | undefined {
   const handler = useHolderHandler(holder, audioSource);
   const item = useValue(handler?.mediaItem ?? NONE);
   const queue = useValue(handler?.queue ?? NONE);

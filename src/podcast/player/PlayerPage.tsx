@@ -161,7 +161,12 @@ function PlayerLayout({
         <SpeedMenu player={player} color={colors.text} menuColor={colors.background} />
         <ListeningControls
           player={player}
-          colors={{ text: colors.text, primary: colors.primary, disabled: colors.disabled, menu: colors.background }}
+          colors={{
+            text: colors.text,
+            primary: colors.primary,
+            disabled: colors.disabled,
+            menu: colors.background,
+          }}
         />
         <View style={styles.toggle}>
           {panelShown ? (

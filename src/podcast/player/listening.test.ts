@@ -33,13 +33,21 @@ afterEach(() => jest.useRealTimers());
 /** One app run over a store that a later run may share; `speeds` switches speed per podcast on. */
 function appRun({ store = new FakeKeyValueStore(), speeds = true } = {}) {
   const audioSource = new AudioSourceCubit(new FakeOrientationControl());
-  const engines = new FakeMediaEngineFactory({ 'a1.wav': 6_000, 'a2.wav': 8_000, 'b1.wav': 30_000 }, { loadDelayMs: 50, tickMs: 250 });
+  const engines = new FakeMediaEngineFactory(
+    { 'a1.wav': 6_000, 'a2.wav': 8_000, 'b1.wav': 30_000 },
+    { loadDelayMs: 50, tickMs: 250 },
+  );
   const service = new FakeAudioService();
   const preferences = new Preferences(store);
   const deps: PodcastPlayerDeps = {
     preferences,
     trackSource: {
-      getTracks: async (feed) => feed.episodes.map((episode) => ({ id: episode.enclosure.url ?? '', title: episode.title, playable: true })),
+      getTracks: async (feed) =>
+        feed.episodes.map((episode) => ({
+          id: episode.enclosure.url ?? '',
+          title: episode.title,
+          playable: true,
+        })),
     },
     holder: new AudioHandlerHolder(),
     createPlayer: () => new PlaylistPlayer<AudioTrack>(engines.create()),

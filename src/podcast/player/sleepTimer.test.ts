@@ -19,7 +19,10 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 async function playing() {
-  const engines = new FakeMediaEngineFactory({ 'long.wav': 600_000, 'short.wav': 20_000, 'last.wav': 20_000 }, { loadDelayMs: 50, tickMs: 250 });
+  const engines = new FakeMediaEngineFactory(
+    { 'long.wav': 600_000, 'short.wav': 20_000, 'last.wav': 20_000 },
+    { loadDelayMs: 50, tickMs: 250 },
+  );
   const audioSource = new AudioSourceCubit(new FakeOrientationControl());
   const handler = new PodcastAudioHandler({
     audioSource,

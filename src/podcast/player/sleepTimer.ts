@@ -16,7 +16,8 @@ export const END_OF_EPISODE_MARGIN_MS = 500;
 /** A new episode beginning within this much of the end of the one before means that one ended. */
 const ENDED_WITHIN_MS = 2000;
 
-export type SleepTimerChoice = { readonly kind: 'minutes'; readonly minutes: number } | { readonly kind: 'endOfEpisode' };
+export type SleepTimerChoice =
+  { readonly kind: 'minutes'; readonly minutes: number } | { readonly kind: 'endOfEpisode' };
 
 export interface SleepTimerState {
   /** What the timer is set to; undefined while it is off. */
@@ -64,7 +65,12 @@ export class SleepTimer extends Cubit<SleepTimerState> {
    * replaced. Any change of the audio source away from the route (stop, another podcast)
    * cancels it.
    */
-  set(choice: SleepTimerChoice, handler: PodcastAudioHandler, route: string, audioSource: AudioSourceState): void {
+  set(
+    choice: SleepTimerChoice,
+    handler: PodcastAudioHandler,
+    route: string,
+    audioSource: AudioSourceState,
+  ): void {
     this.release();
     this.handler = handler;
     this.leftMs = choice.kind === 'minutes' ? choice.minutes * this.minuteMs : Number.POSITIVE_INFINITY;
@@ -110,18 +116,26 @@ export class SleepTimer extends Cubit<SleepTimerState> {
     const playing = state.playing && state.processingState === 'ready';
     let due = false;
     if (choice.kind === 'minutes') {
-      if (this.wasPlaying && this.lastSampleAt !== undefined) this.leftMs -= Math.max(0, now - this.lastSampleAt);
+      if (this.wasPlaying && this.lastSampleAt !== undefined)
+        this.leftMs -= Math.max(0, now - this.lastSampleAt);
       due = this.leftMs <= 0;
     } else {
       const player = handler.player;
       const duration = player.durationMs;
       const itemId = handler.mediaItem.value?.id;
-      const left = duration !== null && duration > 0 ? Math.max(0, duration - player.positionMs) / (player.speed > 0 ? player.speed : 1) : undefined;
+      const left =
+        duration !== null && duration > 0
+          ? Math.max(0, duration - player.positionMs) / (player.speed > 0 ? player.speed : 1)
+          : undefined;
       // An engine that moves on (or repeats) by itself may not report the final position: the
       // episode ended if it was about to and another one (or the same again) has begun. A move
       // made earlier is the listener's skip: the timer then waits for the end of that episode.
       const nearEnd = this.previousLeftMs !== undefined && this.previousLeftMs < ENDED_WITHIN_MS;
-      const began = itemId !== this.itemId || (left !== undefined && this.previousLeftMs !== undefined && left > this.previousLeftMs + ENDED_WITHIN_MS);
+      const began =
+        itemId !== this.itemId ||
+        (left !== undefined &&
+          this.previousLeftMs !== undefined &&
+          left > this.previousLeftMs + ENDED_WITHIN_MS);
       this.itemId = itemId;
       this.previousLeftMs = left;
       this.leftMs = left ?? Number.POSITIVE_INFINITY;
@@ -133,7 +147,10 @@ export class SleepTimer extends Cubit<SleepTimerState> {
       this.fire(handler);
       return;
     }
-    const fadeMs = Math.min(SLEEP_FADE_MS, choice.kind === 'minutes' ? choice.minutes * this.minuteMs : SLEEP_FADE_MS);
+    const fadeMs = Math.min(
+      SLEEP_FADE_MS,
+      choice.kind === 'minutes' ? choice.minutes * this.minuteMs : SLEEP_FADE_MS,
+    );
     const volume = Number.isFinite(this.leftMs) && this.leftMs < fadeMs ? this.leftMs / fadeMs : 1;
     if (volume !== this.volume) {
       this.volume = volume;

@@ -11,7 +11,12 @@ export function ListeningControls({
   colors,
 }: {
   readonly player: PodcastPlayerCubit;
-  readonly colors: { readonly text: string; readonly primary: string; readonly disabled: string; readonly menu: string };
+  readonly colors: {
+    readonly text: string;
+    readonly primary: string;
+    readonly disabled: string;
+    readonly menu: string;
+  };
 }) {
   const comforts = useListeningComforts();
   if (!comforts || (!comforts.sleepTimer && !comforts.repeat)) return null;
@@ -27,7 +32,12 @@ export function ListeningControls({
         />
       ) : null}
       {comforts.repeat ? (
-        <RepeatToggle player={player} color={colors.text} activeColor={colors.primary} disabledColor={colors.disabled} />
+        <RepeatToggle
+          player={player}
+          color={colors.text}
+          activeColor={colors.primary}
+          disabledColor={colors.disabled}
+        />
       ) : null}
     </View>
   );

@@ -35,7 +35,11 @@ export function RepeatToggle({
     >
       <View>
         {repeat ? <View style={[styles.highlight, { backgroundColor: activeColor }]} /> : null}
-        <MaterialIcons name="repeat-one" size={22} color={!active ? disabledColor : repeat ? activeColor : color} />
+        <MaterialIcons
+          name="repeat-one"
+          size={22}
+          color={!active ? disabledColor : repeat ? activeColor : color}
+        />
       </View>
     </TouchableRipple>
   );
@@ -43,5 +47,13 @@ export function RepeatToggle({
 
 const styles = StyleSheet.create({
   button: { width: 48, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
-  highlight: { position: 'absolute', top: -6, bottom: -6, start: -9, end: -9, borderRadius: 8, opacity: 0.16 },
+  highlight: {
+    position: 'absolute',
+    top: -6,
+    bottom: -6,
+    start: -9,
+    end: -9,
+    borderRadius: 8,
+    opacity: 0.16,
+  },
 });

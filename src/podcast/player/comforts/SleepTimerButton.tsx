@@ -9,14 +9,15 @@ import type { PodcastPlayerCubit } from '../PodcastPlayerCubit';
 import { clockText } from '../playerFormat';
 import { SLEEP_TIMER_MINUTES, type SleepTimer, type SleepTimerChoice } from '../sleepTimer';
 
-const CHOICES: readonly { readonly label: string; readonly id: string; readonly choice: SleepTimerChoice }[] = [
-  ...SLEEP_TIMER_MINUTES.map((minutes) => ({
-    label: `${minutes} minutes`,
-    id: String(minutes),
-    choice: { kind: 'minutes', minutes } as const,
-  })),
-  { label: 'End of episode', id: 'end', choice: { kind: 'endOfEpisode' } },
-];
+const CHOICES: readonly { readonly label: string; readonly id: string; readonly choice: SleepTimerChoice }[] =
+  [
+    ...SLEEP_TIMER_MINUTES.map((minutes) => ({
+      label: `${minutes} minutes`,
+      id: String(minutes),
+      choice: { kind: 'minutes', minutes } as const,
+    })),
+    { label: 'End of episode', id: 'end', choice: { kind: 'endOfEpisode' } },
+  ];
 
 /**
  * The sleep timer's button and menu. While set for this podcast the button shows the time
@@ -41,8 +42,11 @@ export function SleepTimerButton({
   const timerState = useCubitState(timer);
   const [open, setOpen] = useState(false);
   const mine = timerState.choice !== undefined && timerState.route === player.route;
-  const left =
-    !mine ? undefined : timerState.leftSeconds === undefined ? 'End' : clockText(timerState.leftSeconds * 1000);
+  const left = !mine
+    ? undefined
+    : timerState.leftSeconds === undefined
+      ? 'End'
+      : clockText(timerState.leftSeconds * 1000);
   const choose = (choice: SleepTimerChoice) => {
     setOpen(false);
     const handler = player.handler;
