@@ -46,6 +46,7 @@ test('the sleep timer pauses after its time, repeat starts the episode again, th
   const left = seconds(await textOf(page, 'sleep-timer-left'));
   assert.ok(left >= 4 && left <= 6, `${left} s left`);
   const setAt = await elapsed(page);
+  await byId(page, 'sleep-15').waitFor({ state: 'hidden' });
   await shot(page, 'listening-timer-desktop');
   await eventually(async () => (await label(page, 'play-pause')) === 'Play', {
     timeout: 12000,

@@ -2,6 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
+import { startAligned, startMargin, useRightToLeft } from '../../navigation/PageFrameDirection';
 
 export interface NowPlayingBarProps {
   readonly title: string;
@@ -34,6 +35,8 @@ export function NowPlayingBar({
   onOpen,
   colors,
 }: NowPlayingBarProps) {
+  const rightToLeft = useRightToLeft();
+  const aligned = startAligned(rightToLeft);
   return (
     <View
       role="region"
@@ -62,12 +65,16 @@ export function NowPlayingBar({
             />
           ) : null}
         </View>
-        <View style={styles.texts}>
-          <Text style={[styles.title, { color: colors.text }]} numberOfLines={1} testID="now-playing-title">
+        <View style={[styles.texts, startMargin(rightToLeft, 12)]}>
+          <Text
+            style={[styles.title, aligned, { color: colors.text }]}
+            numberOfLines={1}
+            testID="now-playing-title"
+          >
             {title}
           </Text>
           <Text
-            style={[styles.podcast, { color: colors.faint }]}
+            style={[styles.podcast, aligned, { color: colors.faint }]}
             numberOfLines={1}
             testID="now-playing-podcast"
           >
@@ -93,8 +100,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     height: 64,
-    paddingStart: 8,
-    paddingEnd: 4,
+    paddingHorizontal: 8,
     borderTopWidth: StyleSheet.hairlineWidth,
   },
   open: { flex: 1, flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
@@ -107,8 +113,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   placeholder: { position: 'absolute' },
-  texts: { flex: 1, marginStart: 12, justifyContent: 'center' },
-  title: { fontSize: 15, fontWeight: '500', textAlign: 'auto' },
-  podcast: { fontSize: 13, marginTop: 2, textAlign: 'auto' },
+  texts: { flex: 1, justifyContent: 'center' },
+  title: { fontSize: 15, fontWeight: '500' },
+  podcast: { fontSize: 13, marginTop: 2 },
   button: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
 });

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Menu, TouchableRipple } from 'react-native-paper';
 import { useAudioSource } from '../../../navigation/AppProviders';
+import { startMargin, useRightToLeft } from '../../../navigation/PageFrameDirection';
 import { FreshMenu } from '../../../shared/FreshMenu';
 import { useCubitSelector, useCubitState } from '../../../shared/useCubitSelector';
 import type { PodcastPlayerCubit } from '../PodcastPlayerCubit';
@@ -38,6 +39,7 @@ export function SleepTimerButton({
   readonly menuColor: string;
 }) {
   const audioSource = useAudioSource();
+  const rightToLeft = useRightToLeft();
   const active = useCubitSelector(player, (state) => state.active);
   const timerState = useCubitState(timer);
   const [open, setOpen] = useState(false);
@@ -70,7 +72,10 @@ export function SleepTimerButton({
           <View style={styles.content}>
             <MaterialIcons name="bedtime" size={22} color={mine ? activeColor : color} />
             {left ? (
-              <Text style={[styles.left, { color: activeColor }]} testID="sleep-timer-left">
+              <Text
+                style={[styles.left, startMargin(rightToLeft, 6), { color: activeColor }]}
+                testID="sleep-timer-left"
+              >
                 {left}
               </Text>
             ) : null}
@@ -106,5 +111,5 @@ export function SleepTimerButton({
 const styles = StyleSheet.create({
   button: { minWidth: 48, height: 40, borderRadius: 20, paddingHorizontal: 10, justifyContent: 'center' },
   content: { flexDirection: 'row', alignItems: 'center' },
-  left: { marginStart: 6, fontSize: 14, fontWeight: '500', fontVariant: ['tabular-nums'] },
+  left: { fontSize: 14, fontWeight: '500', fontVariant: ['tabular-nums'] },
 });
