@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { startAligned, startMargin, useRightToLeft } from '../../navigation/PageFrameDirection';
+import { CONTENT_COLUMN_WIDTH, useWideWindow } from '../../shared/wideWindow';
 
 export interface NowPlayingBarProps {
   readonly title: string;
@@ -37,6 +38,8 @@ export function NowPlayingBar({
 }: NowPlayingBarProps) {
   const rightToLeft = useRightToLeft();
   const aligned = startAligned(rightToLeft);
+  // The strip spans a wide window, as the banner's does; what it holds keeps to the content's column.
+  const wide = useWideWindow();
   return (
     <View
       role="region"
@@ -44,65 +47,63 @@ export function NowPlayingBar({
       style={[styles.bar, { backgroundColor: colors.background, borderTopColor: colors.divider }]}
       testID="now-playing"
     >
-      <Pressable
-        onPress={onOpen}
-        style={styles.open}
-        accessibilityRole="button"
-        accessibilityLabel={`Open the player: ${title}, ${podcastName}`}
-        testID="now-playing-open"
-      >
-        <View style={styles.artwork}>
-          <MaterialIcons name="music-note" size={28} color={colors.faint} style={styles.placeholder} />
-          {artworkUri ? (
-            <Image
-              source={{ uri: artworkUri }}
-              style={StyleSheet.absoluteFill}
-              contentFit="cover"
-              // Decorative: the title beside it names the episode.
-              accessibilityLabel=""
-              accessible={false}
-              testID="now-playing-artwork"
-            />
-          ) : null}
-        </View>
-        <View style={[styles.texts, startMargin(rightToLeft, 12)]}>
-          <Text
-            style={[styles.title, aligned, { color: colors.text }]}
-            numberOfLines={1}
-            testID="now-playing-title"
-          >
-            {title}
-          </Text>
-          <Text
-            style={[styles.podcast, aligned, { color: colors.faint }]}
-            numberOfLines={1}
-            testID="now-playing-podcast"
-          >
-            {podcastName}
-          </Text>
-        </View>
-      </Pressable>
-      <Pressable
-        onPress={onPlayPause}
-        style={styles.button}
-        accessibilityRole="button"
-        accessibilityLabel={playing ? 'Pause' : 'Play'}
-        testID="now-playing-play-pause"
-      >
-        <MaterialIcons name={playing ? 'pause' : 'play-arrow'} size={32} color={colors.icon} />
-      </Pressable>
+      <View style={[styles.row, wide && styles.column]}>
+        <Pressable
+          onPress={onOpen}
+          style={styles.open}
+          accessibilityRole="button"
+          accessibilityLabel={`Open the player: ${title}, ${podcastName}`}
+          testID="now-playing-open"
+        >
+          <View style={styles.artwork}>
+            <MaterialIcons name="music-note" size={28} color={colors.faint} style={styles.placeholder} />
+            {artworkUri ? (
+              <Image
+                source={{ uri: artworkUri }}
+                style={StyleSheet.absoluteFill}
+                contentFit="cover"
+                // Decorative: the title beside it names the episode.
+                accessibilityLabel=""
+                accessible={false}
+                testID="now-playing-artwork"
+              />
+            ) : null}
+          </View>
+          <View style={[styles.texts, startMargin(rightToLeft, 12)]}>
+            <Text
+              style={[styles.title, aligned, { color: colors.text }]}
+              numberOfLines={1}
+              testID="now-playing-title"
+            >
+              {title}
+            </Text>
+            <Text
+              style={[styles.podcast, aligned, { color: colors.faint }]}
+              numberOfLines={1}
+              testID="now-playing-podcast"
+            >
+              {podcastName}
+            </Text>
+          </View>
+        </Pressable>
+        <Pressable
+          onPress={onPlayPause}
+          style={styles.button}
+          accessibilityRole="button"
+          accessibilityLabel={playing ? 'Pause' : 'Play'}
+          testID="now-playing-play-pause"
+        >
+          <MaterialIcons name={playing ? 'pause' : 'play-arrow'} size={32} color={colors.icon} />
+        </Pressable>
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  bar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    height: 64,
-    paddingHorizontal: 8,
-    borderTopWidth: StyleSheet.hairlineWidth,
-  },
+  bar: { height: 64, borderTopWidth: StyleSheet.hairlineWidth },
+  row: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
+  column: { width: '100%', maxWidth: CONTENT_COLUMN_WIDTH, alignSelf: 'center' },
   open: { flex: 1, flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
   artwork: {
     width: 48,
