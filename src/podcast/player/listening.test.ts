@@ -154,3 +154,25 @@ describe('speed per podcast', () => {
     expect(cubit(ROUTE_A).state.speed).toBe(1.25);
   });
 });
+
+describe('opening the player page of the episode that plays', () => {
+  it.each([
+    ['playing', true],
+    ['paused', false],
+  ])('leaves it %s where it is', async (_how, playing) => {
+    const { cubit } = appRun();
+    const first = cubit(ROUTE_A);
+    await first.openEpisode(PODCAST_B, 0);
+    await jest.advanceTimersByTimeAsync(3_000);
+    if (!playing) first.pause();
+    const at = first.state.positionMs;
+    first.close();
+    // The page opened from the now-playing bar, over a screen opened anew.
+    const page = cubit(ROUTE_A);
+    await page.openEpisode(PODCAST_B, 0, { play: false });
+    await jest.advanceTimersByTimeAsync(500);
+    expect(page.state.playing).toBe(playing);
+    expect(page.state.positionMs).toBeGreaterThanOrEqual(at);
+    expect(page.state.positionMs).toBeLessThanOrEqual(at + (playing ? 600 : 0));
+  });
+});
