@@ -33,7 +33,7 @@ async function openPlayer(page, index) {
   await eventually(async () => (await elapsed(page)) >= 1, { message: 'the episode to play' });
 }
 
-test('the sleep timer pauses after its time, repeat starts the episode again, the bar pauses from the dashboard', async () => {
+test('the sleep timer pauses after its time, repeat starts the episode again, the bar pauses from the dashboard', async (t) => {
   await resetServer();
   const page = await openApp(await newPage({ viewport: DESKTOP }), QURAN);
   await openPlayer(page, LONG);
@@ -60,6 +60,7 @@ test('the sleep timer pauses after its time, repeat starts the episode again, th
   });
   const pausedAt = await elapsed(page);
   assert.ok(pausedAt - setAt >= 4 && pausedAt - setAt <= 8, `paused ${pausedAt - setAt} s after it was set`);
+  t.diagnostic(`sleep timer: ${left} s left shown when set, paused ${pausedAt - setAt} s of playback later`);
   assert.equal(await byId(page, 'sleep-timer-left').count(), 0, 'the timer is off');
   await page.waitForTimeout(1000);
   assert.equal(await elapsed(page), pausedAt, 'it stays paused');
