@@ -214,6 +214,14 @@ export const SETTING_RULES = {
     check: matches(/\.plist$/),
     file: googleServiceInfoPlistProblem,
   },
+  // Episodes downloaded for listening without a network: the control on each episode and on
+  // the player page. Off, those pages are as they were before downloads.
+  episodeDownloads: {
+    form: 'true or false',
+    check: (value) => typeof value === 'boolean',
+    absent: true,
+    fromText: booleanFromText,
+  },
   // Listening comforts beyond the player page's standard controls; each one off leaves the pages
   // as they are without it.
   nowPlayingBar: SWITCH_ON,
@@ -296,6 +304,7 @@ export interface BuildSettings {
   readonly iosAppId: string;
   readonly androidGoogleServicesFile: string;
   readonly iosGoogleServicesFile: string;
+  readonly episodeDownloads: boolean;
   readonly nowPlayingBar: boolean;
   readonly sleepTimer: boolean;
   readonly repeatEpisode: boolean;
