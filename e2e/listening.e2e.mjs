@@ -45,12 +45,11 @@ test('the sleep timer pauses after its time, repeat starts the episode again, th
   await byId(page, 'sleep-15').click();
   const left = seconds(await textOf(page, 'sleep-timer-left'));
   assert.ok(left >= 4 && left <= 6, `${left} s left`);
-  const described = await page
-    .getByRole('button', { name: 'Sleep timer' })
-    .evaluate(
-      (button) => document.getElementById(button.getAttribute('aria-describedby') ?? '')?.textContent,
-    );
-  assert.match(described ?? '', /^00:0\d$/, "the time left is the button's description");
+  // Its name starts with "Sleep timer" and holds the time it shows.
+  assert.match(
+    await page.getByRole('button', { name: 'Sleep timer' }).getAttribute('aria-label'),
+    /^Sleep timer, 00:0\d left$/,
+  );
   const setAt = await elapsed(page);
   await byId(page, 'sleep-15').waitFor({ state: 'hidden' });
   await shot(page, 'listening-timer-desktop');

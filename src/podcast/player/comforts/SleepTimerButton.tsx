@@ -1,4 +1,4 @@
-import React, { useId, useState } from 'react';
+import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Menu, TouchableRipple } from 'react-native-paper';
@@ -43,7 +43,6 @@ export function SleepTimerButton({
   const active = useCubitSelector(player, (state) => state.active);
   const timerState = useCubitState(timer);
   const [open, setOpen] = useState(false);
-  const leftId = useId();
   const mine = timerState.choice !== undefined && timerState.route === player.route;
   const left = !mine
     ? undefined
@@ -66,10 +65,8 @@ export function SleepTimerButton({
           borderless
           style={styles.button}
           accessibilityRole="button"
-          accessibilityLabel="Sleep timer"
-          // The name stays "Sleep timer"; the time left is read as its description (a hint on a phone).
-          accessibilityHint={left ? `${left} left` : undefined}
-          aria-describedby={left ? leftId : undefined}
+          // With the time left it shows, so that a voice-control user can say what they see.
+          accessibilityLabel={left ? `Sleep timer, ${left} left` : 'Sleep timer'}
           testID="sleep-timer-button"
         >
           <View style={styles.content}>
@@ -78,7 +75,6 @@ export function SleepTimerButton({
               <Text
                 style={[styles.left, startMargin(rightToLeft, 6), { color: activeColor }]}
                 testID="sleep-timer-left"
-                nativeID={leftId}
               >
                 {left}
               </Text>
