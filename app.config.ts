@@ -17,9 +17,11 @@ const identity = load<typeof AppIdentity>('src/app/build/appIdentity.ts');
 const { RIGHT_TO_LEFT_LANGUAGES } = load<typeof SupportedLocales>('src/navigation/supportedLocales.ts');
 
 // The build settings are checked here, when the app is built: a missing or malformed value
-// stops the build with a message naming the setting and its expected form. The message is what
-// the reader needs, so it goes out alone: the loader's stack trace would bury it. A command run
-// with no settings at all (a newcomer's first `npx expo start`) gets one line saying what to set.
+// stops the build with a message naming the setting and its expected form. The bundle gets
+// them from its transform, each platform only those it reads (tools/metro/inlineBuildSettings.js).
+// The message is what the reader needs, so it goes out alone: the loader's stack trace would
+// bury it. A command run with no settings at all (a newcomer's first `npx expo start`) gets one
+// line saying what to set.
 function buildSettings(): ReturnType<typeof loadBuildSettings> {
   try {
     return loadBuildSettings(process.env, {
@@ -34,7 +36,7 @@ function buildSettings(): ReturnType<typeof loadBuildSettings> {
     process.exit(1);
   }
 }
-const { settings, compiled } = buildSettings();
+const { settings } = buildSettings();
 
 const TRACKING_TEXT = {
   en: "Your device's advertising identifier is used to show you ads that suit you better and to measure them.",
@@ -97,7 +99,6 @@ const config: ExpoConfig = {
     ],
     ['expo-tracking-transparency', { userTrackingPermission: TRACKING_TEXT.en }],
   ],
-  extra: { buildSettings: compiled },
 };
 
 export default config;

@@ -77,3 +77,22 @@ jest.mock('react-native-webview', () => {
   });
   return { WebView, default: WebView, mockViews };
 });
+
+// The testing library renders through react-test-renderer (its next major needs a newer Node
+// than ours), and outside React Native's own test environment that renderer prints a
+// deprecation notice on every render. Its flag for that environment would also switch the web
+// project to React Native's rendering mode, so that one notice is dropped here instead.
+const DEPRECATED_RENDERER = 'react-test-renderer is deprecated.';
+const consoleError = console.error.bind(console);
+console.error = (...args: unknown[]) => {
+  if (typeof args[0] === 'string' && args[0].startsWith(DEPRECATED_RENDERER)) return;
+  consoleError(...args);
+};
+
+// In a browser the page counts as painted a frame after the app starts, and the app bar draws
+// its glyphs from then on. A suite whose first render came before that frame would get that
+// redraw outside act(), so every suite starts once it has passed (at once on native).
+beforeAll(async () => {
+  const { pagePaint } = require('./src/platform/pagePaint/pagePaint') as typeof import('./src/platform/pagePaint/pagePaint');
+  await new Promise<void>((resolve) => pagePaint.afterFirstContent(resolve));
+});

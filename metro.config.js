@@ -5,6 +5,7 @@ const { withWebBundleRules, TAKEN_IN_PART, takenInPartImporters } = require('./t
 const { writeIndexSubsets } = require('./tools/metro/indexSubsets');
 const { writeConstantSubsets } = require('./tools/metro/constantSubsets');
 const { webIconFonts } = require('./tools/metro/webIconFonts');
+const { settingsCacheKey } = require('./tools/metro/inlineBuildSettings');
 
 // The toolkit's Material 2 palette, imported by its components (its index, which the toolkit's
 // Babel plugin keeps out of the bundle, re-exports the whole palette).
@@ -33,6 +34,8 @@ const SENTRY_ATTRIBUTES = {
 
 module.exports = async () => {
   const config = getDefaultConfig(__dirname);
+  // The build settings are put into the bundle by its transform (tools/metro/inlineBuildSettings.js).
+  config.cacheVersion = settingsCacheKey();
   // The packaged pages (HTML) ship as app assets on native, beside the packaged images; the
   // web build's font files (src/platform/fonts/fonts.web.ts, the icon fonts' copies) too, and
   // its style sheets, which code that loads later links itself (src/platform/consent): a style

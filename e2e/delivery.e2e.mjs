@@ -1,5 +1,6 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
 import http from 'node:http';
 import zlib from 'node:zlib';
 import {
@@ -60,6 +61,31 @@ test("the app's scripts go out compressed as the browser asks, and cached for go
   const page = await get('/', { 'accept-encoding': 'br' });
   assert.equal(page.headers['cache-control'], 'no-cache');
   assert.equal(page.headers['content-encoding'], 'br');
+});
+
+test('no script of the web build carries a setting only the native apps or their build read', async () => {
+  const settings = JSON.parse(fs.readFileSync(new URL('../settings/demo.json', import.meta.url), 'utf8'));
+  const nativeOnly = [
+    'androidAPIKey',
+    'iosAPIKey',
+    'consentTestDeviceId',
+    'androidAppId',
+    'iosAppId',
+    'androidGoogleServicesFile',
+    'iosGoogleServicesFile',
+  ];
+  const folder = new URL('../web-build/', import.meta.url);
+  const script = await entryScript();
+  const build = fs
+    .readdirSync(folder)
+    .find((name) => fs.existsSync(new URL(`${name}${script}`, folder)));
+  assert.ok(build, 'the build being served');
+  const scriptsFolder = new URL(`${build}${script.replace(/[^/]+$/, '')}`, folder);
+  const scripts = fs.readdirSync(scriptsFolder).filter((name) => name.endsWith('.js'));
+  const text = scripts.map((name) => fs.readFileSync(new URL(name, scriptsFolder), 'utf8')).join('\n');
+  for (const name of nativeOnly) assert.ok(!text.includes(settings[name]), `${name} is in a script`);
+  // What the web app reads is there.
+  assert.ok(text.includes(settings.telemetrySigningKey));
 });
 
 test("the page names the app's icon, and the server has it", async () => {

@@ -19,7 +19,7 @@ import { Preferences } from '../platform/preferences/Preferences';
 import { lazy } from '../shared/lazy';
 import { eventLogger, UsageTelemetryClient, usageTelemetryClient } from '../telemetry';
 import { createBuildConfiguration, secretsOf } from './build/buildConfig';
-import { validateBuildSettings } from './build/settingsSchema';
+import { validateBuildSettings, type AppPlatform } from './build/settingsSchema';
 import { packagedAssetManifest } from './build/packagedAssets';
 import { createPackagedAssets } from '../platform/packagedAssets/packagedAssets';
 import { externalLauncher } from '../platform/openExternalLink/launcher';
@@ -33,7 +33,9 @@ import type { DashboardServices } from '../activities/dashboard/DashboardService
  * What only podcast pages use is in podcastServices.ts, and what only the web view and about
  * pages use in contentServices.ts: each is loaded with those pages.
  */
-export const buildSettings = lazy(() => validateBuildSettings(compiledBuildSettings()));
+/** The platforms Platform.OS names beside ours (windows, macos) run no build of this app. */
+const appPlatform = (): AppPlatform => (Platform.OS === 'android' || Platform.OS === 'ios' ? Platform.OS : 'web');
+export const buildSettings = lazy(() => validateBuildSettings(compiledBuildSettings(), appPlatform()));
 export const buildConfiguration = lazy(() => createBuildConfiguration(buildSettings(), Platform.OS));
 export const appConfig = lazy(() => buildConfiguration().appConfig());
 export const secrets = lazy(() => secretsOf(buildSettings()));

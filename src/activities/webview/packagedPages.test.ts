@@ -29,6 +29,24 @@ describe('packaged sub-page paths', () => {
     expect(subPagePath(ROUTE, rest)).toBeUndefined();
   });
 
+  // Segments that a test of the written text alone lets through, while a URL parser reads a
+  // step out of the folder (or another file) in them.
+  const READ_OTHERWISE = ['/..?', '/..#x', '/.. ', '/..?/x', '/..#/page.html', '/page.html?q', '/page.html#top', '/%2e%2e%3f', '/..%20'];
+
+  it.each(READ_OTHERWISE)('%s is refused, as a URL parser reads it otherwise', (rest) => {
+    expect(subPagePath(ROUTE, rest)).toBeUndefined();
+  });
+
+  it.each([...READ_OTHERWISE, '/a b.html', '/..a/x.html', '/.../x.html', '/ ../x.html', '/x.html'])(
+    'what %s opens is the file a URL parser reads there',
+    (rest) => {
+      const path = subPagePath(ROUTE, rest);
+      if (path === undefined) return;
+      const read = new URL(`/${path}`, 'http://app.test');
+      expect([decodeURIComponent(read.pathname), read.search, read.hash]).toEqual([`/${path}`, '', '']);
+    },
+  );
+
   it('lets a sub-page address name only that activity’s pages or the error page', () => {
     expect(isPackagedPageOf(ROUTE, `${FOLDER}/surah-al-fatiha.html`)).toBe(true);
     expect(isPackagedPageOf(ROUTE, WEB_VIEW_ERROR_PAGE)).toBe(true);

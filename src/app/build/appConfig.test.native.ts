@@ -24,7 +24,7 @@ describe('the build configuration', () => {
       version: string;
       android: { package: string; versionCode: number };
       ios: { buildNumber: string };
-      extra: { buildSettings: Record<string, unknown> };
+      extra?: Record<string, unknown>;
     };
     const app = demoAppConfig();
     expect(config.name).toBe('القارئ التجريبي - القرآن الكريم');
@@ -35,9 +35,9 @@ describe('the build configuration', () => {
       String(app.versionCode),
     ]);
     expect(config.android.package).toBe('org.demo.recitation');
-    expect(config.extra.buildSettings.projectId).toBe('1234567');
-    // Only what the settings set: the app fills in the rest itself.
-    expect(config.extra.buildSettings).not.toHaveProperty('errorReportingSampleRate');
+    // The public configuration goes whole into a web bundle: the settings reach each bundle
+    // through its transform instead, only those its platform reads.
+    expect(JSON.stringify(config.extra ?? {})).not.toMatch(/DEMOANDROIDKEY|telemetrySigningKey/);
   }, 60000);
 
   it('stops the build on a bad or missing setting, naming it', () => {

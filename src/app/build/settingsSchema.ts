@@ -31,7 +31,18 @@ interface SettingRule {
   readonly fromText?: (text: string) => unknown;
   /** For a path setting: what is wrong with the named file's contents, checked when the app is built. */
   readonly file?: (text: string, files: BuildFiles, settings: BuildSettings) => string | undefined;
+  /**
+   * The platforms whose app reads the setting when it runs (every one unless said); only these
+   * get it in their bundle. [] for what only the build reads (the native projects' own values).
+   */
+  readonly readBy?: readonly AppPlatform[];
 }
+
+/** The platforms an app is bundled for. */
+export type AppPlatform = 'android' | 'ios' | 'web';
+
+const NATIVE_ONLY: readonly AppPlatform[] = ['android', 'ios'];
+const BUILD_ONLY: readonly AppPlatform[] = [];
 
 const matches =
   (pattern: RegExp): Check =>
@@ -145,8 +156,9 @@ export const SETTING_RULES = {
     check: matches(/^[a-zA-Z][a-zA-Z0-9_]*(\.[a-zA-Z][a-zA-Z0-9_]*)+$/),
   },
   projectId: { form: '7 decimal digits', check: matches(/^\d{7}$/) },
-  androidAPIKey: ANALYTICS_KEY,
-  iosAPIKey: ANALYTICS_KEY,
+  // The analytics agent's key of each platform; a browser has no agent.
+  androidAPIKey: { ...ANALYTICS_KEY, readBy: ['android'] },
+  iosAPIKey: { ...ANALYTICS_KEY, readBy: ['ios'] },
   telemetryServerUrl: WEB_ADDRESS,
   telemetryAppToken: {
     form: 'a 36-character UUID such as 123e4567-e89b-12d3-a456-426614174000',
@@ -167,17 +179,20 @@ export const SETTING_RULES = {
   bannerAdUnitId: AD_UNIT_ID,
   interstitialAdUnitId: AD_UNIT_ID,
   adsPublisherId: { form: '"pub-" + 16 digits', check: matches(/^pub-\d{16}$/) },
-  consentTestDeviceId: { form: '32 hexadecimal digits', check: matches(/^[0-9a-fA-F]{32}$/) },
+  // The consent SDK's; a browser's test consent form has no device to name.
+  consentTestDeviceId: { form: '32 hexadecimal digits', check: matches(/^[0-9a-fA-F]{32}$/), readBy: NATIVE_ONLY },
   // The native projects' own settings: the ads SDK reads its application ids from the Android
   // manifest and the iOS Info.plist, Firebase its project from the services files.
-  androidAppId: ADS_APP_ID,
-  iosAppId: ADS_APP_ID,
+  androidAppId: { ...ADS_APP_ID, readBy: BUILD_ONLY },
+  iosAppId: { ...ADS_APP_ID, readBy: BUILD_ONLY },
   androidGoogleServicesFile: {
+    readBy: BUILD_ONLY,
     form: 'the path, from the project folder, of the Firebase google-services.json of packageName',
     check: matches(/\.json$/),
     file: googleServicesJsonProblem,
   },
   iosGoogleServicesFile: {
+    readBy: BUILD_ONLY,
     form: 'the path, from the project folder, of the Firebase GoogleService-Info.plist of packageName',
     check: matches(/\.plist$/),
     file: googleServiceInfoPlistProblem,
@@ -274,14 +289,38 @@ function fail(problems: readonly string[]): never {
   throw new BuildSettingsError(`Invalid build settings:\n  - ${problems.join('\n  - ')}`);
 }
 
+const isReadBy = (rule: SettingRule, platform: AppPlatform): boolean => rule.readBy?.includes(platform) ?? true;
+
+/** The settings of `compiled` that the app on `platform` reads: what its bundle is given. */
+export function settingsReadBy(
+  compiled: Readonly<Record<string, unknown>>,
+  platform: AppPlatform,
+): Readonly<Record<string, unknown>> {
+  return Object.fromEntries(
+    Object.entries(compiled).filter(([name]) => {
+      const rule = (SETTING_RULES as Record<string, SettingRule>)[name];
+      return rule !== undefined && isReadBy(rule, platform);
+    }),
+  );
+}
+
 /**
  * Checks every setting and returns them typed; a missing or malformed value, or a test-only
- * setting in a shipped build, fails with a message naming each such setting.
+ * setting in a shipped build, fails with a message naming each such setting. Given the platform
+ * the app runs on, the settings it does not read are not asked for (its bundle lacks them) and
+ * read as empty text.
  */
-export function validateBuildSettings(raw: Readonly<Record<string, unknown>>): BuildSettings {
+export function validateBuildSettings(
+  raw: Readonly<Record<string, unknown>>,
+  platform?: AppPlatform,
+): BuildSettings {
   const problems: string[] = [];
   const result: Record<string, unknown> = {};
   for (const [name, rule] of RULES) {
+    if (platform !== undefined && !isReadBy(rule, platform)) {
+      result[name] = '';
+      continue;
+    }
     const value = raw[name];
     if (!isGiven(value)) {
       if ('absent' in rule || rule.testOnly) result[name] = rule.absent;

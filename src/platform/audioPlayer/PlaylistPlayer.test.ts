@@ -1,6 +1,9 @@
 import { FakeMediaEngine, type FakeMedia } from './fake';
-import { PlaylistPlayer, shuffledOrder, START_TIMEOUT_MS } from './PlaylistPlayer';
+import { PlaylistPlayer, shuffledOrder } from './PlaylistPlayer';
 import type { LoopMode, NowPlaying, PlayerError, ProcessingState } from './types';
+
+// Written out here, not read from the code under test, so that a changed value fails.
+const START_TIMEOUT_MS = 30_000;
 
 const MEDIA: FakeMedia = {
   'a.wav': 3000,

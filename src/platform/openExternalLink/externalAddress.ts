@@ -26,7 +26,7 @@ const NEEDS_HOST = new Set(['http', 'https']);
 
 /**
  * Reads an address the way an application it is handed to will: the scheme must be one of
- * `schemes`, a web address must name its host (`http://host...`), and nothing in it may be
+ * `schemes`, a web address must name its host (`http://host...`) and no user info, and nothing in it may be
  * read differently by another parser. A test on the text's first letters is not enough:
  * `http:javascript:...` starts like a web address, but a browser reads it as an address on
  * the page's own site. Surrounding spaces are dropped, as every parser does.
@@ -47,8 +47,10 @@ export function parseExternalAddress(
 
 function hasHost(rest: string): boolean {
   if (!rest.startsWith('//')) return false;
-  const authority = rest.slice(2).split(/[/?#]/, 1)[0] ?? '';
-  const hostAndPort = authority.slice(authority.lastIndexOf('@') + 1);
+  const hostAndPort = rest.slice(2).split(/[/?#]/, 1)[0] ?? '';
+  // User info ("user:pw@host") is no web address here: browsers block it in frames (the view
+  // would stay blank), and it lets "trusted.example@evil.test" pass for the first host.
+  if (hostAndPort.includes('@')) return false;
   const port = /:([0-9]*)$/.exec(hostAndPort);
   const host = port ? hostAndPort.slice(0, port.index) : hostAndPort;
   if (port && port[1] !== '' && Number(port[1]) > 65535) return false;

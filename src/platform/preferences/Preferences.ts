@@ -11,7 +11,7 @@ const PREFERENCE_TYPES: { readonly [K in PreferenceKey]: TypeName<PreferenceSche
 /**
  * Typed access to the key-value store. Fixed keys go through `get`/`set` with the type of the
  * schema; keys made at run time (saved listening positions, the rate prompt's values under its
- * prefix) hold whole numbers or flags.
+ * prefix) hold whole numbers, flags or lists of texts.
  * Values are stored as JSON text, so a boolean stays a boolean across runs.
  */
 export class Preferences {
@@ -43,6 +43,20 @@ export class Preferences {
 
   async setFlag(key: string, value: boolean): Promise<void> {
     await this.store.setItem(key, JSON.stringify(value));
+  }
+
+  /** A list of texts; anything else stored under the key reads as absent. */
+  async getTexts(key: string): Promise<string[] | undefined> {
+    const value = await this.read(key);
+    return Array.isArray(value) && value.every((item) => typeof item === 'string') ? value : undefined;
+  }
+
+  async setTexts(key: string, values: readonly string[]): Promise<void> {
+    await this.store.setItem(key, JSON.stringify(values));
+  }
+
+  async remove(key: string): Promise<void> {
+    await this.store.removeItem(key);
   }
 
   private async read(key: string): Promise<unknown> {

@@ -1,6 +1,6 @@
 import { FakePackagedAssets } from '../packagedAssets/fake';
 import { PullToRefreshController } from './PullToRefreshController';
-import { IframeSession, type FrameLoad } from './iframeSession.web';
+import { IframeSession, LOAD_TIME_LIMIT_MS, type FrameLoad } from './iframeSession.web';
 import type { BrowserProps } from './types';
 
 const PUBLISHER = 'https://publisher.test';
@@ -148,6 +148,63 @@ describe('the iframe browser', () => {
       answer(true);
       await settled;
       expect(seen).toEqual(['progress 10']);
+    });
+  });
+
+  describe('loads that never come in', () => {
+    it.each([
+      ['user info', 'http://user:pw@127.0.0.1:8080/site/index.html'],
+      ['user info on another origin', `https://user@publisher.test/index.html`],
+      ['another scheme', 'ftp://publisher.test/'],
+    ])('an address with %s fails at once, without a frame', async (_case, address) => {
+      const asked = probes(async () => true);
+      const s = session(address);
+      s.view.start();
+      await flush();
+      expect(s.seen).toEqual(['progress 10', `error ${address}`]);
+      await expect(s.shownLoad()).rejects.toThrow('Nothing was shown');
+      expect(asked).toEqual([]);
+      s.view.dispose();
+    });
+
+    afterEach(() => jest.useRealTimers());
+
+    it.each([
+      ['a frame that never fires its load event', `${PUBLISHER}/blocked.html`, false],
+      ['a probe that never settles', `${PUBLISHER}/hanging.html`, true],
+    ])('%s fails when the time limit is up, and nothing after counts', async (_case, address, frameLoads) => {
+      let answer: (reachable: boolean) => void = () => undefined;
+      probes(() => new Promise((resolve) => (answer = resolve)));
+      jest.useFakeTimers();
+      const s = session(address);
+      s.view.start();
+      await jest.advanceTimersByTimeAsync(0);
+      const key = 1;
+      s.view.attach(mountedFrame());
+      const settled = frameLoads ? s.view.onFrameLoad(key) : Promise.resolve();
+      await jest.advanceTimersByTimeAsync(LOAD_TIME_LIMIT_MS - 1);
+      expect(s.seen).toEqual(['progress 10']);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(s.seen).toEqual(['progress 10', `error ${address}`]);
+      // The load comes in late: it was failed already.
+      answer(true);
+      await settled;
+      await s.view.onFrameLoad(key);
+      expect(s.seen).toEqual(['progress 10', `error ${address}`]);
+      s.view.dispose();
+    });
+
+    it('lets a load that came in stand when the time limit would be up', async () => {
+      probes(async () => true);
+      jest.useFakeTimers();
+      const s = session(`${PUBLISHER}/index.html`);
+      s.view.start();
+      await jest.advanceTimersByTimeAsync(0);
+      s.view.attach(mountedFrame());
+      await s.view.onFrameLoad(1);
+      await jest.advanceTimersByTimeAsync(LOAD_TIME_LIMIT_MS * 2);
+      expect(s.seen).toEqual(['progress 10', 'progress 100', `stop ${PUBLISHER}/index.html`]);
+      s.view.dispose();
     });
   });
 

@@ -1,5 +1,7 @@
+import { parseExternalAddress } from '../openExternalLink/externalAddress';
 import type { PackagedAssets } from '../packagedAssets/types';
 import { FrameHistory, isPackagedPath, originOf } from './frameHistory';
+import { clickedLinkAddress, pageAddress } from './linkClick';
 import type { BrowserController, BrowserProps, ScriptHandlerCallback } from './types';
 
 /**
@@ -27,8 +29,10 @@ import type { BrowserController, BrowserProps, ScriptHandlerCallback } from './t
  *   that the publisher's server does the page's work once), and a probe that fails at the
  *   network level (no connection, no such host) is a failed load. Any HTTP status answers the
  *   probe, so the server's own page shows. A cross-origin page that refuses to be framed is
- *   not told apart from one that loaded. Addresses a frame cannot show (other schemes) fail
- *   at once.
+ *   not told apart from one that loaded. Addresses a frame cannot show (other schemes, user
+ *   info, which browsers block in frames) fail at once, and a load that has not come in after
+ *   LOAD_TIME_LIMIT_MS fails too: a frame the browser blocks reports nothing at all, and the
+ *   spinner would otherwise run for good.
  *
  * Each load replaces the frame element, so that nothing the view loads enters the browser
  * tab's own history (the app's pages live there); the view keeps its history itself.
@@ -62,8 +66,9 @@ interface NavigateEventLike extends Event {
   readonly destination: { readonly url: string; readonly sameDocument: boolean };
 }
 
-const SCHEME = /^([a-zA-Z][a-zA-Z0-9+.-]*):/;
+const WEB_SCHEMES: ReadonlySet<string> = new Set(['http', 'https']);
 const PULL_DISTANCE = 80;
+export const LOAD_TIME_LIMIT_MS = 30_000;
 
 export class IframeSession {
   private readonly history = new FrameHistory<Entry>();
@@ -74,6 +79,7 @@ export class IframeSession {
   private disposed = false;
   private viewOrigin: string | undefined;
   private detachPage: (() => void) | undefined;
+  private deadline: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     private readonly assets: PackagedAssets,
@@ -112,6 +118,7 @@ export class IframeSession {
 
   dispose(): void {
     this.disposed = true;
+    this.clearDeadline();
     this.detachPage?.();
     window.removeEventListener('message', this.onMessage);
   }
@@ -132,6 +139,7 @@ export class IframeSession {
     this.detachPage?.();
     this.detachPage = undefined;
     this.props().onProgressChanged(10);
+    this.armDeadline(key);
     let address: string;
     try {
       address = isPackagedPath(entry.requested)
@@ -142,8 +150,7 @@ export class IframeSession {
     }
     if (key !== this.loads || this.disposed) return;
     entry.address = address;
-    const scheme = SCHEME.exec(address)?.[1]?.toLowerCase();
-    if (scheme !== 'http' && scheme !== 'https')
+    if (!parseExternalAddress(address, WEB_SCHEMES))
       return this.fail(key, entry, 'A page cannot show this address');
     this.viewOrigin ??= originOf(address);
     const sameOrigin = originOf(address) === window.location.origin;
@@ -157,8 +164,24 @@ export class IframeSession {
     this.show({ key, address });
   }
 
+  /** Fails load `key` (or, once loaded, the page it moved on to) unless it comes in first. */
+  private armDeadline(key: number): void {
+    this.clearDeadline();
+    this.deadline = setTimeout(() => {
+      this.deadline = undefined;
+      const entry = this.history.current;
+      if (entry) this.fail(key, entry, 'The page did not load in time');
+    }, LOAD_TIME_LIMIT_MS);
+  }
+
+  private clearDeadline(): void {
+    if (this.deadline !== undefined) clearTimeout(this.deadline);
+    this.deadline = undefined;
+  }
+
   private fail(key: number, entry: Entry, description: string): void {
     if (key !== this.loads || this.disposed) return;
+    this.clearDeadline();
     this.pending = undefined;
     this.props().onLoadError(entry.address ?? entry.requested, description);
   }
@@ -181,12 +204,14 @@ export class IframeSession {
     if (page) return this.loaded(page);
     if (pending.sameOrigin) return this.fail(key, pending.entry, 'The page could not be loaded');
     const reachable = await pending.probe;
-    if (key !== this.loads || this.disposed) return;
+    // Gone, or failed in the meantime (its time ran out).
+    if (key !== this.loads || this.disposed || this.pending !== pending) return;
     if (reachable) this.loaded(undefined);
     else this.fail(key, pending.entry, 'The page could not be loaded');
   }
 
   private loaded(page: Window | undefined): void {
+    this.clearDeadline();
     const current = this.history.current;
     if (page && current) current.address = page.location.href;
     if (page) this.attachPage(page);
@@ -232,10 +257,8 @@ export class IframeSession {
     listen(page, 'click', (event) => {
       const mouse = event as MouseEvent;
       if (mouse.defaultPrevented || mouse.button !== 0) return;
-      const link = (mouse.target as Element | null)?.closest?.('a[href], area[href]');
-      if (!link || link.hasAttribute('download')) return;
-      const address = linkAddress(link as HTMLAnchorElement, page);
-      if (isInPageJump(address, page)) return;
+      const address = clickedLinkAddress(mouse.target, page);
+      if (address === undefined) return;
       mouse.preventDefault();
       this.follow(address);
     });
@@ -264,7 +287,7 @@ export class IframeSession {
     });
 
     const open = (url?: string | URL) => {
-      if (url !== undefined && String(url) !== '') this.follow(scriptAddress(String(url), page));
+      if (url !== undefined && String(url) !== '') this.follow(pageAddress(String(url), page));
       return null;
     };
     (page as unknown as { open: typeof open }).open = open;
@@ -288,7 +311,9 @@ export class IframeSession {
 
     // A navigation the view did not start shows as loading until the next page is in.
     listen(page, 'pagehide', () => {
-      if (!this.disposed && this.loads === key) this.props().onProgressChanged(10);
+      if (this.disposed || this.loads !== key) return;
+      this.props().onProgressChanged(10);
+      this.armDeadline(key);
     });
 
     this.attachPullToRefresh(page, listen);
@@ -336,42 +361,6 @@ export class IframeSession {
     const handler = this.handlers.get(data.scriptHandler);
     handler?.(Array.isArray(data.args) ? data.args : []);
   };
-}
-
-/**
- * The address a link names. One with a scheme is taken as the page wrote it (the browser
- * would lower-case the scheme, and the in-app scheme is told apart by its capitals); any
- * other is resolved against the page.
- */
-function linkAddress(link: HTMLAnchorElement, page: Window): string {
-  const written = (link.getAttribute('href') ?? '').trim();
-  return scriptAddress(written, page, link.href);
-}
-
-function scriptAddress(written: string, page: Window, resolved?: string): string {
-  const scheme = SCHEME.exec(written)?.[1]?.toLowerCase();
-  if (scheme !== undefined && scheme !== 'http' && scheme !== 'https') return written;
-  try {
-    return resolved ?? new URL(written, page.document.baseURI).href;
-  } catch {
-    return written;
-  }
-}
-
-/** A link to another place on the same page: the page scrolls, nothing loads. */
-function isInPageJump(address: string, page: Window): boolean {
-  try {
-    const target = new URL(address);
-    const here = new URL(page.location.href);
-    return (
-      target.hash !== '' &&
-      target.origin === here.origin &&
-      target.pathname === here.pathname &&
-      target.search === here.search
-    );
-  } catch {
-    return false;
-  }
 }
 
 /** Whether the address answers at all; an answer of any status counts. */

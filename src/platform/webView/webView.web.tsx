@@ -9,8 +9,9 @@ import { useRefreshing } from './useRefreshing';
 // pages through their documents. Keeping the origin also gives those pages the app's own
 // window, so the sandbox binds only pages of other origins (same-origin pages are trusted as
 // first-party code): they may not navigate the app, open windows or hand addresses to other
-// applications, which only the link policy does.
-const SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-modals allow-downloads';
+// applications, which only the link policy does. Nor may they raise dialogs (a page could keep
+// the user in a loop of them) or start downloads: no modals, no downloads.
+const SANDBOX = 'allow-scripts allow-same-origin allow-forms';
 
 /** The browser of the web build: see IframeSession for what it can police. */
 export function createBrowser(assets: PackagedAssets): BrowserComponent {

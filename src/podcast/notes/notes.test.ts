@@ -6,8 +6,11 @@ import { createOpenExternalLink } from '../../platform/openExternalLink/openExte
 import { logger, RecordingTransport } from '../../shared/logger';
 import { onNoteLinkTap } from './linkTap';
 import { sanitizeNotesInParts } from './sanitizeNotes';
-import { NOTES_CUT_MARKER, NOTES_PART_LENGTH, NOTES_SHOWN_LENGTH, shownNotesParts } from './shownNotes';
+import { NOTES_PART_LENGTH, NOTES_SHOWN_LENGTH, shownNotesParts } from './shownNotes';
 import { linkTimeStamps, nextTimeStamp, notesTextOf, timeStampSeconds } from './timeStampLinks';
+
+// Written out here, not read from the code under test, so that a changed value fails.
+const NOTES_CUT_MARKER = '[These notes are too long to show in full: the rest is left out.]';
 
 const link = (seconds: number, stamp: string) => `<a style='color: black' href='${seconds}'>${stamp}</a>`;
 
@@ -217,7 +220,7 @@ describe('a tap on a link in the notes', () => {
     'tel:+123',
     'sms:+123',
     'HTTPS://X.ORG/',
-    'https://user@example.org:8443/a b?q=1#f',
+    'https://example.org:8443/a b?q=1#f',
     'http://[::1]:8080/x',
     'https://مثال.example/',
   ])('hands %s to the system', async (address) => {
@@ -253,6 +256,11 @@ describe('a tap on a link in the notes', () => {
     'https://example.org\\@evil.test/',
     'https://example.org:99999/',
     'mailto:',
+    // User info: a frame shows nothing for it, and it hides the real host behind the first.
+    'https://user@example.org:8443/a?q=1',
+    'http://user:pw@127.0.0.1:8080/site/index.html',
+    'https://example.org@evil.test/',
+    'https://@example.org/',
   ])('keeps %s inside and logs it', async (address) => {
     const t = target(true);
     await expect(onNoteLinkTap(address, t.target)).resolves.toBe('refused');

@@ -14,9 +14,14 @@ import { logger, RecordingTransport } from '../../shared/logger';
 import { AudioHandlerHolder } from '../../audio/AudioHandlerHolder';
 import { AudioSourceCubit } from '../../audio/AudioSourceCubit';
 import { podcastAudioServiceConfig } from '../../audio/audioServiceConfig';
-import { TRACK_ERROR, type PodcastAudioHandler } from '../../audio/PodcastAudioHandler';
-import { HANDLER_ERROR, PodcastPlayerCubit, type TrackSource } from './PodcastPlayerCubit';
-import { positionKey } from './positionKey';
+import type { PodcastAudioHandler } from '../../audio/PodcastAudioHandler';
+import { PodcastPlayerCubit, type TrackSource } from './PodcastPlayerCubit';
+import { LONGEST_PLAIN_KEY_TEXT, positionKey } from './positionKey';
+import { MOST_SAVED_POSITIONS, SAVED_POSITION_KEYS, SavedPositions } from './savedPositions';
+
+// Written out here, not read from the code under test, so that a changed value fails.
+const TRACK_ERROR = { title: 'Track Error', message: 'An error has occurred while trying to play audio tack' };
+const HANDLER_ERROR = { title: 'Error', message: 'An error has occurred while initializing audio handler.' };
 
 const MEDIA: FakeMedia = {
   'long.wav': 60_000,
@@ -357,6 +362,29 @@ describe('PodcastPlayerCubit: saved positions', () => {
     expect(player.state).toMatchObject({ playing: true, positionMs: 21_000 });
   });
 
+  it('goes to the saved position before playback starts, so nothing plays from the beginning', async () => {
+    const store = new RecordingStore();
+    await new Preferences(store).setInt(key(ROUTE_A, 'long.wav', 0), 20);
+    const run = appRun(store);
+    // Where the engine stands each time it is told to play.
+    const playedFrom: number[] = [];
+    const create = run.engines.create.bind(run.engines);
+    run.engines.create = () => {
+      const engine = create();
+      const play = engine.play.bind(engine);
+      engine.play = () => {
+        playedFrom.push(engine.status.positionMs);
+        return play();
+      };
+      return engine;
+    };
+    const player = run.cubit(ROUTE_A);
+    await player.openEpisode(PODCAST_A, 0);
+    await jest.advanceTimersByTimeAsync(50 + 1000);
+    expect(playedFrom).toEqual([20_000]);
+    expect(player.state).toMatchObject({ playing: true, positionMs: 21_000 });
+  });
+
   it('saves at most once per 4 s of movement and resumes there on a later run', async () => {
     const store = new RecordingStore();
     const first = appRun(store);
@@ -566,5 +594,58 @@ describe('positionKey', () => {
   it('tells episodes apart by route, title and index', () => {
     const keys = new Set([positionKey('/a', 'T', 1), positionKey('/b', 'T', 1), positionKey('/a', 'U', 1), positionKey('/a', 'T', 2)]);
     expect(keys.size).toBe(4);
+  });
+
+  it('keeps the plain form up to the longest sane text, and bounds the key of a longer one', () => {
+    const plain = (title: string) => Buffer.from(`/p${title}0`, 'utf8').toString('base64');
+    // Two-byte letters: "/p", 510 of them, "x" and "0" make exactly the longest plain text.
+    const longestPlain = 'ب'.repeat((LONGEST_PLAIN_KEY_TEXT - 3) / 2) + 'x';
+    expect(positionKey('/p', longestPlain, 0)).toBe(plain(longestPlain));
+    const huge = 'ت'.repeat(1_200_000);
+    const keys = [longestPlain + 'y', huge, huge + 'x'].map((title) => positionKey('/p', title, 0));
+    for (const key of keys) expect(key.length).toBeLessThanOrEqual(64);
+    expect(new Set([...keys, positionKey('/p', huge, 1), positionKey('/q', huge, 0)]).size).toBe(5);
+    // The same episode finds its key again, after others were asked.
+    expect(positionKey('/p', huge, 0)).toBe(keys[1]);
+  });
+});
+
+describe('SavedPositions', () => {
+  it('keeps the most recently saved positions and drops the one saved longest ago first', async () => {
+    const store = new RecordingStore();
+    const positions = new SavedPositions(new Preferences(store));
+    const keyOf = (n: number) => positionKey('/p', `Episode ${n}`, n);
+    for (let n = 0; n < MOST_SAVED_POSITIONS; n++) positions.write(keyOf(n), n + 10);
+    await jest.advanceTimersByTimeAsync(0);
+    // Episode 0 is saved again: now episode 1 is the oldest.
+    positions.write(keyOf(0), 99);
+    positions.write(keyOf(MOST_SAVED_POSITIONS), 7);
+    await jest.advanceTimersByTimeAsync(0);
+    const positionKeys = [...store.values.keys()].filter((k) => k !== SAVED_POSITION_KEYS);
+    expect(positionKeys).toHaveLength(MOST_SAVED_POSITIONS);
+    expect(store.values.has(keyOf(1))).toBe(false);
+    const later = new SavedPositions(new Preferences(store));
+    await expect(later.read(keyOf(0))).resolves.toBe(99);
+    await expect(later.read(keyOf(2))).resolves.toBe(12);
+    await expect(later.read(keyOf(MOST_SAVED_POSITIONS))).resolves.toBe(7);
+    // A later run goes on from the same order.
+    later.write(keyOf(MOST_SAVED_POSITIONS + 1), 8);
+    await jest.advanceTimersByTimeAsync(0);
+    expect([store.values.has(keyOf(2)), store.values.has(keyOf(3))]).toEqual([false, true]);
+  });
+
+  it('makes room before it writes, so that a full store still takes the newest position', async () => {
+    class BoundedStore extends RecordingStore {
+      override async setItem(key: string, value: string): Promise<void> {
+        if (!this.values.has(key) && key !== SAVED_POSITION_KEYS && this.values.size > MOST_SAVED_POSITIONS)
+          throw new Error('QuotaExceededError');
+        await super.setItem(key, value);
+      }
+    }
+    const store = new BoundedStore();
+    const positions = new SavedPositions(new Preferences(store));
+    for (let n = 0; n <= MOST_SAVED_POSITIONS + 5; n++) positions.write(positionKey('/p', `E${n}`, n), n);
+    await jest.advanceTimersByTimeAsync(0);
+    await expect(new SavedPositions(new Preferences(store)).read(positionKey('/p', `E${MOST_SAVED_POSITIONS + 5}`, MOST_SAVED_POSITIONS + 5))).resolves.toBe(MOST_SAVED_POSITIONS + 5);
   });
 });

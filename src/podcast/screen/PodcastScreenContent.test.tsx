@@ -69,6 +69,13 @@ const FEED = podcastOf(
 );
 
 describe('the podcast screen', () => {
+  // The episode list marks itself loaded a frame after its first layout (a timer in the native
+  // preset); that update is let through inside act() before the page is taken down.
+  afterEach(async () => {
+    await settle();
+    await settle();
+  });
+
   it('shows the header and one card per episode with its text summary and date', async () => {
     setUp([() => Promise.resolve(FEED)]);
     await settle();

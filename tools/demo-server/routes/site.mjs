@@ -1,9 +1,10 @@
 // The publisher's web site that the web view activity shows: a few pages with in-app links
 // to each podcast, an in-app link to a packaged sub-page, mail, phone and store links, a link
-// to a host that does not answer and an in-app link with its scheme in capitals. The same site
+// to a host that does not answer, one with user info and an in-app link with its scheme in
+// capitals. The same site
 // is served on the server's second port, so that the web view can show it from another origin
 // than the app's (the app's copy links to it); there its first page links to the app's whole
-// window instead.
+// window instead, and tries what a hostile page would: dialogs in a loop and a download.
 //
 // Test switches (set with the e2e harness's setSwitches):
 //   "site:delay": milliseconds to wait before answering a page of the site (0 by default).
@@ -46,6 +47,14 @@ ${
     : link('other-origin', `${server.otherOrigin}/site/index.html`, 'الموقع نفسه من عنوان آخر')
 }
 ${link('unreachable', unreachable, 'موقع لا يستجيب')}
+${link('user-info', `${server.origin.replace('://', '://user:pw@')}/site/surahs.html`, 'عنوان فيه اسم مستخدم')}
+${
+  // What a hostile page tries on the other origin: dialogs in a loop, a download with no tap.
+  otherOrigin
+    ? `<li><button id="dialogs" onclick="for (let i = 0; i < 3; i++) alert('تنبيه ' + i)">نوافذ تنبيه متتالية</button></li>
+<li><a id="download" href="surahs.html" download="surahs.html">تنزيل ملف</a></li>`
+    : ''
+}
 ${link('capitals', `TARVELOV3://${QURAN}`, 'رابط داخلي بأحرف كبيرة')}
 </ul>
 <h2>تواصل معنا</h2>

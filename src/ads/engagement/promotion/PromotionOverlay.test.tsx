@@ -1,5 +1,6 @@
 import React from 'react';
-import { act } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { act, screen } from '@testing-library/react-native';
 import { ROUTES } from '../../../app/build/buildConfig';
 import {
   allByTestId,
@@ -61,6 +62,27 @@ describe('the promotion overlay', () => {
     expect(opened).toHaveLength(1);
   });
 
+  it('draws the title at the title size and the text and button at the text size', async () => {
+    await showPromotion(
+      {
+        ...BANNER,
+        title: 'Offer',
+        text: 'Details',
+        buttonText: 'Open',
+        titleSize: 21,
+        textSize: 13,
+        activityPaths: [ROUTES.quran],
+      },
+      ROUTES.quran,
+    );
+    // The outermost element drawing the text: the component the overlay styled.
+    const fontSize = (text: string) =>
+      StyleSheet.flatten(
+        screen.UNSAFE_root.find((node) => node.props.children === text && node.props.style).props.style,
+      ).fontSize;
+    expect([fontSize('Offer'), fontSize('Details'), fontSize('Open')]).toEqual([21, 13, 13]);
+  });
+
   it('shows nothing on a page it does not list', async () => {
     await showPromotion({ ...BANNER, activityPaths: [ROUTES.ruqyah] }, ROUTES.quran);
     expect(exists('promotion-banner')).toBe(false);
@@ -79,7 +101,13 @@ describe('the promotion overlay', () => {
     expect(ids.filter((id, index) => ids[index - 1] !== id)).toEqual(order);
   });
 
-  it.each(['javascript:alert(1)', 'http:evil.example', 'https:/no-host', '/relative/page'])(
+  it.each([
+    'javascript:alert(1)',
+    'http:evil.example',
+    'https:/no-host',
+    '/relative/page',
+    'http://user:pw@127.0.0.1:8080/promo.html',
+  ])(
     'opens only web addresses from the server, not %s',
     async (url) => {
       const { opened, log } = await showPromotion(

@@ -10,6 +10,7 @@ import { useCubitState } from '../../../shared/useCubitSelector';
 import type { BannerDetails, GamificationConfig, IconDetails } from './GamificationConfig';
 import type { GamificationController } from './GamificationController';
 import { parseExternalAddress } from '../../../platform/openExternalLink/externalAddress';
+import { LEFT_TO_RIGHT } from '../../../shared/leftToRight';
 
 export interface PromotionOverlayProps {
   readonly controller: GamificationController;
@@ -204,7 +205,7 @@ const styles = StyleSheet.create({
   },
   titleRow: { flexDirection: 'row', alignItems: 'center' },
   title: { flex: 1 },
-  buttonRow: { direction: 'ltr', alignItems: 'flex-end' },
+  buttonRow: { ...LEFT_TO_RIGHT, alignItems: 'flex-end' },
   button: {
     borderRadius: 34,
     paddingHorizontal: 20,
@@ -213,7 +214,7 @@ const styles = StyleSheet.create({
     marginRight: 8,
   },
   iconArea: { position: 'absolute', left: 0, right: 0, bottom: 60, alignItems: 'center' },
-  iconRow: { flexDirection: 'row', alignItems: 'center', direction: 'ltr' },
+  iconRow: { flexDirection: 'row', alignItems: 'center', ...LEFT_TO_RIGHT },
   circle: { width: 84, height: 84, borderRadius: 42, alignItems: 'center', justifyContent: 'center' },
   ring: {
     width: 75,

@@ -1,5 +1,6 @@
-import React from 'react';
+import React, { useEffect } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { browserHistory } from '../../../platform/browserHistory/browserHistory';
 import { useCubitState } from '../../../shared/useCubitSelector';
 import type { PromotionUrlDialogState } from './PromotionPageState';
 
@@ -17,14 +18,11 @@ export function PromotionUrlDialog({
 }) {
   const { url } = useCubitState(state);
   const close = () => state.dismiss();
+  const open = url !== null;
+  // In a browser, its back and Escape close the dialog (Escape in its page too) as back does.
+  useEffect(() => (open ? browserHistory.holdDismissal(() => state.dismiss()) : undefined), [open, state]);
   return (
-    <Modal
-      visible={url !== null}
-      transparent
-      animationType="fade"
-      onRequestClose={close}
-      aria-label="Promotion"
-    >
+    <Modal visible={open} transparent animationType="fade" onRequestClose={close} aria-label="Promotion">
       <View style={styles.backdrop}>
         <Pressable
           style={StyleSheet.absoluteFill}

@@ -30,6 +30,41 @@ describe('the promotion configuration', () => {
     expect(icon.type === 'icon' && icon.details.location).toBe('right');
   });
 
+  it('puts each size, text and colour of a banner into its own field', () => {
+    // Every value differs from every other, so two fields read from each other's keys fail.
+    const banner = parseGamificationConfig({
+      ...BANNER,
+      title: 'The title',
+      text: 'The text',
+      url: 'https://example.org/offer',
+      buttonText: 'The button',
+      titleColor: '111111',
+      textColor: '222222',
+      themeColor: '333333',
+      buttonColor: '444444',
+      buttonTextColor: '555555',
+      titleFonts: 'Lato',
+      textFonts: 'Roboto',
+      titleSize: 21,
+      textSize: 13,
+    });
+    expect(banner.type === 'banner' && banner.details).toEqual({
+      title: 'The title',
+      text: 'The text',
+      url: 'https://example.org/offer',
+      buttonText: 'The button',
+      titleColor: 0xff111111,
+      textColor: 0xff222222,
+      themeColor: 0xff333333,
+      buttonColor: 0xff444444,
+      buttonTextColor: 0xff555555,
+      titleFonts: 'Lato',
+      textFonts: 'Roboto',
+      titleSize: 21,
+      textSize: 13,
+    });
+  });
+
   it.each([
     ['an unknown location', { ...ICON, location: 'top' }, 'top is not a valid Location'],
     ['an unknown type', { ...BANNER, type: 'popup' }, 'popup'],

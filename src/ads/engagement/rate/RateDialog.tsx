@@ -1,6 +1,7 @@
-import React from 'react';
+import React, { useEffect } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { Button, Dialog, Portal, useTheme, type MD2Theme } from 'react-native-paper';
+import { browserHistory } from '../../../platform/browserHistory/browserHistory';
 import { useCubitState } from '../../../shared/useCubitSelector';
 import { RATE_DIALOG_TITLE, type RatePromptService } from './RatePromptService';
 
@@ -13,6 +14,11 @@ export function RateDialog({ service }: { readonly service: RatePromptService })
   // Drawn in the page's background and text colours: this build's surface colour is the
   // primary orange, on which the dialog's text would not be readable.
   const colors = useTheme<MD2Theme>().colors;
+  // In a browser, its back and Escape close the dialog as a phone's back does.
+  useEffect(
+    () => (visible ? browserHistory.holdDismissal(() => service.dismiss()) : undefined),
+    [visible, service],
+  );
   return (
     <Portal>
       <Dialog
@@ -23,7 +29,9 @@ export function RateDialog({ service }: { readonly service: RatePromptService })
       >
         <Dialog.Title style={[styles.title, { color: colors.text }]}>{RATE_DIALOG_TITLE}</Dialog.Title>
         <Dialog.Content>
-          <Text style={[styles.message, { color: colors.text }]}>{message}</Text>
+          <Text style={[styles.message, { color: colors.text }]} testID="rate-dialog-message">
+            {message}
+          </Text>
         </Dialog.Content>
         <Dialog.Actions style={styles.actions}>
           <Button textColor={colors.primary} onPress={() => service.rate()} testID="rate-dialog-rate">
