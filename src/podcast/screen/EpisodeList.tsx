@@ -5,11 +5,13 @@ import type { Podcast, PodcastEpisode } from '../feed/model';
 import { EpisodeCard } from './EpisodeCard';
 import { PodcastHeader } from './PodcastHeader';
 import { useRightToLeft } from '../../navigation/PageFrameDirection';
+import { FrozenWhileCovered } from '../../navigation/FrozenWhileCovered';
 import type { PageColors } from '../pageColors';
 
 /**
  * Header, divider, "Episodes" and the cards in one scrolling list. Cards are built as they
- * come into view, so a feed of thousands of episodes costs no more to open than a short one.
+ * come into view, so a feed of thousands of episodes costs no more to open than a short one,
+ * also while the player page covers the list.
  */
 export function EpisodeList({
   podcast,
@@ -38,13 +40,15 @@ export function EpisodeList({
   );
   return (
     <View style={styles.fill} testID="episode-list">
-      <FlashList
-        data={podcast.episodes}
-        renderItem={renderItem}
-        keyExtractor={keyOf}
-        ListHeaderComponent={header}
-        contentContainerStyle={styles.content}
-      />
+      <FrozenWhileCovered>
+        <FlashList
+          data={podcast.episodes}
+          renderItem={renderItem}
+          keyExtractor={keyOf}
+          ListHeaderComponent={header}
+          contentContainerStyle={styles.content}
+        />
+      </FrozenWhileCovered>
     </View>
   );
 }
