@@ -71,6 +71,7 @@ function OpenPlayer({
         player={player}
         openExternalLink={session.openExternalLink}
         historyGestures={session.historyGestures}
+        downloads={session.downloads}
       />
     </PageFrame>
   );
