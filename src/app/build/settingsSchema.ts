@@ -428,6 +428,10 @@ export interface LoadedBuildSettings {
  * to the project), then any APP_* environment variable on top, then the files that settings
  * name. Used by app.config.ts and by the tools; never bundled.
  */
+/** What a build run without any setting says: the variable to set, and the demo's file. */
+export const NO_SETTINGS_MESSAGE =
+  "No build settings: set APP_SETTINGS_FILE to your settings file, or to the demo's (APP_SETTINGS_FILE=settings/demo.json npx expo start).";
+
 export function loadBuildSettings(
   environment: Readonly<Record<string, string | undefined>>,
   files: BuildFiles,
