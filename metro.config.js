@@ -1,7 +1,12 @@
-// Expo's Metro config, with the rules that keep the web bundle small (tools/metro).
+// Expo's Metro config, with the rules that keep the bundles small (tools/metro).
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
-const { withWebBundleRules, TAKEN_IN_PART, takenInPartImporters } = require('./tools/metro/webBundleRules');
+const {
+  withWebBundleRules,
+  TAKEN_IN_PART,
+  NATIVE_TAKEN_IN_PART,
+  takenInPartImporters,
+} = require('./tools/metro/webBundleRules');
 const { writeIndexSubsets } = require('./tools/metro/indexSubsets');
 const { writeConstantSubsets } = require('./tools/metro/constantSubsets');
 const { webIconFonts } = require('./tools/metro/webIconFonts');
@@ -20,7 +25,8 @@ const PAPER_MD2_PALETTE = {
 };
 
 // The error-reporting SDK's attribute names: one module of every name of its conventions
-// (350 kB), of which the browser SDK reaches a few dozen.
+// (350 kB), of which the browser SDK and the React one that the phone SDK builds on reach a few
+// dozen.
 const sentryPackage = (name) => path.dirname(require.resolve(`@sentry/${name}/package.json`));
 const SENTRY_ATTRIBUTES = {
   // The package exports no package.json; its CommonJS build sits beside the ES module one.
@@ -29,7 +35,9 @@ const SENTRY_ATTRIBUTES = {
     'attributes.mjs',
   ),
   request: '@sentry/conventions/attributes',
-  importersUnder: ['core', 'browser', 'browser-utils'].map((name) => path.join(sentryPackage(name), 'build')),
+  importersUnder: ['core', 'browser', 'browser-utils', 'react'].map((name) =>
+    path.join(sentryPackage(name), 'build'),
+  ),
 };
 
 module.exports = async () => {
@@ -46,5 +54,11 @@ module.exports = async () => {
     ...(await webIconFonts(__dirname)),
     ...writeIndexSubsets(__dirname, TAKEN_IN_PART, takenInPartImporters(__dirname)),
     ...writeConstantSubsets(__dirname, [PAPER_MD2_PALETTE, SENTRY_ATTRIBUTES]),
+    nativeSubsets: Object.fromEntries(
+      ['android', 'ios'].map((platform) => [
+        platform,
+        writeIndexSubsets(__dirname, NATIVE_TAKEN_IN_PART, [path.join(__dirname, 'src')], platform),
+      ]),
+    ),
   });
 };

@@ -79,6 +79,28 @@ describe('an index taken in part', () => {
     ]);
   });
 
+  it("follows a phone's files: its own twins, and another package's names re-exported as they are", () => {
+    const dir = project({
+      ...SDK,
+      'node_modules/sdk/index.js': [
+        "export { init } from './init';",
+        "export { replay } from 'sdk-replay';",
+        "export { tracing } from './tracing.js';",
+      ].join('\n'),
+      'node_modules/sdk/init.js': SDK['node_modules/sdk/init.js'],
+      // The phone's init takes the logs instead.
+      'node_modules/sdk/init.native.js': "import { logs } from 'sdk-core';\nexport const init = () => logs;",
+      'src/report.ts': "export { init } from 'sdk';",
+      'src/report.web.ts': "export { tracing } from 'sdk';",
+      'src/replay.ts': "export { replay } from 'sdk';",
+    });
+    const { indexSubsets } = writeIndexSubsets(dir, ['sdk', 'sdk-core'], [path.join(dir, 'src')], 'ios');
+    const standIn = (name: string) => indexSubsets.get(path.join(dir, 'node_modules', name, 'index.js'))!;
+    expect(exportedNames(standIn('sdk'))).toEqual(['init', 'replay']);
+    expect(fs.readFileSync(standIn('sdk'), 'utf8')).toContain('export { replay } from "sdk-replay";');
+    expect(exportedNames(standIn('sdk-core'))).toEqual(['logs']);
+  });
+
   it.each([
     ['a name its index lacks', "export { shutdown } from 'sdk';", {}, /report\.ts imports 'shutdown'/],
     ['the whole index', "export * as sdk from 'sdk';", {}, /takes the whole of 'sdk'/],

@@ -1,6 +1,7 @@
-// What the web bundle leaves out or takes only once. Metro bundles every module an import names
-// and shakes nothing out of a re-export, so these rules act where modules are resolved; they
-// apply to the web platform only (native builds resolve as before).
+// What the bundles leave out or take only once. Metro bundles every module an import names and
+// shakes nothing out of a re-export, so these rules act where modules are resolved. Most apply to
+// every platform; those that depend on how the web build is made (react-native-web, the icon
+// fonts' copies, the indexes taken in part, code loaded later) to the web only.
 const fs = require('node:fs');
 const path = require('node:path');
 
@@ -26,6 +27,18 @@ const TAKEN_IN_PART = [
   '@sentry/browser-utils',
   'uuid',
   ...NAVIGATION,
+];
+
+// On a phone: the error-reporting SDK for React Native, and the SDKs it builds on, whose indexes
+// bring its feedback form, the React SDK's router instrumentations, the browser's replay, AI-SDK
+// wrappers and more, when the app calls five functions.
+const NATIVE_TAKEN_IN_PART = [
+  '@sentry/react-native',
+  '@sentry/react',
+  '@sentry/browser',
+  '@sentry/core',
+  '@sentry/core/browser',
+  '@sentry/browser-utils',
 ];
 
 /** Where the files importing TAKEN_IN_PART are: the app, and the navigation packages. */
@@ -85,7 +98,46 @@ function webRule(
     constantSubsets = new Map(),
   } = {},
 ) {
+  return bundleRule(context, moduleName, resolve, 'web', {
+    fontCopies,
+    glyphMaps,
+    indexSubsets,
+    subsetImporters,
+    subsetPackages,
+    constantSubsets,
+  });
+}
+
+/**
+ * The rule for one request on a phone (android or ios), or null. `made` as for webRule, but the
+ * stand-ins of NATIVE_TAKEN_IN_PART are in `nativeSubsets[platform]` (`indexSubsets`,
+ * `subsetImporters`, `subsetPackages`).
+ */
+function nativeRule(context, moduleName, resolve, platform, made = {}) {
+  return bundleRule(context, moduleName, resolve, platform, {
+    glyphMaps: made.glyphMaps ?? new Map(),
+    constantSubsets: made.constantSubsets ?? new Map(),
+    ...made.nativeSubsets?.[platform],
+  });
+}
+
+function bundleRule(
+  context,
+  moduleName,
+  resolve,
+  platform,
+  {
+    fontCopies,
+    glyphMaps,
+    indexSubsets = new Map(),
+    subsetImporters = new Set(),
+    subsetPackages = new Set(),
+    constantSubsets,
+  },
+) {
+  const web = platform === 'web';
   const origin = context.originModulePath;
+  const fromApp = !origin.includes(`${path.sep}node_modules${path.sep}`);
   for (const [file, subset] of constantSubsets) {
     if (
       moduleName !== subset.request &&
@@ -113,7 +165,7 @@ function webRule(
       );
     return { type: 'sourceFile', filePath: subset };
   }
-  if (moduleName.endsWith('.ttf') && inPackage(origin, '@expo/vector-icons')) {
+  if (web && moduleName.endsWith('.ttf') && inPackage(origin, '@expo/vector-icons')) {
     const resolved = resolve(context, moduleName);
     const copy = resolved.type === 'assetFiles' ? fontCopies.get(resolved.filePaths[0]) : undefined;
     return copy ? { type: 'assetFiles', filePaths: [copy] } : resolved;
@@ -146,10 +198,17 @@ function webRule(
     // The notes renderer takes two functions from the whole of ramda by its index.
     return { type: 'sourceFile', filePath: substitute('ramdaForHtmlRenderer.js') };
   }
-  if (moduleName === 'rxjs' && !origin.includes(`${path.sep}node_modules${path.sep}`)) {
+  if (moduleName === 'rxjs' && fromApp) {
     // The app uses a few classes and operators; the package's index would bring all of them.
     return { type: 'sourceFile', filePath: substitute('rxjsForApp.js') };
   }
+  if (!web && moduleName === 'react-native-gesture-handler' && fromApp) {
+    // The app takes the library's root view only (the web build not even that): its index brings
+    // every gesture and component, and through them the animation engine and its worklets,
+    // which it loads whenever they are installed, though no screen animates with them.
+    return { type: 'sourceFile', filePath: substitute('gestureHandlerForApp.js') };
+  }
+  if (!web) return null;
   if (
     REACT_NATIVE_INDEX.test(moduleName) &&
     PACKAGES_TAKING_REACT_NATIVE_BY_INDEX.some((name) => inPackage(origin, name))
@@ -164,7 +223,7 @@ function webRule(
   return null;
 }
 
-/** The Metro config with the web rules in front of its resolver. */
+/** The Metro config with the bundle rules in front of its resolver. */
 function withWebBundleRules(config, made = {}) {
   const upstream = config.resolver?.resolveRequest;
   return {
@@ -173,11 +232,13 @@ function withWebBundleRules(config, made = {}) {
       ...config.resolver,
       resolveRequest(context, moduleName, platform) {
         const next = (ctx, name) => (upstream ?? ctx.resolveRequest)(ctx, name, platform);
-        if (platform === 'web') {
-          const resolution = webRule(context, moduleName, next, made);
-          if (resolution) return resolution;
-        }
-        return next(context, moduleName);
+        const resolution =
+          platform === 'web'
+            ? webRule(context, moduleName, next, made)
+            : platform === 'android' || platform === 'ios'
+              ? nativeRule(context, moduleName, next, platform, made)
+              : null;
+        return resolution ?? next(context, moduleName);
       },
     },
   };
@@ -186,7 +247,9 @@ function withWebBundleRules(config, made = {}) {
 module.exports = {
   withWebBundleRules,
   webRule,
+  nativeRule,
   PACKAGES_TAKING_REACT_NATIVE_BY_INDEX,
   TAKEN_IN_PART,
+  NATIVE_TAKEN_IN_PART,
   takenInPartImporters,
 };
