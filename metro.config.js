@@ -57,7 +57,7 @@ module.exports = async () => {
     nativeSubsets: Object.fromEntries(
       ['android', 'ios'].map((platform) => [
         platform,
-        writeIndexSubsets(__dirname, NATIVE_TAKEN_IN_PART, [path.join(__dirname, 'src')], platform),
+        writeIndexSubsets(__dirname, NATIVE_TAKEN_IN_PART, takenInPartImporters(__dirname), platform),
       ]),
     ),
   });

@@ -15,11 +15,15 @@ const { parse } = require('@babel/parser');
 
 const SKIPPED_DIRS = new Set(['node_modules', '__tests__', '__mocks__']);
 
+/** A module's syntax tree (TypeScript too: some packages give a phone's bundle their sources). */
+function parseFile(file) {
+  const plugins = /\.tsx?$/.test(file) ? ['typescript', ...(file.endsWith('x') ? ['jsx'] : [])] : ['jsx'];
+  return parse(fs.readFileSync(file, 'utf8'), { sourceType: 'module', plugins, sourceFilename: file });
+}
+
 /** What a module takes from others: `[request, name]` pairs, name '*' for the whole module. */
 function importsOf(file) {
-  const code = fs.readFileSync(file, 'utf8');
-  const plugins = /\.tsx?$/.test(file) ? ['typescript', ...(file.endsWith('x') ? ['jsx'] : [])] : ['jsx'];
-  const ast = parse(code, { sourceType: 'module', plugins, sourceFilename: file });
+  const ast = parseFile(file);
   const taken = [];
   for (const node of ast.program.body) {
     if (node.type === 'ImportDeclaration' && node.importKind !== 'type') {
@@ -70,7 +74,7 @@ function visit(node, enter) {
  * one followed here.
  */
 function indexExports(indexFile) {
-  const ast = parse(fs.readFileSync(indexFile, 'utf8'), { sourceType: 'module' });
+  const ast = parseFile(indexFile);
   const bindings = new Map();
   const named = new Map();
   const stars = [];
@@ -81,9 +85,11 @@ function indexExports(indexFile) {
         'bundle cannot take it in part (tools/metro/indexSubsets.js)',
     );
   for (const node of ast.program.body) {
+    if (node.exportKind === 'type' || node.importKind === 'type') continue;
     if (node.type === 'ImportDeclaration') {
       if (node.specifiers.length === 0) throw unexpected(node);
       for (const s of node.specifiers) {
+        if (s.importKind === 'type') continue;
         const name =
           s.type === 'ImportSpecifier'
             ? nameOf(s.imported)
@@ -97,6 +103,7 @@ function indexExports(indexFile) {
       for (const d of declared) if (d.id?.type === 'Identifier') own.add(d.id.name);
     } else if (node.type === 'ExportNamedDeclaration') {
       for (const s of node.specifiers) {
+        if (s.exportKind === 'type') continue;
         const exported = nameOf(s.exported);
         if (node.source)
           named.set(exported, {
@@ -108,21 +115,27 @@ function indexExports(indexFile) {
       }
     } else if (node.type === 'ExportAllDeclaration' && !node.exported) {
       stars.push(node.source.value);
-    } else if (!/^(Variable|Function|Class)Declaration$/.test(node.type)) {
+    } else if (!/^(Variable|Function|Class|TSInterface|TSTypeAlias|TSModule)Declaration$/.test(node.type)) {
       throw unexpected(node);
     }
   }
   return { named, stars, own };
 }
 
-/** The names a module (not an index) exports. */
-function exportedNames(file) {
+/** The names a module (not an index) exports, through its own `export *` of files beside it. */
+function exportedNames(file, platform) {
   const names = new Set();
-  for (const node of parse(fs.readFileSync(file, 'utf8'), { sourceType: 'module' }).program.body) {
+  for (const node of parseFile(file).program.body) {
+    if (node.exportKind === 'type') continue;
     if (node.type === 'ExportNamedDeclaration') {
       for (const d of node.declaration?.declarations ?? (node.declaration ? [node.declaration] : []))
         if (d.id?.type === 'Identifier') names.add(d.id.name);
       for (const s of node.specifiers) names.add(nameOf(s.exported));
+    } else if (node.type === 'ExportAllDeclaration' && node.exported) {
+      names.add(nameOf(node.exported));
+    } else if (node.type === 'ExportAllDeclaration' && node.source.value.startsWith('.')) {
+      for (const name of exportedNames(relativeFile(file, node.source.value, platform), platform))
+        if (name !== 'default') names.add(name);
     } else if (node.type === 'ExportAllDeclaration') {
       throw new Error(`${file}:${node.loc.start.line}: re-exports a whole module, which is not followed`);
     }
@@ -133,15 +146,17 @@ function exportedNames(file) {
 /** The platform suffixes a bundle of `platform` tries, in order ('' last). */
 const suffixesOf = (platform) => (platform === 'web' ? ['.web', ''] : [`.${platform}`, '.native', '']);
 
+// The extensions tried, in Metro's order (each with the platform's suffixes): a phone's bundle
+// takes some packages from their TypeScript sources.
+const extensionsOf = (platform) => (platform === 'web' ? ['js'] : ['ts', 'tsx', 'mjs', 'js', 'jsx']);
+
 /** The file a relative request of `fromFile` names, as the bundle of `platform` resolves it. */
 function relativeFile(fromFile, request, platform) {
   const base = path.resolve(path.dirname(fromFile), request);
   const suffixes = suffixesOf(platform);
-  const candidates = [
-    base,
-    ...suffixes.map((suffix) => `${base}${suffix}.js`),
-    ...suffixes.map((suffix) => `${base}/index${suffix}.js`),
-  ];
+  const named = (stem) =>
+    extensionsOf(platform).flatMap((ext) => suffixes.map((suffix) => `${stem}${suffix}.${ext}`));
+  const candidates = [base, ...named(base), ...named(`${base}/index`)];
   const found = candidates.find((file) => fs.existsSync(file) && fs.statSync(file).isFile());
   if (!found) throw new Error(`${fromFile} imports '${request}', which is not there`);
   return found;
@@ -168,8 +183,9 @@ function packageIndex(request, fromFile, platform = 'web') {
   let entry = manifest.exports?.[subpath];
   const condition = platform === 'web' ? 'browser' : 'react-native';
   while (entry && typeof entry === 'object') entry = entry[condition] ?? entry.import ?? entry.default;
+  const browserField = typeof manifest.browser === 'string' ? manifest.browser : undefined;
   const field =
-    platform === 'web' ? manifest.module : (manifest['react-native'] ?? manifest.module ?? manifest.main);
+    platform === 'web' ? manifest.module : (manifest['react-native'] ?? browserField ?? manifest.main);
   entry = typeof entry === 'string' ? entry : subpath === '.' ? field : undefined;
   if (!entry) throw new Error(`${manifestFile} names no ES module index`);
   return { file: path.join(path.dirname(manifestFile), entry), version: manifest.version };
@@ -241,7 +257,7 @@ function computeSubsets(packages, entries, platform) {
         throw new Error(`${indexFile} re-exports the whole of '${request}', which is not followed`);
       } else {
         const file = relativeFile(indexFile, request, platform);
-        if (exportedNames(file).has(name)) return { file, name };
+        if (exportedNames(file, platform).has(name)) return { file, name };
       }
     }
     return null;

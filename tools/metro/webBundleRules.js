@@ -25,13 +25,15 @@ const TAKEN_IN_PART = [
   '@sentry/core',
   '@sentry/core/browser',
   '@sentry/browser-utils',
+  // The ads SDK's index brings native ads, icon ads, ad pools and their hooks.
+  'react-native-google-mobile-ads',
   'uuid',
   ...NAVIGATION,
 ];
 
-// On a phone: the error-reporting SDK for React Native, and the SDKs it builds on, whose indexes
-// bring its feedback form, the React SDK's router instrumentations, the browser's replay, AI-SDK
-// wrappers and more, when the app calls five functions.
+// On a phone the same, but for the error-reporting SDK for React Native and the SDKs it builds
+// on, whose indexes bring its feedback form, the React SDK's router instrumentations, the
+// browser's replay and more, when the app calls five functions.
 const NATIVE_TAKEN_IN_PART = [
   '@sentry/react-native',
   '@sentry/react',
@@ -39,6 +41,10 @@ const NATIVE_TAKEN_IN_PART = [
   '@sentry/core',
   '@sentry/core/browser',
   '@sentry/browser-utils',
+  // The ads SDK's index brings native ads, icon ads, ad pools and their hooks.
+  'react-native-google-mobile-ads',
+  'uuid',
+  ...NAVIGATION,
 ];
 
 /** Where the files importing TAKEN_IN_PART are: the app, and the navigation packages. */
