@@ -6,6 +6,7 @@ const {
   TAKEN_IN_PART,
   NATIVE_TAKEN_IN_PART,
   takenInPartImporters,
+  nativeInnerIndexes,
 } = require('./tools/metro/webBundleRules');
 const { writeIndexSubsets } = require('./tools/metro/indexSubsets');
 const { writeConstantSubsets } = require('./tools/metro/constantSubsets');
@@ -57,7 +58,13 @@ module.exports = async () => {
     nativeSubsets: Object.fromEntries(
       ['android', 'ios'].map((platform) => [
         platform,
-        writeIndexSubsets(__dirname, NATIVE_TAKEN_IN_PART, takenInPartImporters(__dirname), platform),
+        writeIndexSubsets(
+          __dirname,
+          NATIVE_TAKEN_IN_PART,
+          takenInPartImporters(__dirname),
+          platform,
+          nativeInnerIndexes(),
+        ),
       ]),
     ),
   });

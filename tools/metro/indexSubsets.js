@@ -219,7 +219,7 @@ function filesImporting(packages, roots, platform) {
  * file -> { packageName, version, names: exported name -> { file, name } }, name '*': the file
  * itself) and `importers` (every followed file that imports one of the packages).
  */
-function computeSubsets(packages, entries, platform) {
+function computeSubsets(packages, entries, platform, innerIndexes = new Set()) {
   const subsets = new Map();
   const importers = new Set();
   const exportsByIndex = new Map();
@@ -289,12 +289,33 @@ function computeSubsets(packages, entries, platform) {
         names.set(name, defined);
         if (!defined.bare) queue.push(defined.file);
       } else if (inPackage && request.startsWith('.') && !/\.(png|jpe?g|gif|webp|svg|json)$/.test(request)) {
-        queue.push(relativeFile(file, request, platform));
+        const target = relativeFile(file, request, platform);
+        if (!innerIndexes.has(target)) {
+          queue.push(target);
+          continue;
+        }
+        if (name === '*')
+          throw new Error(
+            `${file} takes the whole of ${target}, which is taken only in part: import its names`,
+          );
+        importers.add(file);
+        if (!subsets.has(target))
+          subsets.set(target, { packageName: innerIndexLabel(target), version: '', names: new Map() });
+        const defined = definition(target, name, file);
+        subsets.get(target).names.set(name, defined);
+        if (!defined.bare) queue.push(defined.file);
       }
     }
   }
   return { subsets, importers };
 }
+
+/** "@sentry/react-native/dist/js/tracing/index.js" for a package's inner index. */
+const innerIndexLabel = (file) => {
+  const parts = file.split(path.sep);
+  const at = parts.lastIndexOf('node_modules');
+  return parts.slice(at + 1).join('/');
+};
 
 /** The module standing in for an index: its reached names, from the files defining them. */
 function subsetModule(indexFile, { packageName, version, names }, outDir, platform) {
@@ -304,7 +325,7 @@ function subsetModule(indexFile, { packageName, version, names }, outDir, platfo
     byFile.get(file).push([exported, name]);
   }
   const lines = [
-    `// The names of ${packageName} ${version} that the ${platform} bundle reaches (tools/metro/indexSubsets.js).`,
+    `// The names of ${[packageName, version].filter(Boolean).join(' ')} that the ${platform} bundle reaches (tools/metro/indexSubsets.js).`,
   ];
   let namespaces = 0;
   for (const [file, pairs] of [...byFile].sort(([a], [b]) => a.localeCompare(b))) {
@@ -326,11 +347,13 @@ function subsetModule(indexFile, { packageName, version, names }, outDir, platfo
 
 /**
  * Writes the stand-ins for the indexes of `packages` reached from the files under `roots` that
- * import them, into the ignored web-build/ tree, for the bundle of `platform`. Returns
- * `indexSubsets` (index file -> its stand-in), `subsetImporters` (the files whose imports the
- * stand-ins were made for) and `subsetPackages` (the names of `packages`).
+ * import them, into the ignored web-build/ tree, for the bundle of `platform`. `innerIndexes`
+ * are index files inside those packages that their own files import by a relative path; they
+ * are taken in part too. Returns `indexSubsets` (index file -> its stand-in), `subsetImporters`
+ * (the files whose imports the stand-ins were made for), `subsetPackages` (the names of
+ * `packages`) and `innerIndexes` (as a set).
  */
-function writeIndexSubsets(projectRoot, packages, roots, platform = 'web') {
+function writeIndexSubsets(projectRoot, packages, roots, platform = 'web', innerIndexes = []) {
   const outDir = path.join(projectRoot, 'web-build', 'web-subsets');
   fs.mkdirSync(outDir, { recursive: true });
   // The indexes themselves are read as indexes, not followed as importers.
@@ -338,12 +361,14 @@ function writeIndexSubsets(projectRoot, packages, roots, platform = 'web') {
     packages.map((name) => packageIndex(name, path.join(projectRoot, 'package.json'), platform).file),
   );
   const entries = filesImporting(packages, roots, platform).filter((file) => !indexes.has(file));
-  const { subsets, importers } = computeSubsets(packages, entries, platform);
+  const inner = new Set(innerIndexes);
+  const { subsets, importers } = computeSubsets(packages, entries, platform, inner);
   const indexSubsets = new Map();
   for (const [indexFile, subset] of subsets) {
     const text = subsetModule(indexFile, subset, outDir, platform);
     const hash = crypto.createHash('sha256').update(text).digest('hex').slice(0, 16);
-    const file = path.join(outDir, `${subset.packageName.replace(/^@/, '').replaceAll('/', '-')}-${hash}.js`);
+    const stem = subset.packageName.replace(/^@/, '').replace(/\.js$/, '').replaceAll('/', '-');
+    const file = path.join(outDir, `${stem}-${hash}.js`);
     if (!fs.existsSync(file)) {
       const partial = `${file}.${process.pid}.tmp`;
       fs.writeFileSync(partial, text);
@@ -351,7 +376,7 @@ function writeIndexSubsets(projectRoot, packages, roots, platform = 'web') {
     }
     indexSubsets.set(indexFile, file);
   }
-  return { indexSubsets, subsetImporters: importers, subsetPackages: new Set(packages) };
+  return { indexSubsets, subsetImporters: importers, subsetPackages: new Set(packages), innerIndexes: inner };
 }
 
 module.exports = { writeIndexSubsets };

@@ -25,8 +25,10 @@ const TAKEN_IN_PART = [
   '@sentry/core',
   '@sentry/core/browser',
   '@sentry/browser-utils',
-  // The ads SDK's index brings native ads, icon ads, ad pools and their hooks.
+  // The ads SDK's index brings native ads, icon ads, ad pools and their hooks; the file
+  // system's, the stand-ins (and messages) of its whole former API.
   'react-native-google-mobile-ads',
+  'expo-file-system',
   'uuid',
   ...NAVIGATION,
 ];
@@ -41,11 +43,24 @@ const NATIVE_TAKEN_IN_PART = [
   '@sentry/core',
   '@sentry/core/browser',
   '@sentry/browser-utils',
-  // The ads SDK's index brings native ads, icon ads, ad pools and their hooks.
+  // The ads SDK's index brings native ads, icon ads, ad pools and their hooks; the file
+  // system's, the stand-ins (and messages) of its whole former API.
   'react-native-google-mobile-ads',
+  'expo-file-system',
   'uuid',
   ...NAVIGATION,
 ];
+
+/**
+ * The phone SDK's own indexes that its files import by a relative path, taken in part too: its
+ * default integrations take a few from the one of every integration (GraphQL, Supabase, feature
+ * flags, the browser replay and more), and from the one of its tracing (navigation and router
+ * instrumentations, image and asset wrappers).
+ */
+const nativeInnerIndexes = () => {
+  const dir = path.join(path.dirname(require.resolve('@sentry/react-native/package.json')), 'dist/js');
+  return ['integrations/exports.js', 'tracing/index.js'].map((file) => path.join(dir, file));
+};
 
 /** Where the files importing TAKEN_IN_PART are: the app, and the navigation packages. */
 const takenInPartImporters = (projectRoot) => [
@@ -138,6 +153,7 @@ function bundleRule(
     indexSubsets = new Map(),
     subsetImporters = new Set(),
     subsetPackages = new Set(),
+    innerIndexes = new Set(),
     constantSubsets,
   },
 ) {
@@ -170,6 +186,17 @@ function bundleRule(
           'was not made for it (tools/metro/indexSubsets.js): start Metro again',
       );
     return { type: 'sourceFile', filePath: subset };
+  }
+  if (innerIndexes.size > 0 && moduleName.startsWith('.') && subsetImporters.has(origin)) {
+    const resolved = resolve(context, moduleName);
+    if (resolved.type === 'sourceFile' && innerIndexes.has(resolved.filePath)) {
+      const subset = indexSubsets.get(resolved.filePath);
+      if (!subset)
+        throw new Error(
+          `${origin} imports ${resolved.filePath}, whose stand-in was not made: start Metro again`,
+        );
+      return { type: 'sourceFile', filePath: subset };
+    }
   }
   if (web && moduleName.endsWith('.ttf') && inPackage(origin, '@expo/vector-icons')) {
     const resolved = resolve(context, moduleName);
@@ -208,6 +235,15 @@ function bundleRule(
     // The app uses a few classes and operators; the package's index would bring all of them.
     return { type: 'sourceFile', filePath: substitute('rxjsForApp.js') };
   }
+  if (
+    !web &&
+    moduleName === './feedback/FeedbackFormProvider' &&
+    inPackage(origin, '@sentry/react-native') &&
+    path.basename(origin) === 'sdk.js'
+  )
+    return { type: 'sourceFile', filePath: substitute('sentryFeedbackFormOff.js') };
+  if (!web && moduleName === '@shopify/flash-list' && fromApp)
+    return { type: 'sourceFile', filePath: substitute('flashListForApp.js') };
   if (!web && moduleName === 'react-native-gesture-handler' && fromApp) {
     // The app takes the library's root view only (the web build not even that): its index brings
     // every gesture and component, and through them the animation engine and its worklets,
@@ -258,4 +294,5 @@ module.exports = {
   TAKEN_IN_PART,
   NATIVE_TAKEN_IN_PART,
   takenInPartImporters,
+  nativeInnerIndexes,
 };

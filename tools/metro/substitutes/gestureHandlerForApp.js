@@ -1,3 +1,3 @@
 // The part of the gesture library the app uses on a phone: the root view around it.
-// gestureHandlerForApp.test.ts keeps this list complete.
+// appSubstitutes.test.ts keeps this list complete.
 export { default as GestureHandlerRootView } from 'react-native-gesture-handler/src/components/GestureHandlerRootView';
