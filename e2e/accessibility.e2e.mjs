@@ -168,7 +168,11 @@ for (const kind of PAGE_KINDS) {
       await kind.open(page);
       const marked = page.locator(kind.directionOf ?? 'html');
       assert.equal(await marked.getAttribute('dir'), dir);
-      const results = await new AxeBuilder({ page }).analyze();
+      // Off by default in axe (experimental): a control whose name leaves out the text it shows
+      // cannot be reached by a voice-control user saying that text.
+      const results = await new AxeBuilder({ page })
+        .options({ rules: { 'label-content-name-mismatch': { enabled: true } } })
+        .analyze();
       assert.deepEqual(failures(results), []);
       await page.context().close();
     });

@@ -8,7 +8,11 @@ import { createPodcastRepository } from '../podcast/feed/createPodcastRepository
 import { PodcastPlayerCubit, type PodcastPlayerDeps } from '../podcast/player/PodcastPlayerCubit';
 import type { PodcastScreenServices } from '../podcast/screen/PodcastScreenServices';
 import { lazy } from '../shared/lazy';
-import { appConfig, openExternalLink, preferenceStore } from './services';
+import { appConfig, buildSettings, openExternalLink, preferenceStore } from './services';
+import { downloadBackend } from '../platform/downloads/downloads';
+import { DownloadStore } from '../platform/downloads/DownloadStore';
+import { withDownloadedCopies } from '../podcast/downloads/downloadedTracks';
+import { logger } from '../shared/logger';
 
 /**
  * The composition root's part for podcast pages: loaded with the first of them, and like the
@@ -21,7 +25,13 @@ export const podcastScreenServices = lazy((): PodcastScreenServices => ({
   createPlayerCubit: (route, audioSource) => new PodcastPlayerCubit(route, audioSource, podcastPlayerDeps()),
   openExternalLink: openExternalLink(),
   historyGestures,
+  downloads: episodeDownloads(),
 }));
+
+/** The app's downloaded episodes; none when the build has downloads off. */
+export const episodeDownloads = lazy((): DownloadStore | undefined =>
+  buildSettings().episodeDownloads ? new DownloadStore(downloadBackend(), (line) => logger.log(line)) : undefined,
+);
 
 // Seen through its contract: the browser's twin ignores the notification settings.
 const backgroundAudio: AudioService = audioService;
@@ -29,7 +39,13 @@ const backgroundAudio: AudioService = audioService;
 export const podcastPlayerDeps = lazy((): PodcastPlayerDeps => ({
   preferences: preferenceStore(),
   // Each track load asks a new repository, as each screen does.
-  trackSource: { getTracks: (podcast) => createPodcastRepository().getTracks(podcast) },
+  trackSource: {
+    getTracks: async (podcast) => {
+      const tracks = await createPodcastRepository().getTracks(podcast);
+      const downloads = episodeDownloads();
+      return downloads ? withDownloadedCopies(tracks, podcast, downloads) : tracks;
+    },
+  },
   holder: audioHandlerHolder(),
   createPlayer: createAudioPlayer,
   registerAudioHandler: (builder, config) => backgroundAudio.register(builder, config),

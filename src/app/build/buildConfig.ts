@@ -242,6 +242,7 @@ export function createBuildConfiguration(settings: BuildSettings, platform: stri
           minDays: 1,
           remindDays: 1,
           storeId: settings.packageName,
+          appStoreId: settings.iosAppStoreId,
           message: 'نتمتى ان ينال هذا التطبيق اعجابكم, لا تنسوا من فضلكم التقييم الايجابي لتطبيق, بالتوفيق والمغفرة للجميع',
         }),
         errorReporting: deepFreeze({

@@ -174,6 +174,16 @@ export const SETTING_RULES = {
   ruqyahFeedUrl: WEB_ADDRESS,
   webViewUrl: WEB_ADDRESS,
   appStoreUrl: WEB_ADDRESS,
+  iosAppStoreId: {
+    form: "the app's App Store id (digits), or nothing when it has none",
+    check: matches(/^\d+$/),
+    absent: '',
+  },
+  iosAppStoreUrl: {
+    form: 'an https address (http only for 127.0.0.1 or localhost) of an App Store page with "{id}" where the id goes',
+    check: (value) => typeof value === 'string' && value.includes('{id}') && webAddress(value.replace('{id}', '1')),
+    absent: '',
+  },
   developerPageUrl: WEB_ADDRESS,
   privacyPolicyUrl: WEB_ADDRESS,
   bannerAdUnitId: AD_UNIT_ID,
@@ -196,6 +206,14 @@ export const SETTING_RULES = {
     form: 'the path, from the project folder, of the Firebase GoogleService-Info.plist of packageName',
     check: matches(/\.plist$/),
     file: googleServiceInfoPlistProblem,
+  },
+  // Episodes downloaded for listening without a network: the control on each episode and on
+  // the player page. Off, those pages are as they were before downloads.
+  episodeDownloads: {
+    form: 'true or false',
+    check: (value) => typeof value === 'boolean',
+    absent: true,
+    fromText: booleanFromText,
   },
   errorReportingSampleRate: {
     form: 'a number from 0 to 1',
@@ -251,6 +269,10 @@ export interface BuildSettings {
   readonly ruqyahFeedUrl: string;
   readonly webViewUrl: string;
   readonly appStoreUrl: string;
+  /** Empty: the app has no App Store page (iOS asks through its review sheet instead). */
+  readonly iosAppStoreId: string;
+  /** The App Store page address, "{id}" standing for the id; empty without an id. */
+  readonly iosAppStoreUrl: string;
   readonly developerPageUrl: string;
   readonly privacyPolicyUrl: string;
   readonly bannerAdUnitId: string;
@@ -261,6 +283,7 @@ export interface BuildSettings {
   readonly iosAppId: string;
   readonly androidGoogleServicesFile: string;
   readonly iosGoogleServicesFile: string;
+  readonly episodeDownloads: boolean;
   readonly errorReportingSampleRate: number;
   readonly analyticsDebugSink: boolean;
   readonly drawerRoutes: readonly string[];
@@ -343,6 +366,10 @@ export function validateBuildSettings(
         );
       }
     }
+  }
+  // The App Store id alone opens nothing: iOS would fall back to its review sheet unnoticed.
+  if (isGiven(result.iosAppStoreId) && !isGiven(result.iosAppStoreUrl)) {
+    problems.push(`iosAppStoreId (${environmentName('iosAppStoreId')}) needs iosAppStoreUrl (${environmentName('iosAppStoreUrl')}): expected ${SETTING_RULES.iosAppStoreUrl.form}`);
   }
   const unknown = Object.keys(raw).filter((key) => !(key in SETTING_RULES));
   for (const key of unknown) problems.push(`${key} is not a known build setting`);

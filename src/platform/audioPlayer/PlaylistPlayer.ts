@@ -295,6 +295,13 @@ export class PlaylistPlayer<Tag> implements AudioPlayer<Tag> {
     this.engine.play().catch((error: unknown) => {
       // A pause or a new source interrupted this request: the newer command decides.
       if (attempt !== this.playAttempt || this.disposed || errorName(error) === 'AbortError') return;
+      // No source the platform can play (a 404, a refused connection, no network): a failure of
+      // the track, reported now rather than when the start time is up. A refused autoplay
+      // (NotAllowedError) only leaves it paused.
+      if (errorName(error) === 'NotSupportedError' && !this.released) {
+        this.onError(`The source cannot be played: ${error instanceof Error ? error.message : String(error)}`);
+        return;
+      }
       this.wantPlaying = false;
       this.publishPlaying();
       this.emitEvent();

@@ -39,6 +39,8 @@ export class FakeMediaEngine implements MediaEngine {
   nowPlaying: NowPlaying | null = null;
   /** Set to make the next play calls fail as a browser's autoplay policy does. */
   refusePlay = false;
+  /** Play rejects as a browser's does for a source it cannot load (NotSupportedError). */
+  unplayable = false;
   disposed = false;
   readonly loads: { uri: string; startPositionMs: number }[] = [];
 
@@ -100,6 +102,11 @@ export class FakeMediaEngine implements MediaEngine {
   }
 
   play(): Promise<void> {
+    if (this.unplayable) {
+      const error = new Error('The element has no supported sources.');
+      error.name = 'NotSupportedError';
+      return Promise.reject(error);
+    }
     if (this.refusePlay) {
       const error = new Error('play() failed because the user did not interact with the document first.');
       error.name = 'NotAllowedError';

@@ -227,10 +227,14 @@ describe('the player page', () => {
     async () => {
       const { player } = openPage(2);
       await advance(500);
+      const name = () => byTestId('speed-button').props.accessibilityLabel as string;
       expect(textOf('speed-button')).toBe('1.0x');
+      expect(name()).toBe('1.0x, change playback speed');
       await tap('speed-button');
       await tap('speed-1.5x');
       expect(textOf('speed-button')).toBe('1.5x');
+      // The name says what the button shows.
+      expect(name()).toBe('1.5x, change playback speed');
       expect(player.state.speed).toBe(1.5);
       await advance(20_000);
       expect(player.state).toMatchObject({ playing: false, currentIndex: 0, speed: 1 });

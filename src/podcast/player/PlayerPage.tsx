@@ -17,6 +17,10 @@ import { SeekBar } from './SeekBar';
 import { SpeedMenu } from './SpeedMenu';
 import { TitleBlock } from './TitleBlock';
 import { TransportRow } from './TransportRow';
+import type { DownloadStore } from '../../platform/downloads/DownloadStore';
+import { DownloadControl } from '../downloads/DownloadControl';
+import { DownloadNotice } from '../downloads/DownloadNotice';
+import { shownIndex } from './AudioPlayerState';
 
 export interface PlayerPageProps {
   readonly config: PodcastActivityConfig;
@@ -29,6 +33,8 @@ export interface PlayerPageProps {
   readonly player: PodcastPlayerCubit;
   readonly openExternalLink: OpenExternalLink;
   readonly historyGestures: HistoryGestures;
+  /** Absent when the build has downloads off. */
+  readonly downloads?: DownloadStore;
 }
 
 /** Standard Material motion: fast out, slow in. */
@@ -47,6 +53,7 @@ export function PlayerPage({
   player,
   openExternalLink,
   historyGestures,
+  downloads,
 }: PlayerPageProps) {
   // The seek bar and the panel's pager are dragged sideways; a drag past the end of either
   // must not be taken by the browser for a swipe back.
@@ -68,7 +75,13 @@ export function PlayerPage({
   let body: React.ReactNode;
   if (tracksStatus === 'tracksLoaded') {
     body = (
-      <PlayerLayout config={config} podcast={podcast} player={player} openExternalLink={openExternalLink} />
+      <PlayerLayout
+        config={config}
+        podcast={podcast}
+        player={player}
+        openExternalLink={openExternalLink}
+        downloads={downloads}
+      />
     );
   } else if (tracksStatus === 'tracksError' && error) {
     body = (
@@ -89,6 +102,7 @@ export function PlayerPage({
     <View style={styles.fill} testID="player-page">
       {body}
       <ErrorSnackbar player={player} />
+      {downloads ? <DownloadNotice downloads={downloads} /> : null}
     </View>
   );
 }
@@ -98,8 +112,10 @@ function PlayerLayout({
   podcast,
   player,
   openExternalLink,
+  downloads,
 }: Omit<PlayerPageProps, 'index' | 'paused' | 'historyGestures'>) {
   const colors = usePageColors();
+  const shownUrl = useCubitSelector(player, (state) => podcast.episodes[shownIndex(state)]?.enclosure.url);
   const [area, setArea] = useState({ width: 0, height: 0 });
   const progress = useRef(new Animated.Value(0)).current;
   const [panelShown, setPanelShown] = useState(false);
@@ -158,6 +174,15 @@ function PlayerLayout({
       />
       <View style={styles.bottomRow}>
         <SpeedMenu player={player} color={colors.text} menuColor={colors.background} />
+        {downloads && shownUrl ? (
+          <DownloadControl
+            downloads={downloads}
+            url={shownUrl}
+            color={colors.text}
+            menuColor={colors.background}
+            controlId="player-download"
+          />
+        ) : null}
         <View style={styles.toggle}>
           {panelShown ? (
             <View

@@ -532,6 +532,59 @@ describe('PodcastPlayerCubit: saved positions', () => {
     expect(player.handler?.player.positionMs).toBe(3_000);
   });
 
+  it.each<[string, (player: PodcastPlayerCubit) => Promise<void>, number]>([
+    ['a seek', (player) => player.seek(40_000), 40],
+    ['three skips forward', async (player) => {
+      for (let times = 0; times < 3; times++) await player.fastForward();
+    }, 38],
+    ['a skip back', (player) => player.rewind(), 0],
+  ])('resumes where %s made while paused put the episode, and saves that', async (_name, move, expected) => {
+    const { cubit, store } = appRun();
+    const player = cubit(ROUTE_A);
+    await player.openEpisode(PODCAST_A, 0);
+    // Played to 8 s: the position last saved is 6 s.
+    await jest.advanceTimersByTimeAsync(50 + 8_000);
+    player.pause();
+    await move(player);
+    await jest.advanceTimersByTimeAsync(1_000);
+    expect(store.values.get(key(ROUTE_A, 'long.wav', 0))).toBe(String(expected));
+    await player.play();
+    await player.refreshCurrentEpisode();
+    await jest.advanceTimersByTimeAsync(1_000);
+    expect(player.state).toMatchObject({ playing: true, positionMs: expected * 1000 + 1_000 });
+  });
+
+  it('resumes where it was paused within the last 10 s, where nothing is saved', async () => {
+    const { cubit, store } = appRun();
+    const player = cubit(ROUTE_A);
+    await player.openEpisode(PODCAST_A, 0);
+    await jest.advanceTimersByTimeAsync(50 + 1_000);
+    await player.seek(45_000);
+    await jest.advanceTimersByTimeAsync(8_000);
+    player.pause();
+    expect(player.state.positionMs).toBe(53_000);
+    await player.play();
+    await jest.advanceTimersByTimeAsync(1_000);
+    expect(player.state.positionMs).toBe(54_000);
+    expect(store.values.get(key(ROUTE_A, 'long.wav', 0))).toBe('45');
+  });
+
+  it("brings back the saved position, not where a paused episode was left, when it is started again after another podcast's", async () => {
+    const run = appRun();
+    const a = run.cubit(ROUTE_A);
+    const b = run.cubit(ROUTE_B);
+    await a.openEpisode(PODCAST_A, 0);
+    await jest.advanceTimersByTimeAsync(50 + 1_000);
+    await a.seek(45_000);
+    await jest.advanceTimersByTimeAsync(8_000);
+    a.pause();
+    await b.openEpisode(PODCAST_B, 0);
+    await jest.advanceTimersByTimeAsync(50 + 2_000);
+    await a.start(ROUTE_A, 0, a.state.tracks);
+    await jest.advanceTimersByTimeAsync(50);
+    expect(run.holder.handler?.player.positionMs).toBe(45_000);
+  });
+
   it('saves nothing while another podcast is the source', async () => {
     const run = appRun();
     const a = run.cubit(ROUTE_A);

@@ -67,6 +67,12 @@ export class PodcastPlayerCubit extends Cubit<AudioPlayerState> {
   private lastSavedMs = 0;
   private previousKey = '';
   private lastWrite: { key: string; seconds: number } | undefined;
+  /**
+   * Where the listener put the current episode (a seek, a skip, a pause) that playback has not
+   * saved since: nothing is saved while paused or in an episode's last 10 s, and a restore that
+   * went by the stored value alone would take the listener back from there.
+   */
+  private chosen: { key: string; positionMs: number } | undefined;
   private ended = false;
   private readonly unsubscribeSource: () => void;
   private combined: Subscription | undefined;
@@ -119,6 +125,7 @@ export class PodcastPlayerCubit extends Cubit<AudioPlayerState> {
   async loadTracks(podcast: Podcast, index?: number): Promise<readonly AudioTrack[] | undefined> {
     this.lastSavedMs = 0;
     this.previousKey = '';
+    this.chosen = undefined;
     let tracks: readonly AudioTrack[];
     try {
       tracks = await this.deps.trackSource.getTracks(podcast);
@@ -158,6 +165,8 @@ export class PodcastPlayerCubit extends Cubit<AudioPlayerState> {
       // A new playback starts without the failure of the one before.
       status: 'initial',
     });
+    // A new playback brings back what is stored, not where the one before was left.
+    this.chosen = undefined;
     const holder = this.deps.holder;
     const started = await holder.exclusiveStart(async (overtaken) => {
       // A later start replaces whatever this one would register; it is left to that one.
@@ -209,12 +218,16 @@ export class PodcastPlayerCubit extends Cubit<AudioPlayerState> {
   }
 
   pause(): void {
-    void this.handler?.player.pause();
+    const handler = this.handler;
+    if (handler) this.choose(handler.player.positionMs, { store: false });
+    void handler?.player.pause();
     this.patch({ playing: false });
   }
 
+  /** The listener's seek (the seek bar, a time stamp in the notes): kept as the episode's position. */
   async seek(positionMs: number): Promise<void> {
-    await this.handler?.player.seek(positionMs);
+    await this.seekPlayer(positionMs);
+    this.chosenAfterMove();
   }
 
   async skipToIndex(index: number): Promise<void> {
@@ -247,9 +260,11 @@ export class PodcastPlayerCubit extends Cubit<AudioPlayerState> {
   }
   async fastForward(): Promise<void> {
     await this.handler?.fastForward();
+    this.chosenAfterMove();
   }
   async rewind(): Promise<void> {
     await this.handler?.rewind();
+    this.chosenAfterMove();
   }
 
   /** Stops listening; playback goes on without this screen. */
@@ -313,12 +328,49 @@ export class PodcastPlayerCubit extends Cubit<AudioPlayerState> {
     this.durationSubscription = handler.player.duration$.subscribe((duration) => this.patch({ durationMs: duration ?? 0 }));
   }
 
+  private async seekPlayer(positionMs: number): Promise<void> {
+    await this.handler?.player.seek(positionMs);
+  }
+
+  private currentKey(): string | undefined {
+    const item = this.state.currentItem;
+    return item ? positionKey(this.route, item.title, this.state.currentIndex) : undefined;
+  }
+
+  /** After the listener's seek or skip has landed: that position is the episode's. */
+  private chosenAfterMove(): void {
+    const handler = this.handler;
+    if (handler) this.choose(handler.player.positionMs, { store: true });
+  }
+
+  /**
+   * Keeps the listener's position for the restore, and with `store` saves it too, as playback
+   * would have (not within the last 10 s, where playback saves nothing either).
+   */
+  private choose(positionMs: number, { store }: { readonly store: boolean }): void {
+    const key = this.currentKey();
+    if (!key || !this.state.active) return;
+    this.chosen = { key, positionMs };
+    if (!store) return;
+    const seconds = Math.floor(positionMs / 1000);
+    const durationMs = this.state.durationMs;
+    if (durationMs > 0 && Math.floor(durationMs / 1000) - seconds < 11) return;
+    this.lastSavedMs = positionMs;
+    this.store(key, seconds);
+  }
+
   private async restore(): Promise<void> {
     const item = this.state.currentItem;
     if (!item) return;
+    const key = positionKey(this.route, item.title, this.state.currentIndex);
+    const chosen = this.chosen?.key === key ? this.chosen.positionMs : undefined;
+    if (chosen !== undefined) {
+      await this.restoreTo(chosen);
+      return;
+    }
     let saved: number;
     try {
-      saved = (await this.positions.read(positionKey(this.route, item.title, this.state.currentIndex))) ?? 0;
+      saved = (await this.positions.read(key)) ?? 0;
     } catch (error) {
       // Unreadable storage must not keep the episode from playing; it plays on from where it is.
       logger.log('Could not read the listening position', error);
@@ -329,11 +381,13 @@ export class PodcastPlayerCubit extends Cubit<AudioPlayerState> {
     // where its end counts as finished, which the saving rule too restarts from the beginning.
     // (While the length is not known yet, the player starts such a position from the beginning.)
     const durationMs = this.handler?.player.durationMs ?? 0;
-    const target = durationMs > 0 && saved * 1000 >= durationMs ? 0 : saved;
+    await this.restoreTo(durationMs > 0 && saved * 1000 >= durationMs ? 0 : saved * 1000);
+  }
+
+  private async restoreTo(targetMs: number): Promise<void> {
     const { positionMs, processingState } = this.state;
-    if (Math.abs(Math.floor(positionMs / 1000) - target) > 4 || processingState === 'buffering' || processingState === 'idle') {
-      await this.seek(target * 1000);
-    }
+    const apart = Math.abs(Math.floor(positionMs / 1000) - Math.floor(targetMs / 1000)) > 4;
+    if (apart || processingState === 'buffering' || processingState === 'idle') await this.seekPlayer(targetMs);
   }
 
   private updateTrackDuration(): void {
@@ -367,7 +421,7 @@ export class PodcastPlayerCubit extends Cubit<AudioPlayerState> {
     await this.skipToIndex(0);
     this.setSpeed(1);
     this.attach();
-    await this.seek(0);
+    await this.seekPlayer(0);
   }
 
   private savePosition(positionMs: number): void {
@@ -390,11 +444,14 @@ export class PodcastPlayerCubit extends Cubit<AudioPlayerState> {
     if (state.active && steady && finished && nearEnd) {
       // The next listening starts from the beginning.
       this.lastSavedMs = 0;
+      this.chosen = undefined;
       this.store(key, 0);
       return;
     }
     if (state.active && moved && steady && !nearEnd) {
       this.lastSavedMs = positionMs;
+      // Saved as playback went on: the store holds where the listener is now.
+      this.chosen = undefined;
       this.store(key, seconds);
     }
     this.previousKey = key;

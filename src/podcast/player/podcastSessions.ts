@@ -3,6 +3,7 @@ import type { PodcastPlayerCubit } from './PodcastPlayerCubit';
 import type { HistoryGestures } from '../../platform/historyGestures/types';
 import type { OpenExternalLink } from '../../platform/openExternalLink/types';
 import type { Podcast } from '../feed/model';
+import type { DownloadStore } from '../../platform/downloads/DownloadStore';
 
 /**
  * What a podcast screen shares with the player pages it opens. The player page is a page of
@@ -18,6 +19,8 @@ export interface PodcastSession {
   readonly player: () => PodcastPlayerCubit;
   readonly openExternalLink: OpenExternalLink;
   readonly historyGestures: HistoryGestures;
+  /** Absent when the build has downloads off. */
+  readonly downloads?: DownloadStore;
 }
 
 /** The player page's navigation parameters. */

@@ -8,8 +8,11 @@ import { coverSide } from './PodcastHeader';
 import { PodcastScreenContent, type PodcastScreenContentProps } from './PodcastScreenContent';
 import type { PodcastScreenServices } from './PodcastScreenServices';
 import { findPodcastSession, type PlayerPageParams } from '../player/podcastSessions';
+import { DownloadStore, QUOTA_MESSAGE } from '../../platform/downloads/DownloadStore';
+import { FakeDownloadBackend } from '../../platform/downloads/fake';
 import {
   audioRun,
+  byTestId,
   episode,
   exists,
   podcastActivity,
@@ -22,8 +25,14 @@ import {
 } from '../testing/pages';
 
 const config = podcastActivity();
+/** What a download control says (its text beside the icon's glyph). */
+const controlLabel = (id: string): unknown => byTestId(id).props.accessibilityLabel;
 
-function setUp(answers: (() => Promise<Podcast>)[], extra: Partial<PodcastScreenContentProps> = {}) {
+function setUp(
+  answers: (() => Promise<Podcast>)[],
+  extra: Partial<PodcastScreenContentProps> = {},
+  downloads?: DownloadStore,
+) {
   const run = audioRun({});
   const created: { closed: () => boolean }[] = [];
   const feedSource: PodcastFeedSource = {
@@ -41,6 +50,7 @@ function setUp(answers: (() => Promise<Podcast>)[], extra: Partial<PodcastScreen
     },
     openExternalLink: run.openExternalLink,
     historyGestures: run.historyGestures,
+    downloads,
   };
   const opened: PlayerPageParams[] = [];
   const view = renderInApp(
@@ -170,5 +180,55 @@ describe('the podcast screen', () => {
     ['landscape', 900, 400, 400 / 3],
   ])('sizes the cover for %s', (_name, width, height, side) => {
     expect(coverSide(width, height)).toBeCloseTo(side);
+  });
+
+  describe('with downloads on', () => {
+    it('offers each episode for download, shows its progress, then the copy and the space it takes', async () => {
+      const backend = new FakeDownloadBackend();
+      backend.serve('ep1.wav', { bytes: 2_500_000, chunk: 1_050_000 });
+      backend.manual = true;
+      setUp([() => Promise.resolve(FEED)], {}, new DownloadStore(backend));
+      await settle();
+      expect([0, 1, 2].map((index) => controlLabel(`episode-download-${index}`))).toEqual(['Download', 'Download', 'Download']);
+      // Beside the card's own button, not inside it.
+      expect(textOf('episode-1')).toBe('Episode 1short & plain');
+      expect(exists('downloads-summary')).toBe(false);
+
+      await press('episode-download-1');
+      await act(() => backend.step());
+      expect(controlLabel('episode-download-1')).toBe('Downloading 42 %');
+      expect(showsText('Downloading 42 %')).toBe(true);
+      expect(exists('episode-download-1-progress')).toBe(true);
+      await act(() => backend.step());
+      await act(() => backend.step());
+      expect(controlLabel('episode-download-1')).toBe('Downloaded');
+      expect(controlLabel('episode-download-0')).toBe('Download');
+      expect(textOf('downloads-summary')).toBe('1 episode downloaded, 2.5 MB used');
+
+      await press('episode-download-1');
+      await press('episode-download-1-remove');
+      expect(controlLabel('episode-download-1')).toBe('Download');
+      expect(exists('downloads-summary')).toBe(false);
+      expect(backend.stored.size).toBe(0);
+    });
+
+    it('says plainly when the disk is full', async () => {
+      const backend = new FakeDownloadBackend();
+      backend.serve('ep0.wav', { bytes: 100 });
+      backend.capacity = 10;
+      setUp([() => Promise.resolve(FEED)], {}, new DownloadStore(backend));
+      await settle();
+      await press('episode-download-0');
+      await settle();
+      expect(showsText(QUOTA_MESSAGE)).toBe(true);
+      expect(controlLabel('episode-download-0')).toBe('Download');
+    });
+
+    it('draws no download control or summary when the build has downloads off', async () => {
+      setUp([() => Promise.resolve(FEED)]);
+      await settle();
+      expect(exists('episode-download-0')).toBe(false);
+      expect(exists('episode-row-0')).toBe(false);
+    });
   });
 });

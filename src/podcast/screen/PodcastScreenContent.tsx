@@ -8,6 +8,7 @@ import { logger } from '../../shared/logger';
 import { useCubitState } from '../../shared/useCubitSelector';
 import type { Podcast } from '../feed/model';
 import { EpisodeList } from './EpisodeList';
+import { DownloadNotice } from '../downloads/DownloadNotice';
 import { usePageColors } from '../pageColors';
 import type { PodcastState } from './PodcastCubit';
 import type { PodcastScreenServices } from './PodcastScreenServices';
@@ -99,10 +100,11 @@ function LoadedPodcast({
       player: holders.player,
       openExternalLink: services.openExternalLink,
       historyGestures: services.historyGestures,
+      downloads: services.downloads,
     });
     setSession(opened.session.id);
     return opened.close;
-  }, [config, podcast, holders, services.openExternalLink, services.historyGestures]);
+  }, [config, podcast, holders, services.openExternalLink, services.historyGestures, services.downloads]);
 
   const onOpen = useCallback(
     (index: number) => {
@@ -118,7 +120,12 @@ function LoadedPodcast({
     onOpenEpisode({ route: config.route, index, session, paused: true });
     onReopened?.();
   }, [session, reopenEpisode, podcast, config.route, onOpenEpisode, onReopened]);
-  return <EpisodeList podcast={podcast} onOpen={onOpen} colors={colors} />;
+  return (
+    <>
+      <EpisodeList podcast={podcast} onOpen={onOpen} colors={colors} downloads={services.downloads} />
+      {services.downloads ? <DownloadNotice downloads={services.downloads} /> : null}
+    </>
+  );
 }
 
 const styles = StyleSheet.create({

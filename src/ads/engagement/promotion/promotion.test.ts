@@ -1,6 +1,13 @@
 import { FakeKeyValueStore } from '../../../platform/preferences/fake';
 import { Preferences } from '../../../platform/preferences/Preferences';
-import { parseColorString, parseGamificationConfig } from './GamificationConfig';
+import {
+  PROMOTION_BUTTON_TEXT_LENGTH,
+  PROMOTION_FONT_SIZE,
+  PROMOTION_TEXT_LENGTH,
+  PROMOTION_TITLE_LENGTH,
+  parseColorString,
+  parseGamificationConfig,
+} from './GamificationConfig';
 import { GamificationController } from './GamificationController';
 import { GamificationRepository, type PromotionHttpClient } from './GamificationRepository';
 import { fakePromotionServer } from './promotionClients';
@@ -76,6 +83,36 @@ describe('the promotion configuration', () => {
     ['an icon without its image', { ...ICON, imageUrl: undefined }, 'imageUrl'],
   ])('fails on %s', (_name, json, message) => {
     expect(() => parseGamificationConfig(json)).toThrow(message);
+  });
+});
+
+describe('a promotion answer with huge texts and sizes', () => {
+  it('is cut to what a banner can show, its sizes kept to a range', () => {
+    const banner = parseGamificationConfig({
+      ...BANNER,
+      title: 'T'.repeat(1 << 20),
+      text: 'x'.repeat(10 << 20),
+      buttonText: 'Go'.repeat(1000),
+      titleSize: 1e9,
+      textSize: -3,
+    });
+    if (banner.type !== 'banner') throw new Error('not a banner');
+    expect(banner.details).toMatchObject({
+      title: 'T'.repeat(PROMOTION_TITLE_LENGTH),
+      text: 'x'.repeat(PROMOTION_TEXT_LENGTH),
+      buttonText: 'Go'.repeat(PROMOTION_BUTTON_TEXT_LENGTH / 2),
+      titleSize: PROMOTION_FONT_SIZE.max,
+      textSize: PROMOTION_FONT_SIZE.min,
+    });
+    const icon = parseGamificationConfig({ ...ICON, title: '\u{1F31F}'.repeat(5 << 20), titleSize: 1e9 });
+    if (icon.type !== 'icon') throw new Error('not an icon');
+    // Cut between characters, never inside one made of two units.
+    expect(icon.details.title).toBe('\u{1F31F}'.repeat(PROMOTION_TITLE_LENGTH / 2));
+    expect(icon.details.titleSize).toBe(PROMOTION_FONT_SIZE.max);
+  });
+
+  it('keeps texts and sizes of sane values as they are', () => {
+    expect(parseGamificationConfig(BANNER)).toMatchObject({ details: { title: 'T', text: 'x', titleSize: 18, textSize: 14 } });
   });
 });
 

@@ -2,6 +2,7 @@ import React, { useEffect } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { Button, Dialog, Portal, useTheme, type MD2Theme } from 'react-native-paper';
 import { browserHistory } from '../../../platform/browserHistory/browserHistory';
+import { DIALOG_WIDTH, useWideWindow } from '../../../shared/wideWindow';
 import { useCubitState } from '../../../shared/useCubitSelector';
 import { RATE_DIALOG_TITLE, type RatePromptService } from './RatePromptService';
 
@@ -19,12 +20,13 @@ export function RateDialog({ service }: { readonly service: RatePromptService })
     () => (visible ? browserHistory.holdDismissal(() => service.dismiss()) : undefined),
     [visible, service],
   );
+  const wide = useWideWindow();
   return (
     <Portal>
       <Dialog
         visible={visible}
         onDismiss={() => service.dismiss()}
-        style={{ backgroundColor: colors.background }}
+        style={[{ backgroundColor: colors.background }, wide && styles.wide]}
         testID="rate-dialog"
       >
         <Dialog.Title style={[styles.title, { color: colors.text }]}>{RATE_DIALOG_TITLE}</Dialog.Title>
@@ -50,6 +52,8 @@ export function RateDialog({ service }: { readonly service: RatePromptService })
 }
 
 const styles = StyleSheet.create({
+  // A dialog's width, not the window's less its margins.
+  wide: { width: DIALOG_WIDTH, alignSelf: 'center' },
   title: { textAlign: 'auto' },
   message: { fontSize: 16, lineHeight: 22, textAlign: 'auto' },
   actions: { flexWrap: 'wrap', justifyContent: 'flex-end' },

@@ -18,6 +18,7 @@ function appConfig(rateApp: Partial<AppConfig['rateApp']> = {}): AppConfig {
       minDays: 1,
       remindDays: 1,
       storeId: 'org.demo.app',
+      appStoreId: '',
       message: 'قيّم التطبيق',
       ...rateApp,
     },
@@ -36,7 +37,8 @@ function launch(
     preferences: async () => new Preferences(store),
     platform: options.platform ?? 'android',
     storeReview: review,
-    openStoreListing: async (id) => void opened.push(id),
+    openStoreListing: async (id) => void opened.push(`play:${id}`),
+    openAppStorePage: async (id) => void opened.push(`appstore:${id}`),
     log: () => undefined,
     now: () => now,
   });
@@ -126,14 +128,22 @@ describe('the rate prompt', () => {
     expect(store.values.get('rateApp_launches')).toBe('2');
   });
 
-  it('RATE opens the store listing of the configured id', async () => {
-    const app = launch(new FakeKeyValueStore(), { at: START - 2 * DAY });
+  it.each<[string, string, string, string[], number]>([
+    ['android', '', 'the Google Play listing', ['play:org.demo.app'], 0],
+    ['android', '1234567890', 'the Google Play listing', ['play:org.demo.app'], 0],
+    ['web', '1234567890', 'the Google Play listing (a browser has no store of its own)', ['play:org.demo.app'], 0],
+    ['ios', '1234567890', 'the App Store page of the App Store id', ['appstore:1234567890'], 0],
+    ['ios', '', "the platform's review sheet, without an App Store id", [], 1],
+  ])('RATE on %s (App Store id "%s") opens %s', async (platform, appStoreId, _what, opened, reviews) => {
+    const app = launch(new FakeKeyValueStore(), { at: START - 2 * DAY, platform, rateApp: { appStoreId } });
     await flush();
     app.setNow(START);
     await app.check();
+    expect(app.service.dialog.state.visible).toBe(true);
     app.service.rate();
     await flush();
-    expect(app.opened).toEqual(['org.demo.app']);
+    expect(app.opened).toEqual(opened);
+    expect(app.review.requests).toBe(reviews);
   });
 
   it('grows the launch count by one per start, whatever the dialog did', async () => {
