@@ -113,6 +113,10 @@ function indexExports(indexFile) {
         else if (bindings.has(s.local.name)) named.set(exported, bindings.get(s.local.name));
         else own.add(exported);
       }
+    } else if (node.type === 'ExportDefaultDeclaration' && node.declaration.type === 'Identifier') {
+      const binding = bindings.get(node.declaration.name);
+      if (binding) named.set('default', binding);
+      else own.add('default');
     } else if (node.type === 'ExportAllDeclaration' && !node.exported) {
       stars.push(node.source.value);
     } else if (!/^(Variable|Function|Class|TSInterface|TSTypeAlias|TSModule)Declaration$/.test(node.type)) {
@@ -188,7 +192,13 @@ function packageIndex(request, fromFile, platform = 'web') {
     platform === 'web' ? manifest.module : (manifest['react-native'] ?? browserField ?? manifest.main);
   entry = typeof entry === 'string' ? entry : subpath === '.' ? field : undefined;
   if (!entry) throw new Error(`${manifestFile} names no ES module index`);
-  return { file: path.join(path.dirname(manifestFile), entry), version: manifest.version };
+  // A field may name a folder or leave the extension out ("src/"), as Metro allows.
+  const file = path.join(path.dirname(manifestFile), entry);
+  const found =
+    fs.existsSync(file) && fs.statSync(file).isFile()
+      ? file
+      : relativeFile(manifestFile, `./${entry}`, platform);
+  return { file: found, version: manifest.version };
 }
 
 /** Every source file of `platform` under `roots` (tests left out) that imports one of `packages`. */
@@ -281,6 +291,10 @@ function computeSubsets(packages, entries, platform, innerIndexes = new Set()) {
           );
         importers.add(file);
         const indexFile = indexFor(request, file);
+        // A package's TypeScript sources import types and values alike; Babel drops a name no
+        // value is exported under (a type), so it needs no place in the stand-in. (The app
+        // marks its type imports, and a name its index lacks stops the build.)
+        if (inPackage && /\.tsx?$/.test(file) && !definitionIn(indexFile, name)) continue;
         const defined = definition(indexFile, name, file);
         const names = subsets.get(indexFile).names;
         const known = names.get(name);

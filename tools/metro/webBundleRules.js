@@ -25,17 +25,13 @@ const TAKEN_IN_PART = [
   '@sentry/core',
   '@sentry/core/browser',
   '@sentry/browser-utils',
-  // The ads SDK's index brings native ads, icon ads, ad pools and their hooks; the file
-  // system's, the stand-ins (and messages) of its whole former API.
-  'react-native-google-mobile-ads',
-  'expo-file-system',
   'uuid',
   ...NAVIGATION,
 ];
 
 // On a phone the same, but for the error-reporting SDK for React Native and the SDKs it builds
 // on, whose indexes bring its feedback form, the React SDK's router instrumentations, the
-// browser's replay and more, when the app calls five functions.
+// browser's replay and more, when the app calls five functions; and a few more.
 const NATIVE_TAKEN_IN_PART = [
   '@sentry/react-native',
   '@sentry/react',
@@ -47,6 +43,9 @@ const NATIVE_TAKEN_IN_PART = [
   // system's, the stand-ins (and messages) of its whole former API.
   'react-native-google-mobile-ads',
   'expo-file-system',
+  // The notes renderer's: its image, list and table elements' helpers and hooks, and more.
+  '@native-html/render',
+  '@native-html/transient-render-engine',
   'uuid',
   ...NAVIGATION,
 ];
@@ -242,6 +241,8 @@ function bundleRule(
     path.basename(origin) === 'sdk.js'
   )
     return { type: 'sourceFile', filePath: substitute('sentryFeedbackFormOff.js') };
+  if (!web && moduleName === '@iabtcf/core' && inPackage(origin, 'react-native-google-mobile-ads'))
+    return { type: 'sourceFile', filePath: substitute('consentStringOff.js') };
   if (!web && moduleName === '@shopify/flash-list' && fromApp)
     return { type: 'sourceFile', filePath: substitute('flashListForApp.js') };
   if (!web && moduleName === 'react-native-gesture-handler' && fromApp) {
