@@ -141,6 +141,7 @@ function nativeRule(context, moduleName, resolve, platform, made = {}) {
   });
 }
 
+/** The rule for one request on `platform`; the web's own rules apply there only. */
 function bundleRule(
   context,
   moduleName,
