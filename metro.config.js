@@ -26,8 +26,8 @@ const PAPER_MD2_PALETTE = {
 };
 
 // The error-reporting SDK's attribute names: one module of every name of its conventions
-// (350 kB), of which the browser SDK and the React one that the phone SDK builds on reach a few
-// dozen.
+// (350 kB), of which the browser SDK reaches a few dozen (and on a phone the React SDK, which the
+// phone SDK builds on).
 const sentryPackage = (name) => path.dirname(require.resolve(`@sentry/${name}/package.json`));
 const SENTRY_ATTRIBUTES = {
   // The package exports no package.json; its CommonJS build sits beside the ES module one.
@@ -36,9 +36,11 @@ const SENTRY_ATTRIBUTES = {
     'attributes.mjs',
   ),
   request: '@sentry/conventions/attributes',
-  importersUnder: ['core', 'browser', 'browser-utils', 'react'].map((name) =>
-    path.join(sentryPackage(name), 'build'),
-  ),
+  importersUnder: ['core', 'browser', 'browser-utils'].map((name) => path.join(sentryPackage(name), 'build')),
+};
+const SENTRY_ATTRIBUTES_ON_PHONES = {
+  ...SENTRY_ATTRIBUTES,
+  importersUnder: [...SENTRY_ATTRIBUTES.importersUnder, path.join(sentryPackage('react'), 'build')],
 };
 
 module.exports = async () => {
@@ -55,6 +57,8 @@ module.exports = async () => {
     ...(await webIconFonts(__dirname)),
     ...writeIndexSubsets(__dirname, TAKEN_IN_PART, takenInPartImporters(__dirname)),
     ...writeConstantSubsets(__dirname, [PAPER_MD2_PALETTE, SENTRY_ATTRIBUTES]),
+    nativeConstantSubsets: writeConstantSubsets(__dirname, [PAPER_MD2_PALETTE, SENTRY_ATTRIBUTES_ON_PHONES])
+      .constantSubsets,
     nativeSubsets: Object.fromEntries(
       ['android', 'ios'].map((platform) => [
         platform,

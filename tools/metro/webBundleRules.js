@@ -131,12 +131,13 @@ function webRule(
 /**
  * The rule for one request on a phone (android or ios), or null. `made` as for webRule, but the
  * stand-ins of NATIVE_TAKEN_IN_PART are in `nativeSubsets[platform]` (`indexSubsets`,
- * `subsetImporters`, `subsetPackages`).
+ * `subsetImporters`, `subsetPackages`, `innerIndexes`) and the constant modules' in
+ * `nativeConstantSubsets`.
  */
 function nativeRule(context, moduleName, resolve, platform, made = {}) {
   return bundleRule(context, moduleName, resolve, platform, {
     glyphMaps: made.glyphMaps ?? new Map(),
-    constantSubsets: made.constantSubsets ?? new Map(),
+    constantSubsets: made.nativeConstantSubsets ?? made.constantSubsets ?? new Map(),
     ...made.nativeSubsets?.[platform],
   });
 }
