@@ -29,22 +29,27 @@ jest.mock('@shopify/flash-list', () => {
 });
 
 // expo-audio's native module is missing under the native preset, so importing the package
-// fails there. Code that reaches the audio platform in a test gets a silent player; the
+// fails there. Code that reaches the audio platform in a test gets a silent playlist; the
 // adapter's own logic is tested with a stand-in player it is given.
 jest.mock('expo-audio', () => ({
-  createAudioPlayer: jest.fn(() => ({
+  createAudioPlaylist: jest.fn(() => ({
+    currentIndex: 0,
+    currentStatus: { isLoaded: false },
     currentTime: 0,
     duration: 0,
+    loop: 'none',
+    playbackRate: 1,
     addListener: jest.fn(() => ({ remove: jest.fn() })),
     play: jest.fn(),
     pause: jest.fn(),
-    replace: jest.fn(),
+    skipTo: jest.fn(),
     seekTo: jest.fn(() => Promise.resolve()),
-    setPlaybackRate: jest.fn(),
+    add: jest.fn(),
+    clear: jest.fn(),
     setActiveForLockScreen: jest.fn(),
     updateLockScreenMetadata: jest.fn(),
     clearLockScreenControls: jest.fn(),
-    remove: jest.fn(),
+    destroy: jest.fn(),
   })),
   setAudioModeAsync: jest.fn(() => Promise.resolve()),
 }));

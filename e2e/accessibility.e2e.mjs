@@ -112,6 +112,31 @@ const PAGE_KINDS = [
       );
     },
   },
+  {
+    name: 'player page with the sleep timer set and repeat on',
+    open: async (page) => {
+      await openApp(page, QURAN);
+      await byId(page, 'episode-5').click();
+      await byId(page, 'player-page').waitFor();
+      await page.getByRole('switch', { name: 'Repeat episode' }).click();
+      await byId(page, 'sleep-timer-button').click();
+      await byId(page, 'sleep-60').click();
+      await byId(page, 'sleep-timer-left').waitFor();
+      await byId(page, 'sleep-60').waitFor({ state: 'hidden' });
+    },
+  },
+  {
+    name: 'now-playing bar',
+    open: async (page) => {
+      await openApp(page, QURAN);
+      await byId(page, 'episode-0').click();
+      await byId(page, 'player-page').waitFor();
+      await byId(page, 'back-button').click();
+      await byId(page, 'back-button').click();
+      await byId(page, `page-${HOME}`).waitFor();
+      await byId(page, 'now-playing').waitFor();
+    },
+  },
 ];
 
 const DIRECTIONS = [

@@ -9,6 +9,7 @@ import { logger } from '../shared/logger';
 import { GestureRoot } from './GestureRoot';
 import { EngagementOverlays, engagementSlots, startEngagement } from './engagement';
 import { LaunchScreen } from './launch';
+import { nowPlayingSlot } from './nowPlayingSlot';
 import { MountedRoot, RootMount } from './RootMount';
 import { routeTable } from './routeTable';
 import { runStartup } from './startup';
@@ -17,6 +18,7 @@ import {
   adsStartup,
   appConfig,
   bannerSlot,
+  buildSettings,
   createAudioSource,
   navigationBroker,
   preferences,
@@ -53,7 +55,11 @@ export function main(): void {
                 createAudioSource,
                 locales: localeServices,
                 routes: routeTable(config),
-                frameSlots: { banner: bannerSlot(), ...engagementSlots() },
+                frameSlots: {
+                  banner: bannerSlot(),
+                  ...engagementSlots(),
+                  nowPlaying: nowPlayingSlot(buildSettings().nowPlayingBar),
+                },
                 onFirstInit: startEngagement,
                 overlays: <EngagementOverlays />,
                 onReady: launchScreen.firstPageDrawn,

@@ -13,6 +13,9 @@ import { downloadBackend } from '../platform/downloads/downloads';
 import { DownloadStore } from '../platform/downloads/DownloadStore';
 import { withDownloadedCopies } from '../podcast/downloads/downloadedTracks';
 import { logger } from '../shared/logger';
+import type { ListeningComforts } from '../podcast/player/comforts/listeningComforts';
+import { PodcastSpeeds } from '../podcast/player/podcastSpeeds';
+import { SleepTimer } from '../podcast/player/sleepTimer';
 
 /**
  * The composition root's part for podcast pages: loaded with the first of them, and like the
@@ -50,4 +53,15 @@ export const podcastPlayerDeps = lazy((): PodcastPlayerDeps => ({
   createPlayer: createAudioPlayer,
   registerAudioHandler: (builder, config) => backgroundAudio.register(builder, config),
   audioServiceConfig: podcastAudioServiceConfig(appConfig().packageName),
+  ...(buildSettings().speedPerPodcast ? { speeds: new PodcastSpeeds(preferenceStore()) } : {}),
 }));
+
+/** The app's one sleep timer: it outlives the player page that set it, as playback does. */
+export const sleepTimer = lazy(() => new SleepTimer(buildSettings().sleepTimerMinuteMs));
+
+export const listeningComforts = lazy(
+  (): ListeningComforts => ({
+    ...(buildSettings().sleepTimer ? { sleepTimer: sleepTimer() } : {}),
+    repeat: buildSettings().repeatEpisode,
+  }),
+);

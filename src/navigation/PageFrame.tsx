@@ -17,7 +17,7 @@ import { useRateCheckAfterDraw } from './rateCheckSlot';
 import { ABOUT_ROUTE, AppBar, appBarActionsOf, type AppBarNavigation } from './AppBar';
 import { useAppConfig, useOpenActivity } from './AppProviders';
 import { lazyPage } from './lazyPage';
-import { BottomArea, GamificationOverlaySlot } from './PageFrameSlots';
+import { BottomArea, GamificationOverlaySlot, NowPlayingSlot } from './PageFrameSlots';
 import { useRightToLeft } from './PageFrameDirection';
 import { ThemeScope } from './PageFrameTheme';
 import { useStackNavigation } from './stackNavigation';
@@ -131,6 +131,7 @@ export function PageFrame({ config, children, renderBody }: PageFrameProps) {
           )}
         </View>
       )}
+      <NowPlayingSlot />
       <BottomArea config={config} />
       {insets.bottom > 0 ? (
         <View testID="bottom-inset" style={{ height: insets.bottom, backgroundColor: insetColor }} />

@@ -139,6 +139,13 @@ const ADS_APP_ID = {
   form: '"ca-app-pub-" + 16 digits + "~" + 10 digits',
   check: matches(/^ca-app-pub-\d{16}~\d{10}$/),
 };
+/** A feature switch that is on unless the build turns it off. */
+const SWITCH_ON = {
+  form: 'true or false',
+  check: (value: unknown) => typeof value === 'boolean',
+  absent: true,
+  fromText: booleanFromText,
+};
 const WEB_ADDRESS = { form: 'an https address (http only for 127.0.0.1 or localhost)', check: webAddress };
 const ANALYTICS_KEY = { form: '20 upper-case letters and digits', check: matches(/^[A-Z0-9]{20}$/) };
 
@@ -215,6 +222,20 @@ export const SETTING_RULES = {
     absent: true,
     fromText: booleanFromText,
   },
+  // Listening comforts beyond the player page's standard controls; each one off leaves the pages
+  // as they are without it.
+  nowPlayingBar: SWITCH_ON,
+  sleepTimer: SWITCH_ON,
+  repeatEpisode: SWITCH_ON,
+  speedPerPodcast: SWITCH_ON,
+  /** How long one of the sleep timer's minutes lasts, so a browser test need not wait 15 of them. */
+  sleepTimerMinuteMs: {
+    form: 'a whole number of milliseconds, at least 100',
+    check: (value) => typeof value === 'number' && Number.isInteger(value) && value >= 100,
+    absent: 60_000,
+    testOnly: true,
+    fromText: (text) => (text.trim() === '' ? undefined : Number(text)),
+  },
   errorReportingSampleRate: {
     form: 'a number from 0 to 1',
     check: (value) => typeof value === 'number' && value >= 0 && value <= 1,
@@ -284,6 +305,11 @@ export interface BuildSettings {
   readonly androidGoogleServicesFile: string;
   readonly iosGoogleServicesFile: string;
   readonly episodeDownloads: boolean;
+  readonly nowPlayingBar: boolean;
+  readonly sleepTimer: boolean;
+  readonly repeatEpisode: boolean;
+  readonly speedPerPodcast: boolean;
+  readonly sleepTimerMinuteMs: number;
   readonly errorReportingSampleRate: number;
   readonly analyticsDebugSink: boolean;
   readonly drawerRoutes: readonly string[];
@@ -402,6 +428,10 @@ export interface LoadedBuildSettings {
  * to the project), then any APP_* environment variable on top, then the files that settings
  * name. Used by app.config.ts and by the tools; never bundled.
  */
+/** What a build run without any setting says: the variable to set, and the demo's file. */
+export const NO_SETTINGS_MESSAGE =
+  "No build settings: set APP_SETTINGS_FILE to your settings file, or to the demo's (APP_SETTINGS_FILE=settings/demo.json npx expo start).";
+
 export function loadBuildSettings(
   environment: Readonly<Record<string, string | undefined>>,
   files: BuildFiles,

@@ -37,6 +37,8 @@ export class FakeMediaEngine implements MediaEngine {
 
   /** What the lock screen would show now. */
   nowPlaying: NowPlaying | null = null;
+  /** The loudness last set, 0 to 1. */
+  volume = 1;
   /** Set to make the next play calls fail as a browser's autoplay policy does. */
   refusePlay = false;
   /** Play rejects as a browser's does for a source it cannot load (NotSupportedError). */
@@ -137,6 +139,10 @@ export class FakeMediaEngine implements MediaEngine {
 
   setRate(rate: number): void {
     this.rate = rate;
+  }
+
+  setVolume(volume: number): void {
+    this.volume = volume;
   }
 
   setNowPlaying(info: NowPlaying | null): void {

@@ -148,6 +148,10 @@ export class HtmlAudioEngine implements MediaEngine {
     this.element.playbackRate = rate;
   }
 
+  setVolume(volume: number): void {
+    this.element.volume = volume;
+  }
+
   setNowPlaying(info: NowPlaying | null): void {
     const session = mediaSession();
     if (!session) return;

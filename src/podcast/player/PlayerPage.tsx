@@ -21,6 +21,7 @@ import type { DownloadStore } from '../../platform/downloads/DownloadStore';
 import { DownloadControl } from '../downloads/DownloadControl';
 import { DownloadNotice } from '../downloads/DownloadNotice';
 import { shownIndex } from './AudioPlayerState';
+import { ListeningControls } from './comforts/ListeningControls';
 
 export interface PlayerPageProps {
   readonly config: PodcastActivityConfig;
@@ -183,6 +184,15 @@ function PlayerLayout({
             controlId="player-download"
           />
         ) : null}
+        <ListeningControls
+          player={player}
+          colors={{
+            text: colors.text,
+            primary: colors.primary,
+            disabled: colors.disabled,
+            menu: colors.background,
+          }}
+        />
         <View style={styles.toggle}>
           {panelShown ? (
             <View

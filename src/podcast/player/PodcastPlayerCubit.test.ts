@@ -2,6 +2,8 @@ import type { Subject } from 'rxjs';
 import type { AudioTrack } from '../../audio/AudioTrack';
 import type { Podcast } from '../feed/model';
 import { FakeMediaEngineFactory, type FakeMedia } from '../../platform/audioPlayer/fake';
+import { ExpoPlaylistEngine } from '../../platform/audioPlayer/expoPlaylistEngine';
+import { FakeExpoPlaylist } from '../../platform/audioPlayer/fakeExpoPlaylist';
 import { PlaylistPlayer } from '../../platform/audioPlayer/PlaylistPlayer';
 import { FakeAudioService } from '../../platform/audioService/fake';
 import { FakeOrientationControl } from '../../platform/orientation/fake';
@@ -594,6 +596,38 @@ describe('PodcastPlayerCubit: saved positions', () => {
     const writesBefore = run.store.writes.length;
     await jest.advanceTimersByTimeAsync(15_000);
     expect(run.store.writes.length).toBe(writesBefore);
+  });
+});
+
+describe("PodcastPlayerCubit: the phone's lock screen", () => {
+  /** Seconds of playback as expo-audio reports them, one status a second. */
+  async function playFor(native: FakeExpoPlaylist, fromSecond: number, seconds: number) {
+    for (let t = fromSecond; t < fromSecond + seconds; t++) {
+      native.currentTime = t;
+      native.send({ playing: true });
+      await jest.advanceTimersByTimeAsync(1000);
+    }
+  }
+
+  it.each([
+    ['next', 1, 'mid.wav'],
+    ['previous', 0, 'long.wav'],
+  ] as const)('moves the page, the queue index and the saved positions with a press of %s there', async (button, index, url) => {
+    const run = appRun();
+    const native = new FakeExpoPlaylist();
+    run.deps.createPlayer = () => new PlaylistPlayer<AudioTrack>(new ExpoPlaylistEngine(() => native));
+    const player = run.cubit(ROUTE_A);
+    const start = button === 'next' ? 0 : 1;
+    await player.openEpisode(PODCAST_A, start);
+    native.loaded(60);
+    await playFor(native, 1, 12);
+    native.press(button);
+    native.loaded(60);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(player.state).toMatchObject({ currentIndex: index, currentItem: { id: url }, playing: true });
+    expect(run.holder.handler?.playbackState.value.queueIndex).toBe(index);
+    await playFor(native, 1, 12);
+    expect(run.store.writesOf(key(ROUTE_A, url, index))).toEqual([6, 11]);
   });
 });
 

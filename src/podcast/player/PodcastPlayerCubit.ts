@@ -13,6 +13,7 @@ import type { AudioSourceCubit } from '../../audio/AudioSourceCubit';
 import { PodcastAudioHandler, type PlaybackError } from '../../audio/PodcastAudioHandler';
 import { positionKey } from './positionKey';
 import { savedPositionsIn, type SavedPositions } from './savedPositions';
+import type { PodcastSpeeds } from './podcastSpeeds';
 
 /** Turns a podcast into its playable tracks (the podcast repository). */
 export interface TrackSource {
@@ -30,6 +31,8 @@ export interface PodcastPlayerDeps {
   readonly createPlayer: () => AudioPlayer<AudioTrack>;
   readonly registerAudioHandler: RegisterAudioHandler;
   readonly audioServiceConfig: AudioServiceConfig;
+  /** With speed per podcast: where each podcast's chosen speed is kept. */
+  readonly speeds?: PodcastSpeeds;
 }
 
 export const NO_EPISODES_ERROR: PlaybackError = Object.freeze({
@@ -74,6 +77,8 @@ export class PodcastPlayerCubit extends Cubit<AudioPlayerState> {
    */
   private chosen: { key: string; positionMs: number } | undefined;
   private ended = false;
+  /** The speed last chosen for this podcast, with speed per podcast. */
+  private chosenSpeed: number | undefined;
   private readonly unsubscribeSource: () => void;
   private combined: Subscription | undefined;
   private playingSubscription: Subscription | undefined;
@@ -110,6 +115,8 @@ export class PodcastPlayerCubit extends Cubit<AudioPlayerState> {
       // A cubit created while its podcast was already playing has loaded nothing itself; the
       // handler's queue is this podcast's track list, and without it the page would wait forever.
       if (this.state.tracksStatus !== 'tracksLoaded') this.patch({ tracks: this.state.queue, tracksStatus: 'tracksLoaded' });
+      // Opened only to be shown (from the now-playing bar, say): the episode playing goes on as it is.
+      if (options.play === false && index === this.state.currentIndex) return;
       await this.skipToIndex(index);
       if (options.play !== false) await this.play();
       return;
@@ -195,6 +202,8 @@ export class PodcastPlayerCubit extends Cubit<AudioPlayerState> {
     const { handler } = started;
     this.audioSource.setSource(route);
     if (!holder.handler) logger.log('audioHandler is null, TRY RUNNING IN RELEASE MODE');
+    await this.restoreChosenSpeed(handler, route);
+    if (started.overtaken()) return;
     // A screen closed while its episode was being loaded leaves it playing but follows nothing.
     if (!this.isClosed) {
       this.subscribeCombined(handler);
@@ -240,8 +249,16 @@ export class PodcastPlayerCubit extends Cubit<AudioPlayerState> {
   }
 
   setSpeed(speed: number): void {
-    void this.handler?.setSpeed(speed);
-    this.patch({ speed });
+    this.applySpeed(speed);
+    if (this.deps.speeds) {
+      this.chosenSpeed = speed;
+      this.deps.speeds.remember(this.route, speed);
+    }
+  }
+
+  /** Repeat: the episode starts again at its end instead of moving on. */
+  setRepeat(repeat: boolean): void {
+    void this.handler?.setRepeatMode(repeat ? 'one' : 'none');
   }
 
   async refreshCurrentEpisode(): Promise<void> {
@@ -288,7 +305,8 @@ export class PodcastPlayerCubit extends Cubit<AudioPlayerState> {
     this.subscribeCombined(handler);
     this.subscribePlaying(handler);
     this.subscribePosition(handler);
-    this.patch({ active: true });
+    // A screen opened while its podcast plays shows the speed it plays at.
+    this.patch({ active: true, speed: handler.player.speed });
   }
 
   private subscribeCombined(handler: PodcastAudioHandler): void {
@@ -304,6 +322,7 @@ export class PodcastPlayerCubit extends Cubit<AudioPlayerState> {
         selectedIndex: index,
         queue,
         processingState: playbackState.processingState,
+        repeat: playbackState.repeatMode === 'one',
       });
     });
   }
@@ -390,6 +409,23 @@ export class PodcastPlayerCubit extends Cubit<AudioPlayerState> {
     if (apart || processingState === 'buffering' || processingState === 'idle') await this.seekPlayer(targetMs);
   }
 
+  private applySpeed(speed: number): void {
+    void this.handler?.setSpeed(speed);
+    this.patch({ speed });
+  }
+
+  /** With speed per podcast, a new playback goes on at the speed last chosen for the podcast. */
+  private async restoreChosenSpeed(handler: PodcastAudioHandler, route: string): Promise<void> {
+    const speeds = this.deps.speeds;
+    if (!speeds) return;
+    const speed = await speeds.read(route);
+    this.chosenSpeed = speed;
+    // A later start may have replaced the handler meanwhile; it restores its own.
+    if (speed === undefined || this.deps.holder.handler !== handler) return;
+    void handler.setSpeed(speed);
+    this.patch({ speed });
+  }
+
   private updateTrackDuration(): void {
     const handler = this.handler;
     const duration = handler?.player.durationMs;
@@ -405,7 +441,9 @@ export class PodcastPlayerCubit extends Cubit<AudioPlayerState> {
       positionMs !== 0 &&
       state.durationMs !== 0 &&
       positionMs >= state.durationMs - END_OF_LIST_MARGIN_MS &&
-      state.currentIndex === state.queue.length - 1
+      state.currentIndex === state.queue.length - 1 &&
+      // Repeating, the last episode starts again by itself.
+      this.handler?.player.loopMode !== 'one'
     ) {
       this.ended = true;
       this.combined?.unsubscribe();
@@ -415,11 +453,14 @@ export class PodcastPlayerCubit extends Cubit<AudioPlayerState> {
     this.savePosition(positionMs);
   }
 
-  /** The end of the last episode: rest paused at the start of the first one, at normal speed. */
+  /**
+   * The end of the last episode: rest paused at the start of the first one, at normal speed (or
+   * at the speed chosen for this podcast, with speed per podcast).
+   */
   private async rewindToFirstEpisode(): Promise<void> {
     this.pause();
     await this.skipToIndex(0);
-    this.setSpeed(1);
+    this.applySpeed(this.chosenSpeed ?? 1);
     this.attach();
     await this.seekPlayer(0);
   }

@@ -53,6 +53,13 @@ export function openPodcastSession(fields: Omit<PodcastSession, 'id'>): {
   return { session, close: () => sessions.delete(session.id) };
 }
 
+/** The open session of a podcast route, the latest when its screen is open twice. */
+export function sessionOfRoute(route: string): PodcastSession | undefined {
+  let found: PodcastSession | undefined;
+  for (const session of sessions.values()) if (session.config.route === route) found = session;
+  return found;
+}
+
 /**
  * The session a player page belongs to. After a reload of the page's address there is none:
  * the screen that opened it is gone with the old run.
