@@ -3,6 +3,7 @@
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
+import { isHermesBytecode } from '../../tools/export-native.mjs';
 
 /** The bundle file of each platform of an export in `outDir`, read from its metadata.json. */
 export function nativeBundles(outDir, platforms) {
@@ -12,7 +13,8 @@ export function nativeBundles(outDir, platforms) {
       const bundle = metadata.fileMetadata?.[platform]?.bundle;
       if (!bundle) throw new Error(`The export in ${outDir} has no ${platform} bundle`);
       const file = path.join(outDir, bundle);
-      if (!file.endsWith('.hbc')) throw new Error(`The ${platform} bundle is not Hermes bytecode: ${bundle}`);
+      if (!isHermesBytecode(file))
+        throw new Error(`The ${platform} bundle is not Hermes bytecode: ${bundle}`);
       return [platform, file];
     }),
   );
