@@ -243,6 +243,12 @@ function bundleRule(
     path.basename(origin) === 'sdk.js'
   )
     return { type: 'sourceFile', filePath: substitute('sentryFeedbackFormOff.js') };
+  if (!web && moduleName === 'color' && inPackage(origin, 'react-native-paper')) {
+    // The toolkit keeps an older major of the colour library, of which it calls alpha, rgb, string,
+    // hex, mix, fade, darken, lighten and isLight; the project's copy (the navigation header's)
+    // gives the same results for them (webBundleRules.test.ts), so a phone bundles one.
+    return resolve({ ...context, originModulePath: path.join(__dirname, '../../package.json') }, 'color');
+  }
   if (!web && moduleName === '@iabtcf/core' && inPackage(origin, 'react-native-google-mobile-ads'))
     return { type: 'sourceFile', filePath: substitute('consentStringOff.js') };
   if (!web && moduleName === '@shopify/flash-list' && fromApp)
