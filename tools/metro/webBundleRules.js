@@ -61,6 +61,45 @@ const nativeInnerIndexes = () => {
   return ['integrations/exports.js', 'tracing/index.js'].map((file) => path.join(dir, file));
 };
 
+/**
+ * The phone SDK's modules of tracing, profiling and app start (paths under its dist/js), which a
+ * phone's bundle takes from substitutes/sentryTracingOff.js. Its default integrations create them
+ * only behind these tests of the init options, which the app never passes; the build stops when
+ * the installed SDK no longer has the modules or the tests.
+ */
+const SENTRY_TRACING_OFF = [
+  'tracing/integrations/appStart.js',
+  'tracing/integrations/stalltracking.js',
+  'tracing/integrations/userInteraction.js',
+  'tracing/integrations/timeToDisplayIntegration.js',
+  'tracing/reactnativetracing.js',
+  'tracing/reactnativeprofiler.js',
+  'tracing/expoRouterIntegration.js',
+  'integrations/appRegistry.js',
+  'profiling/integration.js',
+];
+const SENTRY_TRACING_GATES = [
+  "const hasTracingEnabled = typeof options.tracesSampleRate === 'number' || typeof options.tracesSampler === 'function';",
+  "if (typeof options.profilesSampleRate === 'number') {\n            integrations.push(hermesProfilingIntegration());",
+];
+
+/** The files of SENTRY_TRACING_OFF in the installed SDK; stops when the SDK moved on. */
+function sentryTracingOff(sdkDir = path.dirname(require.resolve('@sentry/react-native/package.json'))) {
+  const dir = path.join(sdkDir, 'dist/js');
+  const files = SENTRY_TRACING_OFF.map((file) => path.join(dir, file));
+  const missing = files.filter((file) => !fs.existsSync(file));
+  const defaults = fs.readFileSync(path.join(dir, 'integrations/default.js'), 'utf8');
+  const ungated = SENTRY_TRACING_GATES.filter((gate) => !defaults.includes(gate));
+  if (missing.length > 0 || ungated.length > 0)
+    throw new Error(
+      'The error-reporting SDK for React Native no longer has ' +
+        [...missing, ...ungated.map((gate) => `in integrations/default.js: ${gate}`)].join('; ') +
+        ': see whether its tracing and profiling can still be left out of a phone bundle ' +
+        '(SENTRY_TRACING_OFF in tools/metro/webBundleRules.js, substitutes/sentryTracingOff.js)',
+    );
+  return new Set(files);
+}
+
 /** Where the files importing TAKEN_IN_PART are: the app, and the navigation packages. */
 const takenInPartImporters = (projectRoot) => [
   path.join(projectRoot, 'src'),
@@ -68,6 +107,11 @@ const takenInPartImporters = (projectRoot) => [
     path.join(path.dirname(require.resolve(`@react-navigation/${name}/package.json`)), 'lib/module'),
   ),
 ];
+
+// The last part of a request that may name one of SENTRY_TRACING_OFF (only those are resolved twice).
+const TRACING_OFF_REQUEST = new RegExp(
+  `/(${SENTRY_TRACING_OFF.map((file) => path.basename(file, '.js')).join('|')})(\\.js)?$`,
+);
 
 const COMMUNITY_ICONS =
   /^(@expo\/vector-icons\/MaterialCommunityIcons|react-native-vector-icons\/MaterialCommunityIcons|@react-native-vector-icons\/material-design-icons)$/;
@@ -138,6 +182,7 @@ function nativeRule(context, moduleName, resolve, platform, made = {}) {
   return bundleRule(context, moduleName, resolve, platform, {
     glyphMaps: made.glyphMaps ?? new Map(),
     constantSubsets: made.nativeConstantSubsets ?? made.constantSubsets ?? new Map(),
+    tracingOff: made.sentryTracingOff ?? new Set(),
     ...made.nativeSubsets?.[platform],
   });
 }
@@ -156,11 +201,17 @@ function bundleRule(
     subsetPackages = new Set(),
     innerIndexes = new Set(),
     constantSubsets,
+    tracingOff = new Set(),
   },
 ) {
   const web = platform === 'web';
   const origin = context.originModulePath;
   const fromApp = !origin.includes(`${path.sep}node_modules${path.sep}`);
+  if (!web && tracingOff.size > 0 && TRACING_OFF_REQUEST.test(moduleName)) {
+    const resolved = resolve(context, moduleName);
+    if (resolved.type === 'sourceFile' && tracingOff.has(resolved.filePath))
+      return { type: 'sourceFile', filePath: substitute('sentryTracingOff.js') };
+  }
   for (const [file, subset] of constantSubsets) {
     if (
       moduleName !== subset.request &&
@@ -304,4 +355,5 @@ module.exports = {
   NATIVE_TAKEN_IN_PART,
   takenInPartImporters,
   nativeInnerIndexes,
+  sentryTracingOff,
 };

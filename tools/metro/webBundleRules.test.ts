@@ -1,5 +1,5 @@
 import path from 'node:path';
-import { nativeRule, webRule } from './webBundleRules';
+import { nativeRule, sentryTracingOff, webRule } from './webBundleRules';
 
 const root = path.resolve(__dirname, '../..');
 const inModules = (file: string) => path.join(root, 'node_modules', file);
@@ -70,6 +70,50 @@ describe('the rules of a phone bundle', () => {
     ['the feedback form', SENTRY_SDK, './feedback/FeedbackFormProvider'],
   ])('leave %s to the web build as it was', (_case, origin, request) => {
     expect(webRule({ originModulePath: origin }, request, resolve)).toBeNull();
+  });
+});
+
+describe("the phone SDK's tracing and profiling on a phone", () => {
+  const sdkFile = (file: string) => inModules(`@sentry/react-native/dist/js/${file}`);
+  const made = { sentryTracingOff: sentryTracingOff() };
+  // Metro's resolution, as far as these rules need it: a request relative to its importer.
+  const resolveFrom = (context: { originModulePath: string }, name: string) => ({
+    type: 'sourceFile',
+    filePath: `${path.resolve(path.dirname(context.originModulePath), name)}.js`,
+  });
+
+  it.each([
+    ['its init takes app start', SENTRY_SDK, './tracing/integrations/appStart', 'sentryTracingOff.js'],
+    [
+      'its default integrations take profiling',
+      sdkFile('integrations/default.js'),
+      '../profiling/integration',
+      'sentryTracingOff.js',
+    ],
+    [
+      'its touch boundary takes user interactions',
+      sdkFile('touchevents.js'),
+      './tracing/integrations/userInteraction',
+      'sentryTracingOff.js',
+    ],
+    [
+      'its default integrations take native frames',
+      sdkFile('integrations/default.js'),
+      '../tracing/integrations/nativeFrames',
+      null,
+    ],
+    [
+      'another package has a file of the same name',
+      inModules('x/tracing/integrations/appStart.js'),
+      './appStart',
+      null,
+    ],
+  ])('%s', (_case, origin, request, expected) => {
+    for (const platform of ['android', 'ios'])
+      expect(nativeRule({ originModulePath: origin }, request, resolveFrom, platform, made)).toEqual(
+        expected && substitute(expected),
+      );
+    expect(webRule({ originModulePath: origin }, request, resolveFrom)).toBeNull();
   });
 });
 
