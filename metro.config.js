@@ -7,7 +7,7 @@ const {
   NATIVE_TAKEN_IN_PART,
   takenInPartImporters,
   nativeInnerIndexes,
-  sentryTracingOff,
+  sentryTracingAndReplayOff,
 } = require('./tools/metro/webBundleRules');
 const { writeIndexSubsets } = require('./tools/metro/indexSubsets');
 const { writeConstantSubsets } = require('./tools/metro/constantSubsets');
@@ -60,7 +60,7 @@ module.exports = async () => {
     ...writeConstantSubsets(__dirname, [PAPER_MD2_PALETTE, SENTRY_ATTRIBUTES]),
     nativeConstantSubsets: writeConstantSubsets(__dirname, [PAPER_MD2_PALETTE, SENTRY_ATTRIBUTES_ON_PHONES])
       .constantSubsets,
-    sentryTracingOff: sentryTracingOff(),
+    sentryTracingAndReplayOff: sentryTracingAndReplayOff(),
     nativeSubsets: Object.fromEntries(
       ['android', 'ios'].map((platform) => [
         platform,

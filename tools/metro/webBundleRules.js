@@ -62,8 +62,8 @@ const nativeInnerIndexes = () => {
 };
 
 /**
- * The phone SDK's modules of tracing, profiling and app start (paths under its dist/js), which a
- * phone's bundle takes from substitutes/sentryTracingOff.js. Its default integrations create them
+ * The phone SDK's modules of tracing, profiling, app start and mobile replay (paths under its
+ * dist/js), which a phone's bundle takes from substitutes/sentryTracingAndReplayOff.js. Its default integrations create them
  * only behind these tests of the init options, which the app never passes; the build stops when
  * the installed SDK no longer has the modules or the tests.
  */
@@ -77,14 +77,18 @@ const SENTRY_TRACING_OFF = [
   'tracing/expoRouterIntegration.js',
   'integrations/appRegistry.js',
   'profiling/integration.js',
+  'replay/mobilereplay.js',
 ];
 const SENTRY_TRACING_GATES = [
   "const hasTracingEnabled = typeof options.tracesSampleRate === 'number' || typeof options.tracesSampler === 'function';",
+  "const hasReplayOptions = typeof options.replaysOnErrorSampleRate === 'number' || typeof options.replaysSessionSampleRate === 'number';",
   "if (typeof options.profilesSampleRate === 'number') {\n            integrations.push(hermesProfilingIntegration());",
 ];
 
 /** The files of SENTRY_TRACING_OFF in the installed SDK; stops when the SDK moved on. */
-function sentryTracingOff(sdkDir = path.dirname(require.resolve('@sentry/react-native/package.json'))) {
+function sentryTracingAndReplayOff(
+  sdkDir = path.dirname(require.resolve('@sentry/react-native/package.json')),
+) {
   const dir = path.join(sdkDir, 'dist/js');
   const files = SENTRY_TRACING_OFF.map((file) => path.join(dir, file));
   const missing = files.filter((file) => !fs.existsSync(file));
@@ -94,8 +98,8 @@ function sentryTracingOff(sdkDir = path.dirname(require.resolve('@sentry/react-n
     throw new Error(
       'The error-reporting SDK for React Native no longer has ' +
         [...missing, ...ungated.map((gate) => `in integrations/default.js: ${gate}`)].join('; ') +
-        ': see whether its tracing and profiling can still be left out of a phone bundle ' +
-        '(SENTRY_TRACING_OFF in tools/metro/webBundleRules.js, substitutes/sentryTracingOff.js)',
+        ': see whether its tracing, profiling and replay can still be left out of a phone bundle ' +
+        '(SENTRY_TRACING_OFF in tools/metro/webBundleRules.js, substitutes/sentryTracingAndReplayOff.js)',
     );
   return new Set(files);
 }
@@ -182,7 +186,7 @@ function nativeRule(context, moduleName, resolve, platform, made = {}) {
   return bundleRule(context, moduleName, resolve, platform, {
     glyphMaps: made.glyphMaps ?? new Map(),
     constantSubsets: made.nativeConstantSubsets ?? made.constantSubsets ?? new Map(),
-    tracingOff: made.sentryTracingOff ?? new Set(),
+    tracingOff: made.sentryTracingAndReplayOff ?? new Set(),
     ...made.nativeSubsets?.[platform],
   });
 }
@@ -210,7 +214,7 @@ function bundleRule(
   if (!web && tracingOff.size > 0 && TRACING_OFF_REQUEST.test(moduleName)) {
     const resolved = resolve(context, moduleName);
     if (resolved.type === 'sourceFile' && tracingOff.has(resolved.filePath))
-      return { type: 'sourceFile', filePath: substitute('sentryTracingOff.js') };
+      return { type: 'sourceFile', filePath: substitute('sentryTracingAndReplayOff.js') };
   }
   for (const [file, subset] of constantSubsets) {
     if (
@@ -355,5 +359,5 @@ module.exports = {
   NATIVE_TAKEN_IN_PART,
   takenInPartImporters,
   nativeInnerIndexes,
-  sentryTracingOff,
+  sentryTracingAndReplayOff,
 };

@@ -1,5 +1,5 @@
 import path from 'node:path';
-import { nativeRule, sentryTracingOff, webRule } from './webBundleRules';
+import { nativeRule, sentryTracingAndReplayOff, webRule } from './webBundleRules';
 
 const root = path.resolve(__dirname, '../..');
 const inModules = (file: string) => path.join(root, 'node_modules', file);
@@ -73,9 +73,9 @@ describe('the rules of a phone bundle', () => {
   });
 });
 
-describe("the phone SDK's tracing and profiling on a phone", () => {
+describe("the phone SDK's tracing, profiling and replay on a phone", () => {
   const sdkFile = (file: string) => inModules(`@sentry/react-native/dist/js/${file}`);
-  const made = { sentryTracingOff: sentryTracingOff() };
+  const made = { sentryTracingAndReplayOff: sentryTracingAndReplayOff() };
   // Metro's resolution, as far as these rules need it: a request relative to its importer.
   const resolveFrom = (context: { originModulePath: string }, name: string) => ({
     type: 'sourceFile',
@@ -83,18 +83,29 @@ describe("the phone SDK's tracing and profiling on a phone", () => {
   });
 
   it.each([
-    ['its init takes app start', SENTRY_SDK, './tracing/integrations/appStart', 'sentryTracingOff.js'],
+    [
+      'its init takes app start',
+      SENTRY_SDK,
+      './tracing/integrations/appStart',
+      'sentryTracingAndReplayOff.js',
+    ],
     [
       'its default integrations take profiling',
       sdkFile('integrations/default.js'),
       '../profiling/integration',
-      'sentryTracingOff.js',
+      'sentryTracingAndReplayOff.js',
+    ],
+    [
+      'its client takes mobile replay',
+      SENTRY_CLIENT,
+      './replay/mobilereplay',
+      'sentryTracingAndReplayOff.js',
     ],
     [
       'its touch boundary takes user interactions',
       sdkFile('touchevents.js'),
       './tracing/integrations/userInteraction',
-      'sentryTracingOff.js',
+      'sentryTracingAndReplayOff.js',
     ],
     [
       'its default integrations take native frames',

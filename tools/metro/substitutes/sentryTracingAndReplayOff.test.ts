@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import * as standIn from './sentryTracingOff';
-import { sentryTracingOff } from '../webBundleRules';
+import * as standIn from './sentryTracingAndReplayOff';
+import { sentryTracingAndReplayOff } from '../webBundleRules';
 import { sentryReporter, type SentrySdk } from '../../../src/platform/errorReporting/sentryReporter';
 
 const sdkDir = path.join(path.dirname(require.resolve('@sentry/react-native/package.json')), 'dist/js');
@@ -12,11 +12,11 @@ const sourcesUnder = (dir: string): string[] =>
     return entry.name.endsWith('.js') ? [full] : [];
   });
 
-// A phone's bundle gives the phone SDK this stand-in for its tracing and profiling modules
-// (tools/metro/webBundleRules.js): safe only while the app's init switches neither on.
-describe("a phone's stand-in for the error-reporting SDK's tracing", () => {
+// A phone's bundle gives the phone SDK this stand-in for its tracing, profiling and replay modules
+// (tools/metro/webBundleRules.js): safe only while the app's init switches none of them on.
+describe("a phone's stand-in for the error-reporting SDK's tracing and replay", () => {
   it('stands in for modules whose every imported name it has', () => {
-    const off = sentryTracingOff();
+    const off = sentryTracingAndReplayOff();
     const imported = sourcesUnder(sdkDir)
       .filter((file) => !off.has(file))
       .flatMap((file) =>
@@ -25,11 +25,11 @@ describe("a phone's stand-in for the error-reporting SDK's tracing", () => {
           .flatMap(([, names]) => names!.split(',').map((name) => name.trim().split(' as ')[0]!)),
       )
       .filter(Boolean);
-    expect(imported).toContain('appStartIntegration');
+    expect(imported).toEqual(expect.arrayContaining(['appStartIntegration', 'mobileReplayIntegration']));
     expect(imported.filter((name) => !(name in standIn))).toEqual([]);
   });
 
-  it('is given no option that switches tracing or profiling on', async () => {
+  it('is given no option that switches tracing, profiling or replay on', async () => {
     const init = jest.fn();
     const sdk: SentrySdk = {
       init,
@@ -43,7 +43,15 @@ describe("a phone's stand-in for the error-reporting SDK's tracing", () => {
       () => undefined,
     );
     const options = init.mock.calls[0][0];
-    for (const key of ['tracesSampleRate', 'tracesSampler', 'profilesSampleRate', 'enableTracing'])
+    for (const key of [
+      'tracesSampleRate',
+      'tracesSampler',
+      'profilesSampleRate',
+      'enableTracing',
+      'replaysOnErrorSampleRate',
+      'replaysSessionSampleRate',
+      '_experiments',
+    ])
       expect(options).not.toHaveProperty(key);
   });
 
@@ -57,7 +65,7 @@ describe("a phone's stand-in for the error-reporting SDK's tracing", () => {
     const dir = fs.mkdtempSync(path.join(require('node:os').tmpdir(), 'sdk-'));
     fs.mkdirSync(path.join(dir, 'dist/js/integrations'), { recursive: true });
     fs.writeFileSync(path.join(dir, 'dist/js/integrations/default.js'), 'export {};');
-    expect(() => sentryTracingOff(dir)).toThrow(/no longer has .*appStart\.js.*hasTracingEnabled/);
+    expect(() => sentryTracingAndReplayOff(dir)).toThrow(/no longer has .*appStart\.js.*hasTracingEnabled/);
     fs.rmSync(dir, { recursive: true });
   });
 });

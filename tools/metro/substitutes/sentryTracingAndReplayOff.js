@@ -1,12 +1,13 @@
-// Stands in for the phone SDK's tracing, profiling and app-start modules in a phone's bundle. Its
-// default integrations create them only when tracing (tracesSampleRate or tracesSampler) or
-// profiling (profilesSampleRate) is set, and the app's init passes neither (SentrySdk in
+// Stands in for the phone SDK's tracing, profiling, app-start and mobile replay modules in a
+// phone's bundle. Its default integrations create them only when tracing (tracesSampleRate or
+// tracesSampler), profiling (profilesSampleRate) or replay (replaysOnErrorSampleRate or
+// replaysSessionSampleRate) is set, and the app's init passes none (SentrySdk in
 // src/platform/errorReporting/sentryReporter.ts types what it passes); its wrap(), appLoaded()
 // and touch boundary, which the app does not call, take the rest. Error reports carry what they
 // did: none of these integrations was ever installed.
 const off = (name) => () => {
   throw new Error(
-    `${name} (the error-reporting SDK's tracing or profiling) is not part of this build (tools/metro/substitutes/sentryTracingOff.js)`,
+    `${name} (the error-reporting SDK's tracing, profiling or replay) is not part of this build (tools/metro/substitutes/sentryTracingAndReplayOff.js)`,
   );
 };
 
@@ -15,6 +16,7 @@ export const appStartIntegration = off('appStartIntegration');
 export const appRegistryIntegration = off('appRegistryIntegration');
 export const expoRouterIntegration = off('expoRouterIntegration');
 export const hermesProfilingIntegration = off('hermesProfilingIntegration');
+export const mobileReplayIntegration = off('mobileReplayIntegration');
 export const reactNativeTracingIntegration = off('reactNativeTracingIntegration');
 export const stallTrackingIntegration = off('stallTrackingIntegration');
 export const timeToDisplayIntegration = off('timeToDisplayIntegration');
@@ -33,3 +35,7 @@ export const INTEGRATION_NAME = 'ReactNativeTracing';
 export const getReactNativeTracingIntegration = () => undefined;
 export const getCurrentReactNativeTracingIntegration = () => undefined;
 export const getAppRegistryIntegration = () => undefined;
+// The SDK looks the replay integration up by this name, and finds none; only its options would
+// be turned into the native SDK's.
+export const MOBILE_REPLAY_INTEGRATION_NAME = 'MobileReplay';
+export const serializeNetworkDetailUrlsForNative = off('serializeNetworkDetailUrlsForNative');
