@@ -10,7 +10,7 @@ const port = Number(process.env.PORT ?? 8080);
 const origin = `http://127.0.0.1:${port}`;
 const settingsFile =
   port === 8080 ? path.join(root, 'settings/demo.json') : settingsFor({ origin, file: path.join(root, '.tmp/demo-settings.json') });
-const webRoot = buildWebApp({ settingsFile, outDir: path.join(root, port === 8080 ? 'web-build/demo' : `web-build/demo-${port}`) });
+const webRoot = await buildWebApp({ settingsFile, outDir: path.join(root, port === 8080 ? 'web-build/demo' : `web-build/demo-${port}`) });
 const server = await startDemoServer({ port, webRoot });
 console.log(`The app is served at ${server.origin}/ (the publisher site also at ${server.otherOrigin}/site/index.html)`);
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.close().then(() => process.exit(0)));

@@ -69,7 +69,7 @@ export function printComposition(webRoot) {
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const outDir = path.join(root, 'web-build/bench-bundle');
-  buildWebApp({ settingsFile: path.join(root, 'settings/demo.json'), outDir, sourceMaps: true });
+  await buildWebApp({ settingsFile: path.join(root, 'settings/demo.json'), outDir, sourceMaps: true });
   try {
     printComposition(outDir);
   } finally {

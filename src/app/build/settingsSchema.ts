@@ -197,6 +197,15 @@ export const SETTING_RULES = {
     check: matches(/\.plist$/),
     file: googleServiceInfoPlistProblem,
   },
+  // The web build's manifest and service worker (installable, works offline). Off, the web build
+  // has neither and registers nothing.
+  offlineWebApp: {
+    form: 'true or false',
+    check: (value) => typeof value === 'boolean',
+    absent: true,
+    fromText: booleanFromText,
+    readBy: ['web'],
+  },
   errorReportingSampleRate: {
     form: 'a number from 0 to 1',
     check: (value) => typeof value === 'number' && value >= 0 && value <= 1,
@@ -261,6 +270,8 @@ export interface BuildSettings {
   readonly iosAppId: string;
   readonly androidGoogleServicesFile: string;
   readonly iosGoogleServicesFile: string;
+  /** The web build is an installable web app with a service worker. */
+  readonly offlineWebApp: boolean;
   readonly errorReportingSampleRate: number;
   readonly analyticsDebugSink: boolean;
   readonly drawerRoutes: readonly string[];
