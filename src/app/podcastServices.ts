@@ -8,7 +8,7 @@ import { createPodcastRepository } from '../podcast/feed/createPodcastRepository
 import { PodcastPlayerCubit, type PodcastPlayerDeps } from '../podcast/player/PodcastPlayerCubit';
 import type { PodcastScreenServices } from '../podcast/screen/PodcastScreenServices';
 import { lazy } from '../shared/lazy';
-import { appConfig, openExternalLink, preferenceStore } from './services';
+import { appConfig, buildSettings, openExternalLink, preferenceStore } from './services';
 
 /**
  * The composition root's part for podcast pages: loaded with the first of them, and like the
@@ -21,6 +21,9 @@ export const podcastScreenServices = lazy((): PodcastScreenServices => ({
   createPlayerCubit: (route, audioSource) => new PodcastPlayerCubit(route, audioSource, podcastPlayerDeps()),
   openExternalLink: openExternalLink(),
   historyGestures,
+  // Without the downloads store's answer, an episode counts as not stored: offline, only the
+  // notice can be had. The downloads give `isDownloaded` here.
+  offline: buildSettings().offlineWebApp ? {} : undefined,
 }));
 
 // Seen through its contract: the browser's twin ignores the notification settings.

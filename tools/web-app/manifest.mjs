@@ -40,13 +40,20 @@ async function writeIcons({ iconFile, outDir }) {
   fs.mkdirSync(folder, { recursive: true });
   const icon = await Jimp.read(iconFile);
   for (const size of [192, 512]) {
-    await icon.clone().resize(size, size, Jimp.RESIZE_BICUBIC).writeAsync(path.join(folder, `icon-${size}.png`));
+    await icon
+      .clone()
+      .resize(size, size, Jimp.RESIZE_BICUBIC)
+      .writeAsync(path.join(folder, `icon-${size}.png`));
   }
   // The icon's corner pixel is its background colour (the icon is drawn on a flat colour).
   const background = icon.getPixelColor(0, 0);
   const inner = Math.round(512 * MASKABLE_SAFE_ZONE);
   const maskable = new Jimp(512, 512, background);
-  maskable.composite(icon.clone().resize(inner, inner, Jimp.RESIZE_BICUBIC), (512 - inner) / 2, (512 - inner) / 2);
+  maskable.composite(
+    icon.clone().resize(inner, inner, Jimp.RESIZE_BICUBIC),
+    (512 - inner) / 2,
+    (512 - inner) / 2,
+  );
   await maskable.writeAsync(path.join(folder, 'icon-maskable-512.png'));
 }
 

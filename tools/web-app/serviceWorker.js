@@ -19,11 +19,10 @@ import {
   matchesRule,
 } from './cachingRules.js';
 
-// eslint-disable-next-line no-undef, no-restricted-globals -- put in by the bundler; the worker's own scope
+/* global __RULES_CONFIG__ -- put in by the bundler */
 const config = forOrigin(__RULES_CONFIG__, self.location.origin);
 
 const precache = new PrecacheController();
-// eslint-disable-next-line no-restricted-globals -- the worker's own scope
 precache.precache(self.__WB_MANIFEST);
 cleanupOutdatedCaches();
 
@@ -88,10 +87,8 @@ router.registerRoute(
 router.addFetchListener();
 router.addCacheListener();
 
-// eslint-disable-next-line no-restricted-globals -- the worker's own scope
 self.addEventListener('message', (event) => {
   // The page asks for this when the user takes the new version ("Reload").
-  // eslint-disable-next-line no-restricted-globals
   if (event.data?.type === 'SKIP_WAITING') self.skipWaiting();
 });
 

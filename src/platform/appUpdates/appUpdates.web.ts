@@ -11,7 +11,9 @@ function loadedBeforeControl(): string[] {
     .getEntriesByType('resource')
     .filter((entry) => {
       const resource = entry as PerformanceResourceTiming;
-      return resource.initiatorType === 'img' || new URL(resource.name).pathname.startsWith('/_expo/static/js/');
+      return (
+        resource.initiatorType === 'img' || new URL(resource.name).pathname.startsWith('/_expo/static/js/')
+      );
     })
     .map((entry) => entry.name);
 }

@@ -17,6 +17,8 @@ import { SeekBar } from './SeekBar';
 import { SpeedMenu } from './SpeedMenu';
 import { TitleBlock } from './TitleBlock';
 import { TransportRow } from './TransportRow';
+import type { OfflineNotices } from '../offline/offlineNotices';
+import { EpisodeOfflineNotice } from '../offline/EpisodeOfflineNotice';
 
 export interface PlayerPageProps {
   readonly config: PodcastActivityConfig;
@@ -29,6 +31,8 @@ export interface PlayerPageProps {
   readonly player: PodcastPlayerCubit;
   readonly openExternalLink: OpenExternalLink;
   readonly historyGestures: HistoryGestures;
+  /** Absent when the build has the offline web app off. */
+  readonly offline?: OfflineNotices;
 }
 
 /** Standard Material motion: fast out, slow in. */
@@ -47,6 +51,7 @@ export function PlayerPage({
   player,
   openExternalLink,
   historyGestures,
+  offline,
 }: PlayerPageProps) {
   // The seek bar and the panel's pager are dragged sideways; a drag past the end of either
   // must not be taken by the browser for a swipe back.
@@ -87,6 +92,7 @@ export function PlayerPage({
   }
   return (
     <View style={styles.fill} testID="player-page">
+      {offline ? <EpisodeOfflineNotice podcast={podcast} player={player} notices={offline} /> : null}
       {body}
       <ErrorSnackbar player={player} />
     </View>

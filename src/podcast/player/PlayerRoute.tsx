@@ -46,6 +46,7 @@ export function PlayerRoute() {
         player={session.player()}
         openExternalLink={session.openExternalLink}
         historyGestures={session.historyGestures}
+        offline={session.offline}
       />
     </PageFrame>
   );

@@ -3,6 +3,7 @@ import type { PodcastPlayerCubit } from './PodcastPlayerCubit';
 import type { HistoryGestures } from '../../platform/historyGestures/types';
 import type { OpenExternalLink } from '../../platform/openExternalLink/types';
 import type { Podcast } from '../feed/model';
+import type { OfflineNotices } from '../offline/offlineNotices';
 
 /**
  * What a podcast screen shares with the player pages it opens. The player page is a page of
@@ -18,6 +19,7 @@ export interface PodcastSession {
   readonly player: () => PodcastPlayerCubit;
   readonly openExternalLink: OpenExternalLink;
   readonly historyGestures: HistoryGestures;
+  readonly offline?: OfflineNotices;
 }
 
 /** The player page's navigation parameters. */

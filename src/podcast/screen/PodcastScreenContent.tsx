@@ -13,6 +13,8 @@ import type { PodcastState } from './PodcastCubit';
 import type { PodcastScreenServices } from './PodcastScreenServices';
 import { openPodcastSession, type PlayerPageParams } from '../player/podcastSessions';
 import { useScreenHolders, type ScreenHolders } from './useScreenHolders';
+import { OfflineLine } from '../offline/OfflineLine';
+import { STORED_LIST_NOTICE } from '../offline/offlineNotices';
 
 const HoldersContext = createContext<ScreenHolders | null>(null);
 
@@ -62,7 +64,7 @@ function PodcastBody({ state, ...props }: { readonly state: PodcastState } & Pod
         </View>
       );
     case 'PodcastLoaded':
-      return <LoadedPodcast podcast={state.podcast} {...props} />;
+      return <LoadedPodcast podcast={state.podcast} stored={state.stored} {...props} />;
     case 'PodcastError':
       return (
         <ErrorView
@@ -83,12 +85,13 @@ function UnknownState() {
 
 function LoadedPodcast({
   podcast,
+  stored,
   config,
   services,
   onOpenEpisode,
   reopenEpisode,
   onReopened,
-}: { readonly podcast: Podcast } & PodcastScreenContentProps) {
+}: { readonly podcast: Podcast; readonly stored: boolean } & PodcastScreenContentProps) {
   const holders = useScreenHoldersContext();
   const colors = usePageColors();
   const [session, setSession] = useState<number | undefined>(undefined);
@@ -99,10 +102,11 @@ function LoadedPodcast({
       player: holders.player,
       openExternalLink: services.openExternalLink,
       historyGestures: services.historyGestures,
+      offline: services.offline,
     });
     setSession(opened.session.id);
     return opened.close;
-  }, [config, podcast, holders, services.openExternalLink, services.historyGestures]);
+  }, [config, podcast, holders, services.openExternalLink, services.historyGestures, services.offline]);
 
   const onOpen = useCallback(
     (index: number) => {
@@ -118,7 +122,14 @@ function LoadedPodcast({
     onOpenEpisode({ route: config.route, index, session, paused: true });
     onReopened?.();
   }, [session, reopenEpisode, podcast, config.route, onOpenEpisode, onReopened]);
-  return <EpisodeList podcast={podcast} onOpen={onOpen} colors={colors} />;
+  const list = <EpisodeList podcast={podcast} onOpen={onOpen} colors={colors} />;
+  if (!(stored && services.offline)) return list;
+  return (
+    <View style={styles.fill}>
+      <OfflineLine text={STORED_LIST_NOTICE} color={colors.text} testID="podcast-offline" />
+      {list}
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({

@@ -3,6 +3,7 @@ import type { PodcastPlayerCubit } from '../player/PodcastPlayerCubit';
 import type { HistoryGestures } from '../../platform/historyGestures/types';
 import type { OpenExternalLink } from '../../platform/openExternalLink/types';
 import type { PodcastFeedSource } from './PodcastCubit';
+import type { OfflineNotices } from '../offline/offlineNotices';
 
 /** What a podcast screen is built with; the app gives the real ones, tests give fakes. */
 export interface PodcastScreenServices {
@@ -12,4 +13,6 @@ export interface PodcastScreenServices {
   readonly openExternalLink: OpenExternalLink;
   /** Held off while the player page, with its sideways drags, is shown. */
   readonly historyGestures: HistoryGestures;
+  /** Absent when the build has the offline web app off: the pages then say nothing of it. */
+  readonly offline?: OfflineNotices;
 }
