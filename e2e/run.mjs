@@ -54,7 +54,12 @@ const child = spawn(
     `--test-reporter-destination=${reportFile}`,
     ...files,
   ],
-  { cwd: root, stdio: 'inherit', env: { ...process.env, E2E_ORIGIN: server.origin } },
+  {
+    cwd: root,
+    stdio: 'inherit',
+    // The build's folder and settings, for the journey that makes a second build of the app.
+    env: { ...process.env, E2E_ORIGIN: server.origin, E2E_WEB_ROOT: webRoot, E2E_SETTINGS_FILE: settingsFile },
+  },
 );
 const code = await new Promise((resolve) => child.on('exit', (status) => resolve(status ?? 1)));
 await server.close();
