@@ -6,8 +6,8 @@ export const NEW_VERSION_TEXT = 'A new version is available';
 export const RELOAD_LABEL = 'RELOAD';
 
 /**
- * Tells that a newer build of the web app has arrived. It stays until the user reloads or
- * closes it: a notice that went by itself would leave the old version running unnoticed.
+ * Tells that a newer build of the web app has arrived. It stays until the user reloads: a
+ * notice that went by itself would leave the old version running unnoticed.
  */
 export function NewVersionSnackbar({
   onReload,
@@ -23,8 +23,6 @@ export function NewVersionSnackbar({
         onDismiss={onDismiss}
         duration={Number.POSITIVE_INFINITY}
         action={{ label: RELOAD_LABEL, onPress: onReload, testID: 'new-version-reload' }}
-        onIconPress={onDismiss}
-        icon="close"
         testID="new-version-snackbar"
       >
         {NEW_VERSION_TEXT}
