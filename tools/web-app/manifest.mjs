@@ -63,8 +63,8 @@ export function pageLanguage(html) {
 }
 
 /**
- * Writes the manifest and its icons into `outDir` and links them from its index.html, with the
- * page direction the language reads in. `rightToLeft` lists the right-to-left languages.
+ * Writes the manifest and its icons into `outDir`, with the page direction the language reads
+ * in, and the theme colour into its index.html. `rightToLeft` lists the right-to-left languages.
  */
 export async function writeWebAppManifest({ outDir, iconFile, title, shortName, colours, rightToLeft }) {
   const indexFile = path.join(outDir, 'index.html');
@@ -81,8 +81,9 @@ export async function writeWebAppManifest({ outDir, iconFile, title, shortName, 
   });
   fs.writeFileSync(path.join(outDir, MANIFEST_FILE), JSON.stringify(manifest, null, 2));
   await writeIcons({ iconFile, outDir });
+  // The app links the manifest itself once its first page is drawn (src/platform/appUpdates):
+  // linked here, the browser would fetch it and an icon while the first page is still loading.
   const tags = [
-    `<link rel="manifest" href="/${MANIFEST_FILE}"/>`,
     `<meta name="theme-color" content="${manifest.theme_color}"/>`,
     `<link rel="apple-touch-icon" href="/icons/icon-192.png"/>`,
   ].join('');

@@ -1,8 +1,22 @@
 import { logger } from '../../shared/logger';
 import type { AppUpdates, AppUpdatesModule } from './types';
 
-/** Written by the web build beside index.html (tools/web-app/buildServiceWorker.mjs). */
+/** Written by the web build beside index.html (tools/web-app/buildServiceWorker.mjs, manifest.mjs). */
 const WORKER_URL = '/sw.js';
+const MANIFEST_URL = '/manifest.webmanifest';
+const UPDATE_CHECK_MS = 60 * 60 * 1000;
+
+/**
+ * Linked only now, after the first page: a manifest linked from index.html is fetched, with an
+ * icon, while the first page is still loading.
+ */
+function linkManifest(): void {
+  if (typeof document === 'undefined' || document.querySelector('link[rel="manifest"]')) return;
+  const link = document.createElement('link');
+  link.rel = 'manifest';
+  link.href = MANIFEST_URL;
+  document.head.appendChild(link);
+}
 
 /** Code chunks and images the page loaded before the worker controlled it. */
 function loadedBeforeControl(): string[] {
@@ -23,6 +37,7 @@ const container = (): ServiceWorkerContainer | undefined =>
 
 export const appUpdates = {
   async start(onUpdateReady) {
+    linkManifest();
     if (!container()) return;
     try {
       // Its own chunk: nothing of the worker's code comes with the first page.
@@ -43,6 +58,13 @@ export const appUpdates = {
         void workbox.messageSW({ type: 'CACHE_URLS', payload: { urlsToCache: loadedBeforeControl() } });
       });
       await workbox.register();
+      // A browser looks for a newer worker only when the app's page is loaded anew; an app left
+      // open for days asks when it is shown again, and every hour.
+      const check = () => void workbox.update().catch(() => undefined);
+      document.addEventListener('visibilitychange', () => {
+        if (document.visibilityState === 'visible') check();
+      });
+      setInterval(check, UPDATE_CHECK_MS);
     } catch (error) {
       logger.log('The service worker could not be registered', error);
     }

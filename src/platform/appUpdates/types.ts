@@ -4,7 +4,7 @@
  */
 export interface AppUpdates {
   /**
-   * Registers the worker (never throws: a browser where it cannot register runs the app as
+   * Links the web app manifest and registers the worker (never throws: a browser where it cannot register runs the app as
    * before). `onUpdateReady` is called when a newer build waits; its `reload` switches to it
    * and reloads the page.
    */
