@@ -10,17 +10,33 @@ import type * as SupportedLocales from './src/navigation/supportedLocales';
 // The config loader compiles this file only; the modules it shares with the app are compiled the
 // same way, each on its own.
 const load = <T>(file: string) => loadModuleSync(path.join(__dirname, file)) as T;
-const { loadBuildSettings } = load<typeof SettingsSchema>('src/app/build/settingsSchema.ts');
+const { loadBuildSettings, NO_SETTINGS_MESSAGE } = load<typeof SettingsSchema>(
+  'src/app/build/settingsSchema.ts',
+);
 const identity = load<typeof AppIdentity>('src/app/build/appIdentity.ts');
 const { RIGHT_TO_LEFT_LANGUAGES } = load<typeof SupportedLocales>('src/navigation/supportedLocales.ts');
 
 // The build settings are checked here, when the app is built: a missing or malformed value
 // stops the build with a message naming the setting and its expected form. The bundle gets
 // them from its transform, each platform only those it reads (tools/metro/inlineBuildSettings.js).
-const { settings } = loadBuildSettings(process.env, {
-  readText: (file) => fs.readFileSync(path.resolve(__dirname, file), 'utf8'),
-  parsePlist: (text) => plist.parse(text),
-});
+// The message is what the reader needs, so it goes out alone: the loader's stack trace would
+// bury it. A command run with no settings at all (a newcomer's first `npx expo start`) gets one
+// line saying what to set.
+function buildSettings(): ReturnType<typeof loadBuildSettings> {
+  try {
+    return loadBuildSettings(process.env, {
+      readText: (file) => fs.readFileSync(path.resolve(__dirname, file), 'utf8'),
+      parsePlist: (text) => plist.parse(text),
+    });
+  } catch (error) {
+    const noSettings = !Object.keys(process.env).some((name) => name.startsWith('APP_'));
+    const message = noSettings ? NO_SETTINGS_MESSAGE : error instanceof Error ? error.message : String(error);
+    // Written at once: a pipe's asynchronous write would be lost to the exit.
+    fs.writeSync(2, `${message}\n`);
+    process.exit(1);
+  }
+}
+const { settings } = buildSettings();
 
 const TRACKING_TEXT = {
   en: "Your device's advertising identifier is used to show you ads that suit you better and to measure them.",

@@ -44,7 +44,9 @@ function project(preset, displayName) {
   // Watch plugins and passWithNoTests are top-level options; inside a project they only print
   // warnings.
   const { watchPlugins: _watchPlugins, passWithNoTests: _passWithNoTests, ...rest } = preset;
-  return { ...rest, ...common, displayName };
+  // The web build's font files are assets; a test needs only that they are there.
+  const moduleNameMapper = { ...rest.moduleNameMapper, '\\.woff2$': '<rootDir>/jest.assetStub.js' };
+  return { ...rest, ...common, moduleNameMapper, displayName };
 }
 
 module.exports = {

@@ -29,22 +29,27 @@ jest.mock('@shopify/flash-list', () => {
 });
 
 // expo-audio's native module is missing under the native preset, so importing the package
-// fails there. Code that reaches the audio platform in a test gets a silent player; the
+// fails there. Code that reaches the audio platform in a test gets a silent playlist; the
 // adapter's own logic is tested with a stand-in player it is given.
 jest.mock('expo-audio', () => ({
-  createAudioPlayer: jest.fn(() => ({
+  createAudioPlaylist: jest.fn(() => ({
+    currentIndex: 0,
+    currentStatus: { isLoaded: false },
     currentTime: 0,
     duration: 0,
+    loop: 'none',
+    playbackRate: 1,
     addListener: jest.fn(() => ({ remove: jest.fn() })),
     play: jest.fn(),
     pause: jest.fn(),
-    replace: jest.fn(),
+    skipTo: jest.fn(),
     seekTo: jest.fn(() => Promise.resolve()),
-    setPlaybackRate: jest.fn(),
+    add: jest.fn(),
+    clear: jest.fn(),
     setActiveForLockScreen: jest.fn(),
     updateLockScreenMetadata: jest.fn(),
     clearLockScreenControls: jest.fn(),
-    remove: jest.fn(),
+    destroy: jest.fn(),
   })),
   setAudioModeAsync: jest.fn(() => Promise.resolve()),
 }));
@@ -71,4 +76,23 @@ jest.mock('react-native-webview', () => {
     return React.createElement(View, { testID: props.testID as string | undefined });
   });
   return { WebView, default: WebView, mockViews };
+});
+
+// The testing library renders through react-test-renderer (its next major needs a newer Node
+// than ours), and outside React Native's own test environment that renderer prints a
+// deprecation notice on every render. Its flag for that environment would also switch the web
+// project to React Native's rendering mode, so that one notice is dropped here instead.
+const DEPRECATED_RENDERER = 'react-test-renderer is deprecated.';
+const consoleError = console.error.bind(console);
+console.error = (...args: unknown[]) => {
+  if (typeof args[0] === 'string' && args[0].startsWith(DEPRECATED_RENDERER)) return;
+  consoleError(...args);
+};
+
+// In a browser the page counts as painted a frame after the app starts, and the app bar draws
+// its glyphs from then on. A suite whose first render came before that frame would get that
+// redraw outside act(), so every suite starts once it has passed (at once on native).
+beforeAll(async () => {
+  const { pagePaint } = require('./src/platform/pagePaint/pagePaint') as typeof import('./src/platform/pagePaint/pagePaint');
+  await new Promise<void>((resolve) => pagePaint.afterFirstContent(resolve));
 });

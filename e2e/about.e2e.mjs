@@ -2,6 +2,8 @@
 // short one, the store button, and the terms page with the demo's privacy policy.
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
+import { chromium } from 'playwright-core';
+import { findChromium } from './chromium.mjs';
 import { eventually, newPage, openApp, origin } from './harness.mjs';
 
 const byId = (page, id) => page.locator(`[data-testid="${id}"]:visible`).first();
@@ -49,6 +51,32 @@ test('on a short window the gaps close and the page scrolls', async () => {
   assert.ok(await byId(page, 'about-terms-link').isVisible());
   await page.screenshot({ path: '.tmp/about-short.png' });
   await page.context().close();
+});
+
+test('on a short touch screen the scroll thumb is drawn while the page is still', async () => {
+  // Playwright hides every scroll bar by default; this browser draws them as a phone's would.
+  const own = await chromium.launch({
+    executablePath: findChromium(),
+    args: ['--disable-gpu'],
+    ignoreDefaultArgs: ['--hide-scrollbars'],
+  });
+  try {
+    const context = await own.newContext({
+      viewport: { width: 412, height: 380 },
+      hasTouch: true,
+      isMobile: true,
+    });
+    const page = await openApp(await context.newPage(), '/about');
+    // A touch screen's overlay scroll bar takes no width and fades when the page is still.
+    const bar = await page.evaluate(() => {
+      const body = document.querySelector('[data-testid="page-/about"]');
+      return body.offsetWidth - body.clientWidth;
+    });
+    assert.ok(bar > 0, `the scroll bar takes ${bar} px`);
+    await page.screenshot({ path: '.tmp/about-short-touch.png' });
+  } finally {
+    await own.close();
+  }
 });
 
 test('the store button opens the developer page outside the app', async () => {

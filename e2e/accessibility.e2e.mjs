@@ -112,6 +112,31 @@ const PAGE_KINDS = [
       );
     },
   },
+  {
+    name: 'player page with the sleep timer set and repeat on',
+    open: async (page) => {
+      await openApp(page, QURAN);
+      await byId(page, 'episode-5').click();
+      await byId(page, 'player-page').waitFor();
+      await page.getByRole('switch', { name: 'Repeat episode' }).click();
+      await byId(page, 'sleep-timer-button').click();
+      await byId(page, 'sleep-60').click();
+      await byId(page, 'sleep-timer-left').waitFor();
+      await byId(page, 'sleep-60').waitFor({ state: 'hidden' });
+    },
+  },
+  {
+    name: 'now-playing bar',
+    open: async (page) => {
+      await openApp(page, QURAN);
+      await byId(page, 'episode-0').click();
+      await byId(page, 'player-page').waitFor();
+      await byId(page, 'back-button').click();
+      await byId(page, 'back-button').click();
+      await byId(page, `page-${HOME}`).waitFor();
+      await byId(page, 'now-playing').waitFor();
+    },
+  },
 ];
 
 const DIRECTIONS = [
@@ -168,7 +193,11 @@ for (const kind of PAGE_KINDS) {
       await kind.open(page);
       const marked = page.locator(kind.directionOf ?? 'html');
       assert.equal(await marked.getAttribute('dir'), dir);
-      const results = await new AxeBuilder({ page }).analyze();
+      // Off by default in axe (experimental): a control whose name leaves out the text it shows
+      // cannot be reached by a voice-control user saying that text.
+      const results = await new AxeBuilder({ page })
+        .options({ rules: { 'label-content-name-mismatch': { enabled: true } } })
+        .analyze();
       assert.deepEqual(failures(results), []);
       await page.context().close();
     });

@@ -165,3 +165,68 @@ test('a promotion switched off, or one the app cannot read, is hidden', async ()
   );
   await page.context().close();
 });
+
+const RATE_MESSAGE =
+  'نتمتى ان ينال هذا التطبيق اعجابكم, لا تنسوا من فضلكم التقييم الايجابي لتطبيق, بالتوفيق والمغفرة للجميع';
+
+/** The rate prompt's stored values, by key. */
+const rateValues = (page) =>
+  page.evaluate(() =>
+    Object.fromEntries(
+      Object.keys(localStorage)
+        .filter((k) => k.startsWith('rateApp_'))
+        .map((k) => [k, localStorage.getItem(k)]),
+    ),
+  );
+
+test('the rate dialog shows the configured message; Escape and the browser’s back close it as "later" and the page beneath stays', async () => {
+  await resetServer();
+  const page = await newPage();
+  await page.clock.install({ time: Date.UTC(2027, 0, 4, 8, 0, 0) });
+  await openApp(page, '/');
+  await page.clock.fastForward(DAY_MS + 60_000);
+
+  for (const close of ['Escape', 'back']) {
+    await openAbout(page);
+    await rateDialog(page).waitFor();
+    assert.equal(await byId(page, 'rate-dialog-message').textContent(), RATE_MESSAGE);
+    const before = await rateValues(page);
+    if (close === 'Escape') await page.keyboard.press('Escape');
+    else await page.goBack();
+    await rateDialog(page).waitFor({ state: 'detached' });
+    await settle();
+    assert.ok(await byId(page, 'page-/about').isVisible(), `the about page stays after ${close}`);
+    assert.equal(new URL(page.url()).pathname, '/about', `the address stays after ${close}`);
+    const after = await rateValues(page);
+    // "later": the next prompt waits another day from now.
+    const dateKey = Object.keys(after).find((key) => after[key] !== before[key] && /date/i.test(key));
+    assert.ok(dateKey, `a later date is stored after ${close}: ${JSON.stringify({ before, after })}`);
+    assert.ok(Number(after[dateKey]) > Date.UTC(2027, 0, 5, 8, 0, 0));
+    // One back from the about page reaches the dashboard.
+    await back(page);
+    await page.clock.fastForward(DAY_MS + 60_000);
+  }
+  await page.context().close();
+});
+
+test('Escape and the browser’s back close the promotion’s page dialog, after a click inside it too, and the podcast page stays', async () => {
+  await resetServer();
+  await setSwitches({ promotion: { banner: QURAN } });
+  const page = await openApp(await newPage(), QURAN);
+  const banner = byId(page, 'promotion-banner');
+  for (const close of ['Escape', 'back']) {
+    await banner.waitFor({ timeout: 15000 });
+    await byId(page, 'promotion-button').click();
+    await byId(page, 'promotion-dialog').waitFor();
+    const promotionPage = page.frameLocator('[data-testid="promotion-dialog"] iframe');
+    // A click in the page gives it the keyboard.
+    await promotionPage.locator('body').click({ position: { x: 5, y: 5 } });
+    if (close === 'Escape') await page.keyboard.press('Escape');
+    else await page.goBack();
+    await page.locator('[data-testid="promotion-dialog"]').waitFor({ state: 'detached', timeout: 5000 });
+    await settle();
+    assert.ok(await byId(page, `page-${QURAN}`).isVisible(), `the podcast page stays after ${close}`);
+    assert.equal(new URL(page.url()).pathname, QURAN, `the address stays after ${close}`);
+  }
+  await page.context().close();
+});

@@ -13,6 +13,9 @@ let developerLog;
 before(async () => {
   app = await loadRepository();
   app.logger.silenceDebugPrint();
+  // Outside Jest the logger also prints to the console; these tests record its lines and assert
+  // them instead. The remover that addTransport hands back takes the console transport out.
+  app.logger.addTransport(app.consoleTransport)();
   developerLog = new app.RecordingTransport();
   app.logger.addTransport(developerLog);
 });

@@ -177,6 +177,61 @@ test("the player page's address names only the podcast, the episode and the scre
   await page.context().close();
 });
 
+test("the player page's address follows the episode it plays, so that a reload reopens that one", async () => {
+  await resetServer();
+  const page = await openApp(await newPage(), QURAN);
+  await byId(page, `episode-${LONG}`).click();
+  await byId(page, 'player-page').waitFor();
+  const indexInAddress = () => new URL(page.url()).searchParams.get('index');
+  const titleOf = async (index) =>
+    (await byId(page, `playlist-row-${index}`).innerText()).split(' - ')[0].trim();
+  await waitForElapsed(page, (at) => at >= 1, 'playback');
+  const historyLength = () => page.evaluate(() => history.length);
+  let entries = await historyLength();
+  assert.equal(indexInAddress(), String(LONG));
+
+  // Next: the address names the next episode, in place of the page's entry.
+  await byId(page, 'transport-next').click();
+  await eventually(async () => indexInAddress() === String(LONG + 1), { message: 'the address after Next' });
+  assert.equal(await historyLength(), entries, 'no history entry added');
+  const next = await textOf(page, 'player-title');
+  await page.reload();
+  await byId(page, 'player-page').waitFor({ timeout: 30000 });
+  assert.equal(await textOf(page, 'player-title'), next);
+  assert.equal(indexInAddress(), String(LONG + 1));
+  // Reopened over the podcast screen, which it pushes again.
+  entries = await historyLength();
+
+  // Previous, a pick in the playlist, and the end of a track.
+  await byId(page, 'play-pause').click();
+  await byId(page, 'transport-previous').click();
+  await eventually(async () => indexInAddress() === String(LONG), { message: 'the address after Previous' });
+  await byId(page, 'panel-toggle').click();
+  await byId(page, 'panel-dot-1').click();
+  const picked = await titleOf(SHORT);
+  await byId(page, `playlist-row-${SHORT}`).click();
+  await eventually(async () => indexInAddress() === String(SHORT), { message: 'the address after a pick' });
+  assert.equal(await textOf(page, 'player-title'), picked);
+  await byId(page, 'panel-toggle').click();
+  const bar = await byId(page, 'seek-slider').boundingBox();
+  await page.mouse.click(bar.x + bar.width * 0.97, bar.y + bar.height / 2);
+  await eventually(async () => indexInAddress() === String(SHORT + 1), {
+    timeout: 15000,
+    message: 'the address after the end of a track',
+  });
+  assert.equal(await historyLength(), entries, 'no history entry added');
+
+  // One back is one page, address and page alike.
+  await byId(page, 'back-button').click();
+  await byId(page, `page-${QURAN}`).waitFor();
+  assert.equal(new URL(page.url()).pathname, QURAN);
+  assert.deepEqual(
+    page.logs.filter((line) => line.startsWith('pageerror')),
+    [],
+  );
+  await page.context().close();
+});
+
 test('a feed that answers 404 shows the error box', async () => {
   await resetServer();
   await setSwitches({ 'feed:/feeds/ruqyah.xml': '404' });

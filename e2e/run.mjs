@@ -31,7 +31,11 @@ const settingsFile = settingsFor({
   overrides,
   file: path.join(root, `.tmp/e2e-settings-${port}.json`),
 });
-const webRoot = await buildWebApp({ settingsFile, outDir: path.join(root, `web-build/e2e-${port}`) });
+const webRoot = await buildWebApp({
+  settingsFile,
+  outDir: path.join(root, `web-build/e2e-${port}`),
+  logFile: path.join(root, `.tmp/web-build-e2e-${port}.log`),
+});
 const server = await startDemoServer({ port, webRoot });
 // The switches every test starts from (e2e/harness.mjs says why).
 Object.assign(

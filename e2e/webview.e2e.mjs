@@ -206,6 +206,16 @@ test('the site on another origin shows, is found unreachable when its host hangs
   const asked = (await recorded('site')).filter((r) => r.otherOrigin && r.path === '/site/index.html');
   assert.deepEqual(asked.map((r) => r.method).sort(), ['GET', 'HEAD']);
   await page.screenshot({ path: '.tmp/webview-other-origin.png' });
+  // Refresh works there: the view loads its last address again.
+  await byId(page, 'refresh-button').click();
+  await eventually(
+    async () =>
+      (await recorded('site')).filter(
+        (r) => r.otherOrigin && r.path === '/site/index.html' && r.method === 'GET',
+      ).length === 2,
+    { message: 'the page asked for again' },
+  );
+  await byId(page, 'refresh-button').waitFor();
 
   // The frame's sandbox holds: no address leaves for another application, no page of the app
   // opens, the app's window stays where it was, and no window opens.
@@ -273,5 +283,77 @@ test('the site on another origin shows, is found unreachable when its host hangs
   });
   await byId(page, 'back-button').click();
   await byId(page, `page-${HOME}`).waitFor();
+  await page.context().close();
+});
+
+test('one browser back is one page, address and page together, from the web view, its sub-page and the terms page', async () => {
+  await resetServer();
+  const page = await newPage({ viewport: { width: 412, height: 915 } });
+  await openApp(page, HOME);
+  const path = () => new URL(page.url()).pathname;
+  const back = async (testId, expected) => {
+    await page.goBack();
+    await byId(page, testId).waitFor();
+    await page.waitForTimeout(1200);
+    assert.equal(path(), expected, `the address after back to ${testId}`);
+    assert.ok(await byId(page, testId).isVisible(), `${testId} still shown`);
+  };
+
+  await byId(page, 'dashboard-card-3-tap').click();
+  await siteLoaded(page);
+  assert.equal(path(), WEBSITE);
+  await back(`page-${HOME}`, HOME);
+
+  await byId(page, 'dashboard-card-3-tap').click();
+  await siteLoaded(page);
+  await site(page).locator('#open-fatiha').click();
+  await byId(page, 'web-sub-page').waitFor();
+  await eventually(async () => (await heading(page)) === 'سورة الفاتحة', { message: 'the packaged page' });
+  await back(`page-${WEBSITE}`, WEBSITE);
+  assert.equal(await page.locator('[data-testid="web-sub-page"]:visible').count(), 0);
+  await back(`page-${HOME}`, HOME);
+  await page.reload();
+  await byId(page, `page-${HOME}`).waitFor();
+  assert.equal(await page.locator(`[data-testid="page-${WEBSITE}"]:visible`).count(), 0);
+
+  await byId(page, 'app-bar-action-about').click();
+  await byId(page, 'about-terms-link').click();
+  await byId(page, 'terms-page').waitFor();
+  await back('page-/about', '/about');
+  await back(`page-${HOME}`, HOME);
+  await page.context().close();
+});
+
+test('the browser’s forward to an activity goes through the broker, as a tap does', async () => {
+  await resetServer();
+  const page = await newPage({ viewport: { width: 412, height: 915 } });
+  await openApp(page, HOME);
+  const navigations = () =>
+    page.evaluate(() =>
+      (window.__analyticsEvents ?? []).filter((e) => e.name === 'v3-navigation').map((e) => e.parameters.to),
+    );
+  await byId(page, 'dashboard-card-1-tap').click();
+  await byId(page, `page-${QURAN}`).waitFor({ timeout: 30000 });
+  await eventually(async () => (await navigations()).length === 1, { message: 'the tap’s navigation event' });
+  await page.goBack();
+  await byId(page, `page-${HOME}`).waitFor();
+  await page.waitForTimeout(500);
+
+  // The pop itself is told to the broker too (for the page it removed); what counts is the next.
+  const before = (await navigations()).length;
+  await page.goForward();
+  await byId(page, `page-${QURAN}`).waitFor({ timeout: 30000 });
+  await eventually(async () => (await navigations()).length === before + 1, {
+    message: 'the forward’s navigation event',
+  });
+  await page.waitForTimeout(500);
+  assert.deepEqual((await navigations()).slice(before), ['PodcastActivityConfig']);
+  await page.waitForTimeout(1200);
+  assert.equal(new URL(page.url()).pathname, QURAN);
+  // Back again is one page.
+  await page.goBack();
+  await byId(page, `page-${HOME}`).waitFor();
+  await page.waitForTimeout(1200);
+  assert.equal(new URL(page.url()).pathname, HOME);
   await page.context().close();
 });

@@ -80,15 +80,21 @@ async function writeOfflineWebApp({ outDir, settings, workDir }) {
   console.log(`Service worker: ${count} files precached (${(size / 1024).toFixed(0)} KB)`);
 }
 
-/** Returns the output folder once it holds a build made from the current sources. */
-export async function buildWebApp({ settingsFile, outDir, sourceMaps = false }) {
+/**
+ * Returns the output folder once it holds a build made from the current sources. With `logFile`
+ * the exporter's output (a line for every asset and chunk) goes to that file instead of the
+ * terminal, and only its last lines are printed when the build fails.
+ */
+export async function buildWebApp({ settingsFile, outDir, sourceMaps = false, logFile }) {
   const settingsText = fs.readFileSync(settingsFile, 'utf8');
   const environment = { ...process.env, APP_SETTINGS_FILE: settingsFile };
   const stamp = buildStamp(settingsText + (sourceMaps ? '\n+source-maps' : ''), environment);
   const stampFile = path.join(outDir, '.build-stamp');
   if (fs.existsSync(stampFile) && fs.readFileSync(stampFile, 'utf8') === stamp) return outDir;
   fs.rmSync(outDir, { recursive: true, force: true });
-  console.log(`Building the web app into ${path.relative(root, outDir)} ...`);
+  console.log(
+    `Building the web app into ${path.relative(root, outDir)}${logFile ? ` (log: ${path.relative(root, logFile)})` : ''} ...`,
+  );
   // The settings are inlined into the bundle and Metro's transform cache does not know when they
   // change: every build starts from a cleared cache of its own (Metro keeps it under TMPDIR), so
   // two builds running at once cannot hand each other their settings.
@@ -96,13 +102,22 @@ export async function buildWebApp({ settingsFile, outDir, sourceMaps = false }) 
   fs.mkdirSync(cacheDir, { recursive: true });
   const args = ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir];
   if (sourceMaps) args.push('--source-maps', 'external');
+  let log;
+  if (logFile) {
+    fs.mkdirSync(path.dirname(logFile), { recursive: true });
+    log = fs.openSync(logFile, 'w');
+  }
   const result = spawnSync('npx', args, {
     cwd: root,
-    stdio: ['ignore', 'inherit', 'inherit'],
+    stdio: log === undefined ? ['ignore', 'inherit', 'inherit'] : ['ignore', log, log],
     env: { ...environment, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', TMPDIR: cacheDir },
     timeout: 10 * 60 * 1000,
     killSignal: 'SIGKILL',
   });
+  if (log !== undefined) {
+    fs.closeSync(log);
+    if (result.status !== 0) process.stderr.write(`${fs.readFileSync(logFile, 'utf8').split('\n').slice(-40).join('\n')}\n`);
+  }
   if (result.error?.code === 'ETIMEDOUT') throw new Error('The web build did not finish within 10 minutes');
   if (result.status !== 0) throw new Error(`The web build failed (exit ${result.status})`);
   const settings = checkedSettings(environment);

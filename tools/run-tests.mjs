@@ -54,7 +54,7 @@ async function run(name, command, args, timeoutMs) {
 
 const jestReport = path.join(tmp, 'jest-report.json');
 fs.rmSync(jestReport, { force: true });
-const jestStatus = await run('Jest', 'npx', ['jest', '--ci', '--forceExit', '--json', `--outputFile=${jestReport}`], 20 * MINUTE);
+const jestStatus = await run('Jest', 'npx', ['jest', '--ci', '--json', `--outputFile=${jestReport}`], 20 * MINUTE);
 let passed = 0;
 let failed = 0;
 if (fs.existsSync(jestReport)) {

@@ -10,9 +10,13 @@ import { FakeAppLifecycle } from '../platform/lifecycle/fake';
 import { FakeTrackingAuthorization } from '../platform/tracking/fake';
 import { Logger, RecordingTransport } from '../shared/logger';
 import { UsageTelemetryClient } from '../telemetry';
-import { ADS_STARTUP_HINT_KEY, createAdsStartup, INITIALIZE_TIMEOUT_MS } from './AdsStartup';
+import { createAdsStartup } from './AdsStartup';
 import { BannerManager } from './BannerManager';
 import { InterstitialManager } from './InterstitialManager';
+
+// Written out here, not read from the code under test, so that a changed value fails.
+const INITIALIZE_TIMEOUT_MS = 3_000;
+const ADS_STARTUP_HINT_KEY = 'Exception in ads initialization: ';
 
 const TEST_DEVICE = '0123456789abcdef0123456789abcdef';
 const ADAPTERS: AdapterStatus[] = [

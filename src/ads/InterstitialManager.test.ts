@@ -7,12 +7,10 @@ import { openActivity } from '../navigation/openActivity';
 import { FakeAdsService, type FakeInterstitialAd } from '../platform/ads/fake';
 import { Logger, RecordingTransport } from '../shared/logger';
 import type { AnalyticsEventName } from '../telemetry/events';
-import {
-  InterstitialManager,
-  InterstitialUnit,
-  LOAD_RETRY_BLOCK_MS,
-  type InterstitialTelemetry,
-} from './InterstitialManager';
+import { InterstitialManager, InterstitialUnit, type InterstitialTelemetry } from './InterstitialManager';
+
+// Written out here, not read from the code under test, so that a changed value fails.
+const LOAD_RETRY_BLOCK_MS = 30_000;
 
 const config = demoAppConfig();
 const record = (route: string) => findEntry(config, route)!.config;
@@ -124,6 +122,26 @@ describe('InterstitialManager claim', () => {
     jest.setSystemTime(START + 2 * MINUTE - 1);
     expect(claim(ruqyah)).toBe(false);
     jest.setSystemTime(START + 2 * MINUTE);
+    expect(claim(ruqyah)).toBe(true);
+  });
+
+  it('starts the gap again after an ad of the only unit, shown again as the fallback', () => {
+    const { fill, claim } = setup();
+    const [first] = fill();
+    expect(claim(quran)).toBe(true);
+    first!.dismissed();
+    const [second] = fill();
+    jest.setSystemTime(START + 2 * MINUTE);
+    // The unit was the last one shown: this ad comes by way of the fallback.
+    expect(claim(ruqyah)).toBe(true);
+    expect(second!.shows).toBe(1);
+    second!.dismissed();
+    fill();
+    jest.setSystemTime(START + 2 * MINUTE + 1_000);
+    expect(claim(quran)).toBe(false);
+    jest.setSystemTime(START + 4 * MINUTE - 1);
+    expect(claim(ruqyah)).toBe(false);
+    jest.setSystemTime(START + 4 * MINUTE);
     expect(claim(ruqyah)).toBe(true);
   });
 

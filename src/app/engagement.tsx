@@ -14,7 +14,7 @@ import { usageTelemetryClient } from '../telemetry';
 import { PromotionUrlDialogState } from '../ads/engagement/promotion/PromotionPageState';
 import { lazyOverlay, lazyPage } from '../navigation/lazyPage';
 import { useCubitState } from '../shared/useCubitSelector';
-import { appConfig, appDetailsUrl, openExternalLink, preferences } from './services';
+import { appConfig, appDetailsUrl, appStorePageUrl, openExternalLink, preferences } from './services';
 
 export const ratePromptService = lazy(
   () =>
@@ -23,6 +23,7 @@ export const ratePromptService = lazy(
       platform: Platform.OS,
       storeReview,
       openStoreListing: (storeId) => openExternalLink()(appDetailsUrl(storeId)),
+      openAppStorePage: (appStoreId) => openExternalLink()(appStorePageUrl(appStoreId)),
       log: (message) => logger.log(message),
     }),
 );

@@ -2,8 +2,11 @@ import React from 'react';
 import { View } from 'react-native';
 import { act, render } from '@testing-library/react-native';
 import { exists } from '../navigation/PageFrame.testShell';
-import { LaunchScreen, SPLASH_LIMIT_MS } from './launch';
+import { LaunchScreen } from './launch';
 import { MountedRoot, RootMount } from './RootMount';
+
+// Written out here, not read from the code under test, so that a changed value fails.
+const SPLASH_LIMIT_MS = 8_000;
 
 function setUp() {
   const calls: string[] = [];

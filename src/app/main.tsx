@@ -11,6 +11,7 @@ import { NewVersionOverlay, startAppUpdates } from './appUpdates';
 import { GestureRoot } from './GestureRoot';
 import { EngagementOverlays, engagementSlots, startEngagement } from './engagement';
 import { LaunchScreen } from './launch';
+import { nowPlayingSlot } from './nowPlayingSlot';
 import { MountedRoot, RootMount } from './RootMount';
 import { routeTable } from './routeTable';
 import { runStartup } from './startup';
@@ -56,7 +57,11 @@ export function main(): void {
                 createAudioSource,
                 locales: localeServices,
                 routes: routeTable(config),
-                frameSlots: { banner: bannerSlot(), ...engagementSlots() },
+                frameSlots: {
+                  banner: bannerSlot(),
+                  ...engagementSlots(),
+                  nowPlaying: nowPlayingSlot(buildSettings().nowPlayingBar),
+                },
                 onFirstInit: startEngagement,
                 overlays: (
                   <>

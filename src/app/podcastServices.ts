@@ -9,6 +9,13 @@ import { PodcastPlayerCubit, type PodcastPlayerDeps } from '../podcast/player/Po
 import type { PodcastScreenServices } from '../podcast/screen/PodcastScreenServices';
 import { lazy } from '../shared/lazy';
 import { appConfig, buildSettings, openExternalLink, preferenceStore } from './services';
+import { downloadBackend } from '../platform/downloads/downloads';
+import { DownloadStore } from '../platform/downloads/DownloadStore';
+import { withDownloadedCopies } from '../podcast/downloads/downloadedTracks';
+import { logger } from '../shared/logger';
+import type { ListeningComforts } from '../podcast/player/comforts/listeningComforts';
+import { PodcastSpeeds } from '../podcast/player/podcastSpeeds';
+import { SleepTimer } from '../podcast/player/sleepTimer';
 
 /**
  * The composition root's part for podcast pages: loaded with the first of them, and like the
@@ -21,10 +28,17 @@ export const podcastScreenServices = lazy((): PodcastScreenServices => ({
   createPlayerCubit: (route, audioSource) => new PodcastPlayerCubit(route, audioSource, podcastPlayerDeps()),
   openExternalLink: openExternalLink(),
   historyGestures,
-  // Without the downloads store's answer, an episode counts as not stored: offline, only the
-  // notice can be had. The downloads give `isDownloaded` here.
-  offline: buildSettings().offlineWebApp ? {} : undefined,
+  downloads: episodeDownloads(),
+  // Offline, an episode plays only from its downloaded copy; the player page says so of the others.
+  offline: buildSettings().offlineWebApp
+    ? { isDownloaded: (url: string) => episodeDownloads()?.stateOf(url).status === 'downloaded' }
+    : undefined,
 }));
+
+/** The app's downloaded episodes; none when the build has downloads off. */
+export const episodeDownloads = lazy((): DownloadStore | undefined =>
+  buildSettings().episodeDownloads ? new DownloadStore(downloadBackend(), (line) => logger.log(line)) : undefined,
+);
 
 // Seen through its contract: the browser's twin ignores the notification settings.
 const backgroundAudio: AudioService = audioService;
@@ -32,9 +46,26 @@ const backgroundAudio: AudioService = audioService;
 export const podcastPlayerDeps = lazy((): PodcastPlayerDeps => ({
   preferences: preferenceStore(),
   // Each track load asks a new repository, as each screen does.
-  trackSource: { getTracks: (podcast) => createPodcastRepository().getTracks(podcast) },
+  trackSource: {
+    getTracks: async (podcast) => {
+      const tracks = await createPodcastRepository().getTracks(podcast);
+      const downloads = episodeDownloads();
+      return downloads ? withDownloadedCopies(tracks, podcast, downloads) : tracks;
+    },
+  },
   holder: audioHandlerHolder(),
   createPlayer: createAudioPlayer,
   registerAudioHandler: (builder, config) => backgroundAudio.register(builder, config),
   audioServiceConfig: podcastAudioServiceConfig(appConfig().packageName),
+  ...(buildSettings().speedPerPodcast ? { speeds: new PodcastSpeeds(preferenceStore()) } : {}),
 }));
+
+/** The app's one sleep timer: it outlives the player page that set it, as playback does. */
+export const sleepTimer = lazy(() => new SleepTimer(buildSettings().sleepTimerMinuteMs));
+
+export const listeningComforts = lazy(
+  (): ListeningComforts => ({
+    ...(buildSettings().sleepTimer ? { sleepTimer: sleepTimer() } : {}),
+    repeat: buildSettings().repeatEpisode,
+  }),
+);

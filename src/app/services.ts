@@ -100,6 +100,11 @@ export function appDetailsUrl(packageName: string): string {
   return address.href;
 }
 
+/** The App Store page of an App Store id, at the address this build was given. */
+export function appStorePageUrl(appStoreId: string): string {
+  return buildSettings().iosAppStoreUrl.replace('{id}', encodeURIComponent(appStoreId));
+}
+
 export const dashboardServices = lazy((): DashboardServices => ({
   assets: packagedAssets(),
   openExternalLink: openExternalLink(),

@@ -7,7 +7,10 @@ import { FakeOrientationControl } from '../platform/orientation/fake';
 import { logger, RecordingTransport } from '../shared/logger';
 import { AudioHandlerHolder } from './AudioHandlerHolder';
 import { AudioSourceCubit } from './AudioSourceCubit';
-import { PodcastAudioHandler, TRACK_ERROR, type PlaybackError } from './PodcastAudioHandler';
+import { PodcastAudioHandler, type PlaybackError } from './PodcastAudioHandler';
+
+// Written out here, not read from the code under test, so that a changed value fails.
+const TRACK_ERROR = { title: 'Track Error', message: 'An error has occurred while trying to play audio tack' };
 
 const MEDIA: FakeMedia = { 'one.wav': 30_000, 'two.wav': 20_000, 'three.wav': 15_000, 'bad1.wav': 'broken', 'bad2.wav': 'broken' };
 

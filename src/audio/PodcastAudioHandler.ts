@@ -39,6 +39,7 @@ const CONTROLS = {
 } as const satisfies Record<string, MediaControl>;
 
 const REPEAT_MODES: Record<LoopMode, RepeatMode> = { off: 'none', one: 'one', all: 'all' };
+const LOOP_MODES: Record<RepeatMode, LoopMode> = { none: 'off', one: 'one', all: 'all' };
 
 const INITIAL_STATE: PlaybackState = Object.freeze({
   controls: [],
@@ -145,6 +146,11 @@ export class PodcastAudioHandler implements BackgroundAudioHandler<AudioTrack> {
 
   async setSpeed(speed: number): Promise<void> {
     await this.player.setSpeed(speed);
+  }
+
+  /** The service's repeat operation; the mode is published with the next playback state. */
+  async setRepeatMode(mode: RepeatMode): Promise<void> {
+    await this.player.setLoopMode(LOOP_MODES[mode]);
   }
 
   async stop(): Promise<void> {

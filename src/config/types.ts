@@ -184,6 +184,8 @@ export interface RateAppConfig {
   readonly minDays: number;
   readonly remindDays: number;
   readonly storeId: string;
+  /** The app's App Store id; empty when it has none (iOS then asks through its review sheet). */
+  readonly appStoreId: string;
   readonly message: string;
 }
 

@@ -11,8 +11,10 @@ import { openActivity } from './openActivity';
 import {
   BannerSlotContext,
   GamificationOverlayContext,
+  NowPlayingSlotContext,
   type BannerSlotComponent,
   type GamificationOverlay,
+  type NowPlayingSlotComponent,
 } from './PageFrameSlots';
 
 const AppConfigContext = createContext<AppConfig | null>(null);
@@ -48,6 +50,7 @@ export interface FrameSlots {
   readonly banner?: BannerSlotComponent;
   readonly gamificationOverlay?: GamificationOverlay;
   readonly rateCheck?: RateCheck;
+  readonly nowPlaying?: NowPlayingSlotComponent;
 }
 
 export interface ShellProvidersProps extends Omit<AppProvidersProps, 'children'> {
@@ -74,7 +77,9 @@ export function ShellProviders({
           <BannerSlotContext.Provider value={frameSlots?.banner ?? null}>
             <GamificationOverlayContext.Provider value={frameSlots?.gamificationOverlay ?? null}>
               <RateCheckContext.Provider value={frameSlots?.rateCheck ?? null}>
-                {children}
+                <NowPlayingSlotContext.Provider value={frameSlots?.nowPlaying ?? null}>
+                  {children}
+                </NowPlayingSlotContext.Provider>
               </RateCheckContext.Provider>
             </GamificationOverlayContext.Provider>
           </BannerSlotContext.Provider>

@@ -1,7 +1,8 @@
-import React, { useCallback, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
+import React, { useCallback, useEffect, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
 import {
   createNavigationContainerRef,
   NavigationContainer,
+  StackActions,
   type NavigationState,
   type PartialState,
 } from '@react-navigation/native';
@@ -10,10 +11,12 @@ import { Platform } from 'react-native';
 import type { AppConfig } from '../config/types';
 import type { AudioSourceCubit } from '../audio/AudioSourceCubit';
 import type { LocaleServices } from '../platform/locales/types';
+import { browserHistory } from '../platform/browserHistory/browserHistory';
 import { useAppFonts } from '../platform/fonts/fonts';
 import { navigationThemeOf } from '../theme/toolkitThemes';
 import { ShellProviders, useAudioSource, type FrameSlots } from './AppProviders';
 import type { NavigationBroker } from './NavigationBroker';
+import { openActivity } from './openActivity';
 import {
   NavigationAnalyticsObserver,
   RouteChangeObserver,
@@ -55,6 +58,8 @@ export function AppRoot({
   readonly services: AppRootServices;
 }) {
   useState(() => services.onFirstInit?.(config));
+  // Before the navigator mounts, so that the app's own history moves are seen before its.
+  useState(() => browserHistory.install());
   // Native text cannot name a face before it is registered, so the first page waits for the
   // packaged faces there; a browser swaps them in when they arrive.
   const fontsLoaded = useAppFonts();
@@ -109,6 +114,23 @@ function AppShell({ config, services }: { readonly config: AppConfig; readonly s
     [config, unnamed],
   );
   const navigationTheme = navigationThemeOf(config.theme);
+
+  // The browser's forward to an activity's page goes through the broker, as every way to an
+  // activity does (its listeners log it and may show an interstitial first).
+  useEffect(
+    () =>
+      browserHistory.takeForwardMoves((path) => {
+        const target = config.activities.find((entry) => entry.config.route === path)?.config;
+        if (!target) return undefined;
+        return () =>
+          void openActivity(
+            services.broker,
+            { push: (route) => navigationRef.dispatch(StackActions.push(route)) },
+            target,
+          );
+      }),
+    [config, services.broker, navigationRef],
+  );
 
   return (
     <NavigationContainer

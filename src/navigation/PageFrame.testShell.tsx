@@ -50,7 +50,14 @@ const Stack = createNativeStackNavigator<StackParams>();
  */
 export function renderApp(
   config: AppConfig,
-  options: { frameSlots?: FrameSlots; bottomInset?: number; systemBars?: SystemBars } = {},
+  options: {
+    frameSlots?: FrameSlots;
+    bottomInset?: number;
+    systemBars?: SystemBars;
+    audioSource?: AudioSourceCubit;
+    /** Pages pushed without a name, each in the common frame of the home record. */
+    unnamedScreens?: readonly string[];
+  } = {},
 ) {
   const sink = new RecordingSink();
   const broker = new NavigationBroker(sink, () => undefined);
@@ -62,7 +69,9 @@ export function renderApp(
           <ShellProviders
             config={config}
             broker={broker}
-            createAudioSource={() => new AudioSourceCubit(new FakeOrientationControl())}
+            createAudioSource={() =>
+              options.audioSource ?? new AudioSourceCubit(new FakeOrientationControl())
+            }
             frameSlots={options.frameSlots}
           >
             <NavigationContainer theme={navigationThemeOf(config.theme)}>
@@ -76,6 +85,15 @@ export function renderApp(
                     )}
                   </Stack.Screen>
                 ))}
+                {(options.unnamedScreens ?? []).map((name) => (
+                  <Stack.Screen key={name} name={name}>
+                    {() => (
+                      <PageFrame config={homeRecord(config)}>
+                        <View testID={`page-${name}`} />
+                      </PageFrame>
+                    )}
+                  </Stack.Screen>
+                ))}
               </Stack.Navigator>
             </NavigationContainer>
           </ShellProviders>
@@ -84,6 +102,12 @@ export function renderApp(
     </SafeAreaFrameContext.Provider>,
   );
   return { screen, sink, broker };
+}
+
+function homeRecord(config: AppConfig) {
+  const home = config.activities.find((entry) => entry.config.route === config.homeRoute);
+  if (!home) throw new Error('The configuration has no home page');
+  return home.config;
 }
 
 /**

@@ -12,11 +12,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ActivityConfig } from '../config/types';
 import { leadingModeOf, pageLabel } from '../config/activities';
 import { cssColor } from '../theme/colors';
+import { CONTENT_COLUMN_WIDTH, useWideWindow } from '../shared/wideWindow';
 import { useRateCheckAfterDraw } from './rateCheckSlot';
 import { ABOUT_ROUTE, AppBar, appBarActionsOf, type AppBarNavigation } from './AppBar';
 import { useAppConfig, useOpenActivity } from './AppProviders';
 import { lazyPage } from './lazyPage';
-import { BottomArea, GamificationOverlaySlot } from './PageFrameSlots';
+import { BottomArea, GamificationOverlaySlot, NowPlayingSlot } from './PageFrameSlots';
 import { useRightToLeft } from './PageFrameDirection';
 import { ThemeScope } from './PageFrameTheme';
 import { useStackNavigation } from './stackNavigation';
@@ -77,6 +78,8 @@ export function PageFrame({ config, children, renderBody }: PageFrameProps) {
     [navigation],
   );
   const hasDrawer = leadingModeOf(config) === 'drawer';
+  // The app bar and the banner strip span a wide window; the content keeps to a column.
+  const wide = useWideWindow();
   const rightToLeft = useRightToLeft();
 
   // Pages are drawn edge to edge: the bottom system inset (Android's navigation bar, the home
@@ -114,11 +117,21 @@ export function PageFrame({ config, children, renderBody }: PageFrameProps) {
         <View style={styles.stack}>
           <View style={styles.fill}>
             {appBar}
-            <View style={styles.fill}>{children}</View>
+            <View style={[styles.fill, wide && styles.column]} testID="page-content">
+              {children}
+            </View>
           </View>
-          <GamificationOverlaySlot route={config.route} />
+          {wide ? (
+            // The promotion is laid out over the content's column, not over the whole window.
+            <View style={styles.overlayColumn} pointerEvents="box-none">
+              <GamificationOverlaySlot route={config.route} />
+            </View>
+          ) : (
+            <GamificationOverlaySlot route={config.route} />
+          )}
         </View>
       )}
+      <NowPlayingSlot />
       <BottomArea config={config} />
       {insets.bottom > 0 ? (
         <View testID="bottom-inset" style={{ height: insets.bottom, backgroundColor: insetColor }} />
@@ -152,6 +165,16 @@ export function PageFrame({ config, children, renderBody }: PageFrameProps) {
 }
 
 const styles = StyleSheet.create({
+  column: { width: '100%', maxWidth: CONTENT_COLUMN_WIDTH, alignSelf: 'center' },
+  overlayColumn: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: 0,
+    right: 0,
+    maxWidth: CONTENT_COLUMN_WIDTH,
+    marginHorizontal: 'auto',
+  },
   fill: { flex: 1 },
   stack: { flex: 1, position: 'relative' },
 });

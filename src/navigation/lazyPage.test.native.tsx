@@ -1,7 +1,10 @@
 import React from 'react';
 import { Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { lazyPage, PAGE_LOAD_FAILED } from './lazyPage';
+import { lazyPage } from './lazyPage';
+
+// Written out here, not read from the code under test, so that a changed value fails.
+const PAGE_LOAD_FAILED = { title: 'Network error', message: 'This page could not be loaded.' };
 
 function Greeting({ name }: { readonly name: string }) {
   return <Text>Hello {name}</Text>;

@@ -4,12 +4,11 @@ import { FakeAppLifecycle } from '../platform/lifecycle/fake';
 import { Logger, RecordingTransport } from '../shared/logger';
 import { telemetryOrigin } from './serverAddress';
 import type { TelemetryFetch, TelemetryResponse } from './transport';
-import {
-  PING_INTERVAL_MS,
-  REQUEST_TIMEOUT_MS,
-  UsageTelemetryClient,
-  usageTelemetryClient,
-} from './UsageTelemetryClient';
+import { UsageTelemetryClient, usageTelemetryClient } from './UsageTelemetryClient';
+
+// Written out here, not read from the code under test, so that a changed value fails.
+const PING_INTERVAL_MS = 30 * 60_000;
+const REQUEST_TIMEOUT_MS = 30_000;
 
 const config: TelemetryConfig = {
   serverUrl: 'http://127.0.0.1:8080',

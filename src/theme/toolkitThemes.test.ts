@@ -1,3 +1,4 @@
+import { Platform } from 'react-native';
 import { MD2LightTheme } from 'react-native-paper';
 import { buildColorScheme } from '../app/build/colorScheme';
 import { appTheme, themeFromScheme } from './themes';
@@ -63,9 +64,11 @@ describe('navigation theme of a theme record', () => {
 });
 
 describe('text styles as React Native styles', () => {
-  it('names the packaged face instead of a weight', () => {
+  it('names the packaged face; a browser gets its weight too, for the scripts the face lacks', () => {
     expect(textStyleOf(app.appBarTheme!.titleTextStyle)).toEqual({
       fontFamily: 'Lato_700Bold',
+      // On a device the face alone: a weight beside it would embolden a bold face again.
+      ...(Platform.OS === 'web' ? { fontWeight: '700' } : {}),
       fontSize: 20,
       color: 'rgba(255, 255, 255, 1)',
     });

@@ -1,4 +1,4 @@
-import type { TextStyle as NativeTextStyle } from 'react-native';
+import { Platform, type TextStyle as NativeTextStyle } from 'react-native';
 import { DefaultTheme, type Theme as NavigationTheme } from '@react-navigation/native';
 import { MD2LightTheme, type MD2Theme } from 'react-native-paper';
 import { faceName } from '../platform/fonts/catalogue';
@@ -81,11 +81,13 @@ export function navigationThemeOf(theme: AppTheme): NavigationTheme {
 
 /** A text style of the theme as a React Native style. */
 export function textStyleOf(style: TextStyle): NativeTextStyle {
+  // A device draws a packaged face as it is; given a weight too, it would embolden it again.
+  // A browser's face is declared with its weight, and the weight is what text in a script the
+  // face lacks (Arabic) falls back with.
+  const withWeight = style.fontWeight !== undefined && (style.fontFamily === undefined || Platform.OS === 'web');
   return {
-    ...(style.fontFamily !== undefined
-      ? { fontFamily: style.fontFamily }
-      : // Only without a packaged face does the platform have to pick the weight itself.
-        style.fontWeight !== undefined && { fontWeight: String(style.fontWeight) as NativeTextStyle['fontWeight'] }),
+    ...(style.fontFamily !== undefined && { fontFamily: style.fontFamily }),
+    ...(withWeight && { fontWeight: String(style.fontWeight) as NativeTextStyle['fontWeight'] }),
     ...(style.fontSize !== undefined && { fontSize: style.fontSize }),
     ...(style.fontStyle !== undefined && { fontStyle: style.fontStyle }),
     ...(style.color !== undefined && { color: cssColor(style.color) }),

@@ -51,7 +51,11 @@ function literalConstants(file) {
       continue;
     }
     const declaration = node.type === 'ExportNamedDeclaration' ? node.declaration : null;
-    if (declaration?.type !== 'VariableDeclaration' || declaration.kind !== 'const' || declaration.declarations.length !== 1)
+    if (
+      declaration?.type !== 'VariableDeclaration' ||
+      declaration.kind !== 'const' ||
+      declaration.declarations.length !== 1
+    )
       notLiteral(node);
     literalText(declaration.declarations[0], node);
     constants.set(declaration.declarations[0].id.name, () => code.slice(node.start, node.end));

@@ -79,7 +79,8 @@ describe('a module of constants taken in part', () => {
   describe('a minified package export imported by its name', () => {
     // The shape of the error-reporting SDK's attribute names: literals declared together, a table
     // that is not a literal, one export list.
-    const MINIFIED = 'const e="ai.citations",i="http.method",T={"ai.citations":"string[]"};export{e as AI_CITATIONS,i as HTTP_METHOD,T as TABLE};';
+    const MINIFIED =
+      'const e="ai.citations",i="http.method",T={"ai.citations":"string[]"};export{e as AI_CITATIONS,i as HTTP_METHOD,T as TABLE};';
     const REQUEST = '@sentry/conventions/attributes';
 
     function made(importer: string) {

@@ -1,5 +1,13 @@
-import React from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import React, { useEffect, useRef } from 'react';
+import {
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type ScrollViewInstance,
+} from 'react-native';
 import type { AboutActivityConfig } from '../../config/types';
 import { useAppConfig } from '../../navigation/AppProviders';
 import { PageFrame, useAppTheme } from '../../navigation/PageFrame';
@@ -42,8 +50,17 @@ function AboutBody({
   const theme = useAppTheme();
   const text = (role: TextRole) => (theme.textTheme ? textStyleOf(theme.textTheme[role]) : undefined);
   const secondary = cssColor(theme.colorScheme.secondary);
+  const scroll = useRef<ScrollViewInstance>(null);
+  // The thumb is always shown: Android keeps it (persistentScrollbar), a browser draws it by the
+  // style of the page's id (public/index.html). iOS keeps none; the most it allows is a flash
+  // of the indicator, given when the page shows.
+  useEffect(() => {
+    if (Platform.OS === 'ios') scroll.current?.flashScrollIndicators();
+  }, []);
   return (
     <ScrollView
+      ref={scroll}
+      nativeID="about-scroll"
       testID={`page-${config.route}`}
       style={styles.fill}
       // The content is at least as tall as the page, so that the flexible gaps share what is

@@ -129,7 +129,8 @@ function DashboardBody({
       onContentSizeChange={restore}
       onScroll={onScroll}
       scrollEventThrottle={16}
-      // Scrolling follows iOS conventions everywhere: it bounces at both ends and has no glow.
+      // No overscroll glow anywhere. The bounce at both ends is iOS's: an Android scroll view
+      // cannot bounce, and a browser rubber-bands only where it does so for every page.
       bounces
       alwaysBounceVertical
       overScrollMode="never"

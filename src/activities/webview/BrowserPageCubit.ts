@@ -15,8 +15,12 @@ export abstract class BrowserPageCubit extends Cubit<{ readonly phase: BrowserPa
   private awaitingErrorPage = false;
   readonly pullToRefresh = new PullToRefreshController(() => this.reload());
 
+  /** The error page's file name without its extension, as it shows in the browser's address. */
+  private readonly errorPageStem: string;
+
   protected constructor(private readonly errorPage: string) {
     super({ phase: 'initial' });
+    this.errorPageStem = errorPage.replace(/^.*\//, '').replace(/\.html$/, '');
   }
 
   get controller(): BrowserController | undefined {
@@ -27,9 +31,27 @@ export abstract class BrowserPageCubit extends Cubit<{ readonly phase: BrowserPa
     this.browser ??= controller;
   }
 
-  /** Does nothing before the browser exists. */
+  /**
+   * Refresh and pull-down. On the error page the page to try again is the failed one beneath
+   * it, not the error page. Does nothing before the browser exists.
+   */
   reload(): void {
-    this.browser?.reload();
+    void this.reloadOrRetry();
+  }
+
+  private async reloadOrRetry(): Promise<void> {
+    const browser = this.browser;
+    if (!browser) return;
+    try {
+      const address = await browser.getUrl();
+      if (address?.includes(this.errorPageStem) && (await browser.canGoBackOrForward(-1))) {
+        browser.goBackOrForward(-1);
+        return;
+      }
+    } catch {
+      // A browser that cannot say where it is still reloads what it shows.
+    }
+    browser.reload();
   }
 
   onProgressChanged(progress: number): void {

@@ -3,6 +3,8 @@ import { EmbeddedWebViewCubit } from './EmbeddedWebViewCubit';
 import { EMBEDDED_ERROR_PAGE, WEB_VIEW_ERROR_PAGE } from './packagedPages';
 import { WebViewCubit } from './WebViewCubit';
 
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
 function created<C extends WebViewCubit | EmbeddedWebViewCubit>(cubit: C) {
   const controller = new FakeBrowserController();
   cubit.onCreated(controller);
@@ -12,10 +14,11 @@ function created<C extends WebViewCubit | EmbeddedWebViewCubit>(cubit: C) {
 }
 
 describe('the web view state', () => {
-  it('loads while progress is below 100 and ends the pull-down at 100, a stop or a failure', () => {
+  it('loads while progress is below 100 and ends the pull-down at 100, a stop or a failure', async () => {
     const { cubit, controller, phases } = created(new WebViewCubit());
     expect(cubit.state.phase).toBe('initial');
     cubit.pullToRefresh.beginRefreshing();
+    await flush();
     expect(controller.calls).toEqual(['reload']);
     cubit.onProgressChanged(10);
     cubit.onProgressChanged(60);
@@ -62,6 +65,48 @@ describe('the web view state', () => {
       expect(controller.calls).toEqual([`load ${errorPage}`, `load ${errorPage}`]);
     },
   );
+
+  it.each([
+    {
+      name: 'the error page over a failed address: loads the failed page again',
+      cubit: () => new WebViewCubit(),
+      address: 'http://app/assets/web_view_error_page.html',
+      back: 1,
+      calls: ['go -1'],
+    },
+    {
+      name: 'the embedded view’s error page over a failed address: loads the failed page again',
+      cubit: () => new EmbeddedWebViewCubit(),
+      address: 'http://app/assets/error_page.html',
+      back: 1,
+      calls: ['go -1'],
+    },
+    {
+      name: 'an error page with nothing beneath it: reloads it',
+      cubit: () => new WebViewCubit(),
+      address: 'http://app/assets/web_view_error_page.html',
+      back: 0,
+      calls: ['reload'],
+    },
+    {
+      name: 'an ordinary page with one behind: reloads it',
+      cubit: () => new WebViewCubit(),
+      address: 'http://site/surahs.html',
+      back: 1,
+      calls: ['reload'],
+    },
+  ])('Refresh on $name', async ({ cubit, address, back, calls }) => {
+    const { cubit: page, controller } = created(cubit());
+    controller.address = address;
+    controller.back = back;
+    page.reload();
+    await flush();
+    expect(controller.calls).toEqual(calls);
+    // The pull-down goes the same way.
+    page.pullToRefresh.beginRefreshing();
+    await flush();
+    expect(controller.calls).toEqual([...calls, ...calls]);
+  });
 
   it('before the browser exists, back leaves and a reload is not kept for later', async () => {
     const cubit = new WebViewCubit();

@@ -5,6 +5,7 @@ import { WebViewActivityConfig } from '../../config/activities';
 import { useAppConfig, useOpenActivity } from '../../navigation/AppProviders';
 import { PageFrame } from '../../navigation/PageFrame';
 import { useStackNavigation, type StackNavigation } from '../../navigation/stackNavigation';
+import { browserHistory } from '../../platform/browserHistory/browserHistory';
 import { handleInAppLink } from './inAppLink';
 import { decideNavigation } from './linkPolicy';
 import { subPagePath, WEB_VIEW_ERROR_PAGE } from './packagedPages';
@@ -105,11 +106,16 @@ function useBackThroughHistory(navigation: StackNavigation, cubit: WebViewCubit)
       navigation.addListener('beforeRemove', (event) => {
         if (leaving.current) return;
         event.preventDefault();
+        // The browser's back has moved the address already, and the navigation library puts it
+        // back when the removal is refused. Leaving waits for that: two moves under way at once
+        // cross, and the address would stay on this page while the page beneath shows.
+        const addressSettled = browserHistory.isTraversing() ? browserHistory.nextMove() : undefined;
         void cubit
           .goBack()
           .catch(() => 'leave' as const)
-          .then((outcome) => {
+          .then(async (outcome) => {
             if (outcome !== 'leave') return;
+            await addressSettled;
             leaving.current = true;
             navigation.dispatch(event.data.action);
           });

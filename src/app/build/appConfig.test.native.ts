@@ -49,7 +49,7 @@ describe('the build configuration', () => {
     expect(bad.stderr + bad.stdout).toMatch(
       /bannerAdUnitId \(APP_BANNER_AD_UNIT_ID\) is not valid: expected "ca-app-pub-" \+ 16 digits/,
     );
-    const missing = expoConfig({});
+    const missing = expoConfig({ APP_PACKAGE_NAME: 'org.demo.recitation' });
     expect(missing.status).not.toBe(0);
     expect(missing.stderr + missing.stdout).toMatch(
       /telemetrySigningKey \(APP_TELEMETRY_SIGNING_KEY\) is missing/,
@@ -63,6 +63,25 @@ describe('the build configuration', () => {
       /iosGoogleServicesFile \(APP_IOS_GOOGLE_SERVICES_FILE\) names settings\/none\/GoogleService-Info.plist, which cannot be read/,
     );
   }, 60000);
+
+  it.each([
+    ['without any setting', {}, /^No build settings: set APP_SETTINGS_FILE .*settings\/demo\.json/m],
+    [
+      'with a setting that is wrong',
+      { APP_SETTINGS_FILE: 'settings/demo.json', APP_TELEMETRY_SIGNING_KEY: 'x' },
+      /telemetrySigningKey/,
+    ],
+  ])(
+    'says what is wrong %s, in its own words and without a stack trace',
+    (_case, env, message) => {
+      const result = expoConfig(env);
+      expect(result.status).not.toBe(0);
+      const output = result.stderr + result.stdout;
+      expect(output).toMatch(message);
+      expect(output).not.toMatch(/^\s+at /m);
+    },
+    60000,
+  );
 
   it('refuses the test-only settings of the demo in a build that says it is shipped', () => {
     const shipped = expoConfig({ APP_SETTINGS_FILE: 'settings/demo.json', APP_BUILD_KIND: 'shipped' });

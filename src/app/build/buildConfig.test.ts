@@ -137,7 +137,7 @@ describe("this build's configuration", () => {
       builderVersion: '2.61.5',
       bannerAdUnits: [{ adUnitId: settings.bannerAdUnitId }],
       interstitialAdUnits: [{ adUnitId: settings.interstitialAdUnitId }],
-      rateApp: { enabled: true, minDays: 1, remindDays: 1, storeId: settings.packageName },
+      rateApp: { enabled: true, minDays: 1, remindDays: 1, storeId: settings.packageName, appStoreId: '' },
       errorReporting: { userId: settings.errorReportingUserId, dsn: settings.errorReportingDsn, sampleRate: 0.1 },
       adsPrivacy: { publisherId: settings.adsPublisherId, privacyPolicyUrl: settings.privacyPolicyUrl },
       drawer: { headerTitle: 'Header Title', headerSubtitle: '' },

@@ -242,7 +242,8 @@ export function createBuildConfiguration(settings: BuildSettings, platform: stri
           minDays: 1,
           remindDays: 1,
           storeId: settings.packageName,
-          message: 'إذا أعجبك التطبيق فقيّمه بخمس نجوم، فتقييمك يعيننا على الاستمرار. جزاك الله خيرًا ووفقك لكل خير.',
+          appStoreId: settings.iosAppStoreId,
+          message: 'نتمتى ان ينال هذا التطبيق اعجابكم, لا تنسوا من فضلكم التقييم الايجابي لتطبيق, بالتوفيق والمغفرة للجميع',
         }),
         errorReporting: deepFreeze({
           userId: settings.errorReportingUserId,

@@ -169,6 +169,15 @@ describe('expo prebuild with the demo settings', () => {
       [URL_SCHEME, URL_SCHEME.toLowerCase()].sort(),
     ],
     [
+      // What the native bundle's CI export is compiled for: Hermes bytecode, New Architecture only.
+      'Hermes and the New Architecture',
+      () => {
+        const properties = fs.readFileSync(path.join(project, 'android/gradle.properties'), 'utf8');
+        return ['hermesEnabled', 'newArchEnabled'].map((name) => new RegExp(`^${name}=(\\w+)$`, 'm').exec(properties)?.[1]);
+      },
+      ['true', 'true'],
+    ],
+    [
       'the background audio service',
       () =>
         services().map((service) => [service.$['android:name'], service.$['android:foregroundServiceType']]),
@@ -245,6 +254,14 @@ describe('expo prebuild with the demo settings', () => {
     ['the app title', () => ios.infoPlist.CFBundleDisplayName, appTitle(demo.reciterName)],
     ['the link scheme', () => urlSchemes().includes(URL_SCHEME), true],
     ['background audio', () => ios.infoPlist.UIBackgroundModes, ['audio']],
+    [
+      'Hermes as its JavaScript engine',
+      () =>
+        (JSON.parse(fs.readFileSync(path.join(project, 'ios/Podfile.properties.json'), 'utf8')) as Record<string, string>)[
+          'expo.jsEngine'
+        ],
+      'hermes',
+    ],
     [
       // The App Store refuses an icon with an alpha channel (PNG colour types 4 and 6).
       'an opaque app icon of 1024 px',

@@ -72,11 +72,26 @@ describe('build settings', () => {
     ['buildKind', 'release', '"shipped", "demo" or "test"'],
     ['errorReportingSampleRate', 2, 'from 0 to 1'],
     ['testAdNetworkUrl', 'http://ads.example.org', 'https address'],
+    ['iosAppStoreId', 'id1234567890', 'App Store id (digits)'],
+    ['iosAppStoreUrl', 'https://store.example.org/app/1234567890', '"{id}"'],
+    ['iosAppStoreUrl', 'http://store.example.org/app/id{id}', 'https address'],
   ])('rejects a malformed %s, naming the setting and its form', (name, value, form) => {
     expect(() => validateBuildSettings({ ...demo, [name]: value })).toThrow(BuildSettingsError);
     expect(() => validateBuildSettings({ ...demo, [name]: value })).toThrow(
       new RegExp(`${name} .*not valid.*${escape(form)}`),
     );
+  });
+
+  it('takes an App Store id only with the address of its page, and neither by default', () => {
+    expect(validateBuildSettings(shipped)).toMatchObject({ iosAppStoreId: '', iosAppStoreUrl: '' });
+    expect(() => validateBuildSettings({ ...shipped, iosAppStoreId: '1234567890' })).toThrow(
+      /iosAppStoreId \(APP_IOS_APP_STORE_ID\) needs iosAppStoreUrl \(APP_IOS_APP_STORE_URL\)/,
+    );
+    const page = 'https://store.example.org/app/id{id}';
+    expect(validateBuildSettings({ ...shipped, iosAppStoreId: '1234567890', iosAppStoreUrl: page })).toMatchObject({
+      iosAppStoreId: '1234567890',
+      iosAppStoreUrl: page,
+    });
   });
 
   it('lists every missing setting with its environment variable', () => {

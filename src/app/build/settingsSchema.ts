@@ -139,6 +139,13 @@ const ADS_APP_ID = {
   form: '"ca-app-pub-" + 16 digits + "~" + 10 digits',
   check: matches(/^ca-app-pub-\d{16}~\d{10}$/),
 };
+/** A feature switch that is on unless the build turns it off. */
+const SWITCH_ON = {
+  form: 'true or false',
+  check: (value: unknown) => typeof value === 'boolean',
+  absent: true,
+  fromText: booleanFromText,
+};
 const WEB_ADDRESS = { form: 'an https address (http only for 127.0.0.1 or localhost)', check: webAddress };
 const ANALYTICS_KEY = { form: '20 upper-case letters and digits', check: matches(/^[A-Z0-9]{20}$/) };
 
@@ -174,6 +181,16 @@ export const SETTING_RULES = {
   ruqyahFeedUrl: WEB_ADDRESS,
   webViewUrl: WEB_ADDRESS,
   appStoreUrl: WEB_ADDRESS,
+  iosAppStoreId: {
+    form: "the app's App Store id (digits), or nothing when it has none",
+    check: matches(/^\d+$/),
+    absent: '',
+  },
+  iosAppStoreUrl: {
+    form: 'an https address (http only for 127.0.0.1 or localhost) of an App Store page with "{id}" where the id goes',
+    check: (value) => typeof value === 'string' && value.includes('{id}') && webAddress(value.replace('{id}', '1')),
+    absent: '',
+  },
   developerPageUrl: WEB_ADDRESS,
   privacyPolicyUrl: WEB_ADDRESS,
   bannerAdUnitId: AD_UNIT_ID,
@@ -205,6 +222,28 @@ export const SETTING_RULES = {
     absent: true,
     fromText: booleanFromText,
     readBy: ['web'],
+  },
+  // Episodes downloaded for listening without a network: the control on each episode and on
+  // the player page. Off, those pages are as they were before downloads.
+  episodeDownloads: {
+    form: 'true or false',
+    check: (value) => typeof value === 'boolean',
+    absent: true,
+    fromText: booleanFromText,
+  },
+  // Listening comforts beyond the player page's standard controls; each one off leaves the pages
+  // as they are without it.
+  nowPlayingBar: SWITCH_ON,
+  sleepTimer: SWITCH_ON,
+  repeatEpisode: SWITCH_ON,
+  speedPerPodcast: SWITCH_ON,
+  /** How long one of the sleep timer's minutes lasts, so a browser test need not wait 15 of them. */
+  sleepTimerMinuteMs: {
+    form: 'a whole number of milliseconds, at least 100',
+    check: (value) => typeof value === 'number' && Number.isInteger(value) && value >= 100,
+    absent: 60_000,
+    testOnly: true,
+    fromText: (text) => (text.trim() === '' ? undefined : Number(text)),
   },
   errorReportingSampleRate: {
     form: 'a number from 0 to 1',
@@ -260,6 +299,10 @@ export interface BuildSettings {
   readonly ruqyahFeedUrl: string;
   readonly webViewUrl: string;
   readonly appStoreUrl: string;
+  /** Empty: the app has no App Store page (iOS asks through its review sheet instead). */
+  readonly iosAppStoreId: string;
+  /** The App Store page address, "{id}" standing for the id; empty without an id. */
+  readonly iosAppStoreUrl: string;
   readonly developerPageUrl: string;
   readonly privacyPolicyUrl: string;
   readonly bannerAdUnitId: string;
@@ -272,6 +315,12 @@ export interface BuildSettings {
   readonly iosGoogleServicesFile: string;
   /** The web build is an installable web app with a service worker. */
   readonly offlineWebApp: boolean;
+  readonly episodeDownloads: boolean;
+  readonly nowPlayingBar: boolean;
+  readonly sleepTimer: boolean;
+  readonly repeatEpisode: boolean;
+  readonly speedPerPodcast: boolean;
+  readonly sleepTimerMinuteMs: number;
   readonly errorReportingSampleRate: number;
   readonly analyticsDebugSink: boolean;
   readonly drawerRoutes: readonly string[];
@@ -355,6 +404,10 @@ export function validateBuildSettings(
       }
     }
   }
+  // The App Store id alone opens nothing: iOS would fall back to its review sheet unnoticed.
+  if (isGiven(result.iosAppStoreId) && !isGiven(result.iosAppStoreUrl)) {
+    problems.push(`iosAppStoreId (${environmentName('iosAppStoreId')}) needs iosAppStoreUrl (${environmentName('iosAppStoreUrl')}): expected ${SETTING_RULES.iosAppStoreUrl.form}`);
+  }
   const unknown = Object.keys(raw).filter((key) => !(key in SETTING_RULES));
   for (const key of unknown) problems.push(`${key} is not a known build setting`);
   if (problems.length > 0) fail(problems);
@@ -386,6 +439,10 @@ export interface LoadedBuildSettings {
  * to the project), then any APP_* environment variable on top, then the files that settings
  * name. Used by app.config.ts and by the tools; never bundled.
  */
+/** What a build run without any setting says: the variable to set, and the demo's file. */
+export const NO_SETTINGS_MESSAGE =
+  "No build settings: set APP_SETTINGS_FILE to your settings file, or to the demo's (APP_SETTINGS_FILE=settings/demo.json npx expo start).";
+
 export function loadBuildSettings(
   environment: Readonly<Record<string, string | undefined>>,
   files: BuildFiles,

@@ -143,7 +143,7 @@ describe('test ad network: banners', () => {
     const banner = ads.createBanner(UNIT, BANNER_SIZE, EMPTY_AD_REQUEST, listener);
     banner.load();
     render(<banner.View />);
-    banner.dispose();
+    act(() => banner.dispose());
     await settle();
     expect(events).toEqual([]);
     expect(drawnBanners()).toHaveLength(0);

@@ -1,6 +1,9 @@
 import { FakeMediaEngine, type FakeMedia } from './fake';
-import { PlaylistPlayer, shuffledOrder, START_TIMEOUT_MS } from './PlaylistPlayer';
+import { PlaylistPlayer, shuffledOrder } from './PlaylistPlayer';
 import type { LoopMode, NowPlaying, PlayerError, ProcessingState } from './types';
+
+// Written out here, not read from the code under test, so that a changed value fails.
+const START_TIMEOUT_MS = 30_000;
 
 const MEDIA: FakeMedia = {
   'a.wav': 3000,
@@ -190,6 +193,21 @@ describe('PlaylistPlayer', () => {
     await player.seekToNext();
     expect(indices).toEqual([null, 0, 1, 0, 1]);
     expect(player.processingState).toBe('loading');
+  });
+
+  it('reports a source the platform cannot play as an error at once, not when the start time is up', async () => {
+    const { engine, player, errors } = await setup(['silent.wav', 'a.wav']);
+    const playing: boolean[] = [];
+    player.playing$.subscribe((value) => playing.push(value));
+    engine.unplayable = true;
+    await player.play();
+    await settle();
+    expect(errors).toEqual([{ index: 0, message: expect.stringContaining('cannot be played') }]);
+    expect([player.processingState, player.playing]).toEqual(['idle', false]);
+    expect(playing[playing.length - 1]).toBe(false);
+    // Its start timer went with it: no second report later.
+    jest.advanceTimersByTime(START_TIMEOUT_MS + 1000);
+    expect(errors).toHaveLength(1);
   });
 
   it('stays paused without an error when the platform refuses to play', async () => {

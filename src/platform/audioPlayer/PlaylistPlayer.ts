@@ -32,6 +32,7 @@ export class PlaylistPlayer<Tag> implements AudioPlayer<Tag> {
   private shuffleOn = false;
   private loop: LoopMode = 'off';
   private rate = 1;
+  private volume = 1;
   private index: number | null = null;
   private state: ProcessingState = 'idle';
   private wantPlaying = false;
@@ -128,7 +129,7 @@ export class PlaylistPlayer<Tag> implements AudioPlayer<Tag> {
     }
     this.sources = [...sources];
     this.order = shuffledOrder(this.sources.length, this.random);
-    this.sequenceSubject.next(this.effectiveSequence());
+    this.publishSequence();
     if (this.sources.length === 0) {
       this.playAttempt++;
       this.index = null;
@@ -228,22 +229,31 @@ export class PlaylistPlayer<Tag> implements AudioPlayer<Tag> {
     this.emitEvent();
   }
 
+  async setVolume(volume: number): Promise<void> {
+    if (this.disposed || !Number.isFinite(volume)) return;
+    this.volume = Math.min(Math.max(volume, 0), 1);
+    this.engine.setVolume(this.volume);
+  }
+
   async setShuffleModeEnabled(enabled: boolean): Promise<void> {
     if (this.disposed) return;
-    this.shuffleOn = enabled;
-    this.sequenceSubject.next(this.effectiveSequence());
+    if (enabled !== this.shuffleOn) {
+      this.shuffleOn = enabled;
+      this.reorder();
+    }
     this.emitEvent();
   }
 
   async shuffle(): Promise<void> {
     if (this.disposed) return;
     this.order = shuffledOrder(this.sources.length, this.random);
-    if (this.shuffleOn) this.sequenceSubject.next(this.effectiveSequence());
+    if (this.shuffleOn) this.reorder();
   }
 
   async setLoopMode(mode: LoopMode): Promise<void> {
     if (this.disposed) return;
     this.loop = mode;
+    this.engine.setLoopMode?.(mode);
     this.emitEvent();
   }
 
@@ -279,8 +289,9 @@ export class PlaylistPlayer<Tag> implements AudioPlayer<Tag> {
     this.loadGeneration++;
     this.index = index;
     this.released = false;
-    this.engine.load(source.uri, Math.max(0, positionMs));
+    this.engine.load(source.uri, Math.max(0, positionMs), this.sequencePosition(index));
     this.engine.setRate(this.rate);
+    this.engine.setVolume(this.volume);
     this.showNowPlaying(source.nowPlaying ?? null);
     this.state = 'loading';
     this.publishIndex();
@@ -295,6 +306,13 @@ export class PlaylistPlayer<Tag> implements AudioPlayer<Tag> {
     this.engine.play().catch((error: unknown) => {
       // A pause or a new source interrupted this request: the newer command decides.
       if (attempt !== this.playAttempt || this.disposed || errorName(error) === 'AbortError') return;
+      // No source the platform can play (a 404, a refused connection, no network): a failure of
+      // the track, reported now rather than when the start time is up. A refused autoplay
+      // (NotAllowedError) only leaves it paused.
+      if (errorName(error) === 'NotSupportedError' && !this.released) {
+        this.onError(`The source cannot be played: ${error instanceof Error ? error.message : String(error)}`);
+        return;
+      }
       this.wantPlaying = false;
       this.publishPlaying();
       this.emitEvent();
@@ -320,6 +338,13 @@ export class PlaylistPlayer<Tag> implements AudioPlayer<Tag> {
         this.publishPlaying();
         this.emitEvent();
         return;
+      case 'track': {
+        // The platform's own controls moved on (the lock screen's previous or next, the end of
+        // an entry): the player follows as it follows a skip of its own.
+        const index = this.shuffleOn ? this.order[event.index] : event.index;
+        if (index !== undefined && index !== this.index) void this.seek(0, index);
+        return;
+      }
       case 'ended':
         this.onEnded();
         return;
@@ -401,6 +426,28 @@ export class PlaylistPlayer<Tag> implements AudioPlayer<Tag> {
       at = (at + order.length) % order.length;
     }
     return order[at] ?? null;
+  }
+
+  /** Where playlist entry `index` is in playing order. */
+  private sequencePosition(index: number): number {
+    return this.shuffleOn ? this.order.indexOf(index) : index;
+  }
+
+  /** Publishes the playing order, and hands it to an engine that holds the whole list. */
+  private publishSequence(): void {
+    const sequence = this.effectiveSequence();
+    this.engine.setPlaylist?.(sequence.map((source) => source.uri));
+    this.sequenceSubject.next(sequence);
+  }
+
+  /**
+   * A new playing order. An engine holding the list takes it anew, which leaves its current
+   * entry: the current source is loaded again where it was (as after a stop).
+   */
+  private reorder(): void {
+    const atMs = this.positionMs;
+    this.publishSequence();
+    if (this.engine.setPlaylist && this.index !== null && !this.released) this.switchTo(this.index, atMs);
   }
 
   private effectiveSequence(): readonly PlayerSource<Tag>[] {

@@ -1,7 +1,7 @@
-import { createAudioPlayer } from 'expo-audio';
-import { ExpoAudioEngine, STATUS_INTERVAL_MS } from './expoAudioEngine';
+import { createAudioPlaylist } from 'expo-audio';
+import { ExpoPlaylistEngine, STATUS_INTERVAL_MS } from './expoPlaylistEngine';
 import type { MediaEngineFactory } from './types';
 
 export const mediaEngines = {
-  create: () => new ExpoAudioEngine(() => createAudioPlayer(null, { updateInterval: STATUS_INTERVAL_MS })),
+  create: () => new ExpoPlaylistEngine(() => createAudioPlaylist({ updateInterval: STATUS_INTERVAL_MS })),
 } satisfies MediaEngineFactory;

@@ -37,8 +37,12 @@ export class FakeMediaEngine implements MediaEngine {
 
   /** What the lock screen would show now. */
   nowPlaying: NowPlaying | null = null;
+  /** The loudness last set, 0 to 1. */
+  volume = 1;
   /** Set to make the next play calls fail as a browser's autoplay policy does. */
   refusePlay = false;
+  /** Play rejects as a browser's does for a source it cannot load (NotSupportedError). */
+  unplayable = false;
   disposed = false;
   readonly loads: { uri: string; startPositionMs: number }[] = [];
 
@@ -100,6 +104,11 @@ export class FakeMediaEngine implements MediaEngine {
   }
 
   play(): Promise<void> {
+    if (this.unplayable) {
+      const error = new Error('The element has no supported sources.');
+      error.name = 'NotSupportedError';
+      return Promise.reject(error);
+    }
     if (this.refusePlay) {
       const error = new Error('play() failed because the user did not interact with the document first.');
       error.name = 'NotAllowedError';
@@ -130,6 +139,10 @@ export class FakeMediaEngine implements MediaEngine {
 
   setRate(rate: number): void {
     this.rate = rate;
+  }
+
+  setVolume(volume: number): void {
+    this.volume = volume;
   }
 
   setNowPlaying(info: NowPlaying | null): void {

@@ -76,12 +76,14 @@ export class HtmlAudioEngine implements MediaEngine {
       this.emit({ type: 'ended' });
     });
     on('error', () => {
-      // A stale error of a replaced source finds `error` cleared by the new load.
+      // Setting a new source drops the old one's pending events, so an error seen while a
+      // source is loaded or playing is this source's. Chromium may fire it with `error` still
+      // null (a source that failed to load): a failure all the same.
+      if (this.state === 'idle') return;
       const error = this.element.error;
-      if (!error || this.state === 'idle') return;
       this.state = 'idle';
       this.requested = false;
-      this.emit({ type: 'error', message: mediaErrorText(error) });
+      this.emit({ type: 'error', message: error ? mediaErrorText(error) : 'Media error (no details)' });
     });
   }
 
@@ -144,6 +146,10 @@ export class HtmlAudioEngine implements MediaEngine {
   setRate(rate: number): void {
     this.element.defaultPlaybackRate = rate;
     this.element.playbackRate = rate;
+  }
+
+  setVolume(volume: number): void {
+    this.element.volume = volume;
   }
 
   setNowPlaying(info: NowPlaying | null): void {

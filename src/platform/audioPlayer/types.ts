@@ -91,6 +91,8 @@ export interface AudioPlayer<Tag> {
   seekToNext(): Promise<void>;
   seekToPrevious(): Promise<void>;
   setSpeed(speed: number): Promise<void>;
+  /** The loudness from 0 (silent) to 1 (as recorded), kept across sources; the sleep timer fades with it. */
+  setVolume(volume: number): Promise<void>;
   setShuffleModeEnabled(enabled: boolean): Promise<void>;
   /** Draws a new shuffle order. */
   shuffle(): Promise<void>;
@@ -117,18 +119,36 @@ export type EngineEvent =
   | { readonly type: 'ended' }
   | { readonly type: 'error'; readonly message: string }
   /** Played or paused from outside the app (lock screen on the phone, audio focus loss, the browser). */
-  | { readonly type: 'remote'; readonly playing: boolean };
+  | { readonly type: 'remote'; readonly playing: boolean }
+  /**
+   * A list-holding engine moved to another entry by itself (the lock screen's previous or next,
+   * the end of an entry): `index` is the entry's place in the list given to `setPlaylist`.
+   */
+  | { readonly type: 'track'; readonly index: number };
 
 export interface MediaEngine {
   readonly status: EngineStatus;
   listen(listener: (event: EngineEvent) => void): () => void;
-  /** Replaces the source; the engine is paused afterwards. */
-  load(uri: string, startPositionMs: number): void;
+  /**
+   * An engine that holds the whole list (the phone's, whose lock screen offers previous and
+   * next) takes the sources in the order they play; an engine of one source at a time has none.
+   */
+  setPlaylist?(uris: readonly string[]): void;
+  /** How a list-holding engine goes on at the end of an entry, as the player does. */
+  setLoopMode?(mode: LoopMode): void;
+  /**
+   * Replaces the source; the engine is paused afterwards, except where a list-holding engine
+   * has just moved to this entry by itself. `at` is the entry's place in the list of
+   * `setPlaylist`.
+   */
+  load(uri: string, startPositionMs: number, at?: number): void;
   /** Rejects when the platform refuses to start (a browser's autoplay policy: NotAllowedError). */
   play(): Promise<void>;
   pause(): void;
   seek(positionMs: number): void;
   setRate(rate: number): void;
+  /** 0 to 1. */
+  setVolume(volume: number): void;
   /** Shows what plays on the lock screen / media session, or clears it (null). */
   setNowPlaying(info: NowPlaying | null): void;
   /** Releases the source; state idle. */

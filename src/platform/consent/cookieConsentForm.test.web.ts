@@ -109,4 +109,43 @@ describe('consent form in a browser', () => {
     await expect(consent.getStatus()).resolves.toBe('required');
     expect(load).toHaveBeenCalledTimes(2);
   });
+
+  describe('with a stored answer that is not of the form the library writes', () => {
+    const wellFormed = () => {
+      const answer = {
+        categories: ['personalisedAds'],
+        revision: 0,
+        data: null,
+        consentTimestamp: '2026-12-01T10:00:00.000Z',
+        consentId: '3f0c1a52-5d7e-4f7e-9c39-1d2b3c4d5e6f',
+        services: { personalisedAds: [] },
+        languageCode: 'en',
+        lastConsentTimestamp: '2026-12-01T10:00:00.000Z',
+        expirationTime: Date.now() + 86_400_000,
+      };
+      return answer as Record<string, unknown>;
+    };
+    it.each([
+      ['categories that are a string', JSON.stringify({ categories: 'personalisedAds', revision: 0 })],
+      ['a consent time that is no date', JSON.stringify({ ...wellFormed(), consentTimestamp: 'yesterday' })],
+      ['a revision that is text', JSON.stringify({ ...wellFormed(), revision: '0' })],
+      ['services that are no lists', JSON.stringify({ ...wellFormed(), services: { personalisedAds: 'all' } })],
+      ['an array', '[]'],
+      ['no JSON at all', '{"categories":'],
+    ])('drops one with %s, asks again, and keeps the new answer', async (_name, stored) => {
+      localStorage.setItem(CONSENT_STORAGE_KEY, stored);
+      const consent = createCookieConsentService(freshLibrary(), SETTINGS);
+      await expect(consent.getStatus()).resolves.toBe('required');
+      const answer = consent.showForm(false, '');
+      await untilShown();
+      button('Accept')!.click();
+      await expect(answer).resolves.toBe(true);
+      await expect(createCookieConsentService(freshLibrary(), SETTINGS).getStatus()).resolves.toBe('obtained');
+    });
+
+    it('keeps a well-formed one', async () => {
+      localStorage.setItem(CONSENT_STORAGE_KEY, JSON.stringify(wellFormed()));
+      await expect(createCookieConsentService(freshLibrary(), SETTINGS).getStatus()).resolves.toBe('obtained');
+    });
+  });
 });

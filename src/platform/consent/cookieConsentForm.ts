@@ -1,5 +1,7 @@
 import type * as CookieConsent from 'vanilla-cookieconsent';
 import { RIGHT_TO_LEFT_LANGUAGES } from '../../shared/rightToLeftLanguages';
+import { logger } from '../../shared/logger';
+import { dropMalformedAnswer } from './storedAnswer';
 import type { ConsentService, ConsentSettings } from './types';
 
 /** The part of vanilla-cookieconsent the form uses. */
@@ -93,8 +95,10 @@ export function createCookieConsentService(
         throw error;
       },
     ));
-  const runForm = (library: CookieConsentLibrary) =>
-    library.run({
+  const runForm = (library: CookieConsentLibrary) => {
+    if (dropMalformedAnswer(localStorage, CONSENT_STORAGE_KEY))
+      logger.log('The stored consent answer was malformed; it is dropped and asked again.');
+    return library.run({
       mode: 'opt-in',
       autoShow: false,
       disablePageInteraction: true,
@@ -116,6 +120,7 @@ export function createCookieConsentService(
         translations: translations(settings.privacyPolicyUrl),
       },
     });
+  };
 
   return {
     async getStatus() {

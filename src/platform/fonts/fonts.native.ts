@@ -1,5 +1,11 @@
 import { useFonts } from 'expo-font';
-import { Roboto_300Light, Roboto_400Regular, Roboto_500Medium } from '@expo-google-fonts/roboto';
+import {
+  Roboto_300Light,
+  Roboto_400Regular,
+  Roboto_500Medium,
+  Roboto_600SemiBold,
+  Roboto_700Bold,
+} from '@expo-google-fonts/roboto';
 import { Lato_400Regular, Lato_700Bold } from '@expo-google-fonts/lato';
 import type { UseAppFonts } from './types';
 
@@ -9,9 +15,14 @@ const PACKAGED_FACES = {
   Roboto_300Light,
   Roboto_400Regular,
   Roboto_500Medium,
+  Roboto_600SemiBold,
+  Roboto_700Bold,
   Lato_400Regular,
   Lato_700Bold,
 };
+
+/** The faces this build packages, by the names the catalogue gives them. */
+export const PACKAGED_FACE_NAMES: readonly string[] = Object.keys(PACKAGED_FACES);
 
 /** Loads the packaged faces; true when they are ready or could not be loaded. */
 export const useAppFonts = (() => {

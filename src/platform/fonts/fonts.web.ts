@@ -1,5 +1,6 @@
 import { Asset } from 'expo-asset';
 import { pagePaint } from '../pagePaint/pagePaint.web';
+import { faceWeight } from './catalogue';
 import type { UseAppFonts } from './types';
 
 /*
@@ -55,6 +56,24 @@ const FACES: Readonly<Record<string, Partial<Record<Subset, number>>>> = {
     'greek-ext': require('@fontsource/roboto/files/roboto-greek-ext-500-normal.woff2'),
     vietnamese: require('@fontsource/roboto/files/roboto-vietnamese-500-normal.woff2'),
   },
+  Roboto_600SemiBold: {
+    latin: require('@fontsource/roboto/files/roboto-latin-600-normal.woff2'),
+    'latin-ext': require('@fontsource/roboto/files/roboto-latin-ext-600-normal.woff2'),
+    cyrillic: require('@fontsource/roboto/files/roboto-cyrillic-600-normal.woff2'),
+    'cyrillic-ext': require('@fontsource/roboto/files/roboto-cyrillic-ext-600-normal.woff2'),
+    greek: require('@fontsource/roboto/files/roboto-greek-600-normal.woff2'),
+    'greek-ext': require('@fontsource/roboto/files/roboto-greek-ext-600-normal.woff2'),
+    vietnamese: require('@fontsource/roboto/files/roboto-vietnamese-600-normal.woff2'),
+  },
+  Roboto_700Bold: {
+    latin: require('@fontsource/roboto/files/roboto-latin-700-normal.woff2'),
+    'latin-ext': require('@fontsource/roboto/files/roboto-latin-ext-700-normal.woff2'),
+    cyrillic: require('@fontsource/roboto/files/roboto-cyrillic-700-normal.woff2'),
+    'cyrillic-ext': require('@fontsource/roboto/files/roboto-cyrillic-ext-700-normal.woff2'),
+    greek: require('@fontsource/roboto/files/roboto-greek-700-normal.woff2'),
+    'greek-ext': require('@fontsource/roboto/files/roboto-greek-ext-700-normal.woff2'),
+    vietnamese: require('@fontsource/roboto/files/roboto-vietnamese-700-normal.woff2'),
+  },
   Lato_400Regular: {
     latin: require('@fontsource/lato/files/lato-latin-400-normal.woff2'),
     'latin-ext': require('@fontsource/lato/files/lato-latin-ext-400-normal.woff2'),
@@ -64,6 +83,9 @@ const FACES: Readonly<Record<string, Partial<Record<Subset, number>>>> = {
     'latin-ext': require('@fontsource/lato/files/lato-latin-ext-700-normal.woff2'),
   },
 };
+
+/** The faces this build packages, by the names the catalogue gives them. */
+export const PACKAGED_FACE_NAMES: readonly string[] = Object.keys(FACES);
 
 let declared = false;
 
@@ -80,6 +102,10 @@ function declareFaces(): void {
         new FontFace(family, `url(${JSON.stringify(uri)}) format('woff2')`, {
           unicodeRange: RANGES[subset],
           display: 'swap',
+          // Its own weight, so that text styled with that weight takes the face as it is
+          // (nothing drawn bolder on top) and text in scripts the face lacks falls back to a
+          // face of the same weight.
+          weight: String(faceWeight(family)),
         }),
       );
     }

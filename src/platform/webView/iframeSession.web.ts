@@ -1,6 +1,7 @@
 import { parseExternalAddress } from '../openExternalLink/externalAddress';
 import type { PackagedAssets } from '../packagedAssets/types';
 import { FrameHistory, isPackagedPath, originOf } from './frameHistory';
+import { clickedLinkAddress, pageAddress } from './linkClick';
 import type { BrowserController, BrowserProps, ScriptHandlerCallback } from './types';
 
 /**
@@ -65,7 +66,6 @@ interface NavigateEventLike extends Event {
   readonly destination: { readonly url: string; readonly sameDocument: boolean };
 }
 
-const SCHEME = /^([a-zA-Z][a-zA-Z0-9+.-]*):/;
 const WEB_SCHEMES: ReadonlySet<string> = new Set(['http', 'https']);
 const PULL_DISTANCE = 80;
 export const LOAD_TIME_LIMIT_MS = 30_000;
@@ -257,10 +257,8 @@ export class IframeSession {
     listen(page, 'click', (event) => {
       const mouse = event as MouseEvent;
       if (mouse.defaultPrevented || mouse.button !== 0) return;
-      const link = (mouse.target as Element | null)?.closest?.('a[href], area[href]');
-      if (!link || link.hasAttribute('download')) return;
-      const address = linkAddress(link as HTMLAnchorElement, page);
-      if (isInPageJump(address, page)) return;
+      const address = clickedLinkAddress(mouse.target, page);
+      if (address === undefined) return;
       mouse.preventDefault();
       this.follow(address);
     });
@@ -289,7 +287,7 @@ export class IframeSession {
     });
 
     const open = (url?: string | URL) => {
-      if (url !== undefined && String(url) !== '') this.follow(scriptAddress(String(url), page));
+      if (url !== undefined && String(url) !== '') this.follow(pageAddress(String(url), page));
       return null;
     };
     (page as unknown as { open: typeof open }).open = open;
@@ -363,42 +361,6 @@ export class IframeSession {
     const handler = this.handlers.get(data.scriptHandler);
     handler?.(Array.isArray(data.args) ? data.args : []);
   };
-}
-
-/**
- * The address a link names. One with a scheme is taken as the page wrote it (the browser
- * would lower-case the scheme, and the in-app scheme is told apart by its capitals); any
- * other is resolved against the page.
- */
-function linkAddress(link: HTMLAnchorElement, page: Window): string {
-  const written = (link.getAttribute('href') ?? '').trim();
-  return scriptAddress(written, page, link.href);
-}
-
-function scriptAddress(written: string, page: Window, resolved?: string): string {
-  const scheme = SCHEME.exec(written)?.[1]?.toLowerCase();
-  if (scheme !== undefined && scheme !== 'http' && scheme !== 'https') return written;
-  try {
-    return resolved ?? new URL(written, page.document.baseURI).href;
-  } catch {
-    return written;
-  }
-}
-
-/** A link to another place on the same page: the page scrolls, nothing loads. */
-function isInPageJump(address: string, page: Window): boolean {
-  try {
-    const target = new URL(address);
-    const here = new URL(page.location.href);
-    return (
-      target.hash !== '' &&
-      target.origin === here.origin &&
-      target.pathname === here.pathname &&
-      target.search === here.search
-    );
-  } catch {
-    return false;
-  }
 }
 
 /** Whether the address answers at all; an answer of any status counts. */

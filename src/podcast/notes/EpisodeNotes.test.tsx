@@ -1,10 +1,25 @@
 import React from 'react';
 import { act, render } from '@testing-library/react-native';
+import { allByTestId } from '../../navigation/PageFrame.testShell';
 import { byTestId, textOf } from '../testing/pages';
 import { Cubit } from '../../shared/Cubit';
 import type { Podcast } from '../feed/model';
 import { EpisodeNotes } from './EpisodeNotes';
 import { NOTES_PART_LENGTH, shownNotesParts } from './shownNotes';
+
+// The renderer as it is, except that it fails on notes that ask for it: what the page does
+// when the renderer throws.
+jest.mock('@native-html/render', () => {
+  const actual = jest.requireActual('@native-html/render');
+  const { createElement } = jest.requireActual('react');
+  return {
+    ...actual,
+    RenderHTMLSource: (props: { source: { html: string } }) => {
+      if (props.source.html.includes('RENDERER FAILS')) throw new RangeError('Maximum call stack size exceeded');
+      return createElement(actual.RenderHTMLSource, props);
+    },
+  };
+});
 
 class NotesState extends Cubit<{ active: boolean; currentIndex: number; selectedIndex: number }> {
   constructor() {
@@ -72,5 +87,26 @@ describe('the notes page', () => {
     layout(500);
     grow(300);
     expect(textOf('episode-notes')).toContain('Verse 4 at ');
+  });
+
+  it('lays out each block in the direction of its own text, unless the notes set one', () => {
+    renderNotes(
+      '<p>English first</p><ul><li>0:05 البداية</li><li>1:23 then the end</li></ul>' +
+        '<blockquote><b>١٢</b> <i>قال</i> and more</blockquote><p dir="ltr">مرحبا</p><p>12:34</p>',
+    );
+    const dirs = (tag: string) => allByTestId(tag).map((element) => element.props.dir);
+    expect(dirs('p')).toEqual(['ltr', 'ltr', undefined]);
+    expect(dirs('ul')).toEqual(['rtl']);
+    expect(dirs('li')).toEqual(['rtl', 'ltr']);
+    expect(dirs('blockquote')).toEqual(['rtl']);
+  });
+});
+
+describe('notes the renderer cannot draw', () => {
+  it('are shown as their plain text, without what scripts hold, and the page stays', () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    renderNotes('<p>RENDERER FAILS at <b>1:23</b></p><script>x()</script><ul><li>second</li></ul>');
+    expect(textOf('episode-notes')).toContain('Episode Notes');
+    expect(textOf('episode-notes-text')).toBe('RENDERER FAILS at 1:23\nsecond');
   });
 });

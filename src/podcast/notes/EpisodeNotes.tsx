@@ -19,8 +19,11 @@ import { useCubitSelector } from '../../shared/useCubitSelector';
 import type { Podcast } from '../feed/model';
 import { shownIndex } from '../player/AudioPlayerState';
 import { DROPPED_ELEMENTS } from '../droppedElements';
+import { directionalBlockModels } from './blockDirection';
 import { onNoteLinkTap } from './linkTap';
-import { shownNotesParts } from './shownNotes';
+import { NotesErrorBoundary } from './NotesErrorBoundary';
+import { notesPlainText } from './notesPlainText';
+import { NOTES_SHOWN_LENGTH, shownNotesParts } from './shownNotes';
 import { notesTextOf } from './timeStampLinks';
 
 /** Dropped by the renderer too, in case markup slips past the clean-up. */
@@ -54,7 +57,8 @@ export function EpisodeNotes({
   dividerColor,
 }: EpisodeNotesProps) {
   const index = useCubitSelector(player, shownIndex);
-  const parts = useMemo(() => shownNotesParts(notesTextOf(podcast.episodes[index])), [podcast, index]);
+  const notes = notesTextOf(podcast.episodes[index]);
+  const parts = useMemo(() => shownNotesParts(notes), [notes]);
   // Parts are drawn while they are within a few screens of what is in view.
   const [drawn, setDrawn] = useState({ parts, count: 1 });
   const count = drawn.parts === parts ? drawn.count : 1;
@@ -107,13 +111,26 @@ export function EpisodeNotes({
         Episode Notes
       </Text>
       <View style={[styles.divider, { backgroundColor: dividerColor }]} />
-      <TRenderEngineProvider ignoredDomTags={IGNORED_TAGS} baseStyle={baseStyle}>
-        <RenderHTMLConfigProvider renderersProps={renderersProps}>
-          {sources.slice(0, count).map((source, index) => (
-            <RenderHTMLSource key={index} source={source} contentWidth={Math.max(0, width - 32)} />
-          ))}
-        </RenderHTMLConfigProvider>
-      </TRenderEngineProvider>
+      <NotesErrorBoundary
+        key={notes}
+        fallback={() => (
+          <Text style={{ color: textColor }} testID="episode-notes-text">
+            {notesPlainText(notes, NOTES_SHOWN_LENGTH)}
+          </Text>
+        )}
+      >
+        <TRenderEngineProvider
+          ignoredDomTags={IGNORED_TAGS}
+          baseStyle={baseStyle}
+          customHTMLElementModels={directionalBlockModels}
+        >
+          <RenderHTMLConfigProvider renderersProps={renderersProps}>
+            {sources.slice(0, count).map((source, index) => (
+              <RenderHTMLSource key={index} source={source} contentWidth={Math.max(0, width - 32)} />
+            ))}
+          </RenderHTMLConfigProvider>
+        </TRenderEngineProvider>
+      </NotesErrorBoundary>
     </ScrollView>
   );
 }

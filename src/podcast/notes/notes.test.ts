@@ -6,8 +6,12 @@ import { createOpenExternalLink } from '../../platform/openExternalLink/openExte
 import { logger, RecordingTransport } from '../../shared/logger';
 import { onNoteLinkTap } from './linkTap';
 import { sanitizeNotesInParts } from './sanitizeNotes';
-import { NOTES_CUT_MARKER, NOTES_PART_LENGTH, NOTES_SHOWN_LENGTH, shownNotesParts } from './shownNotes';
+import { NOTES_MAX_DEPTH, NOTES_MAX_ELEMENTS } from './boundNotes';
+import { NOTES_PART_LENGTH, NOTES_SHOWN_LENGTH, shownNotesParts } from './shownNotes';
 import { linkTimeStamps, nextTimeStamp, notesTextOf, timeStampSeconds } from './timeStampLinks';
+
+// Written out here, not read from the code under test, so that a changed value fails.
+const NOTES_CUT_MARKER = '[These notes are too long to show in full: the rest is left out.]';
 
 const link = (seconds: number, stamp: string) => `<a style='color: black' href='${seconds}'>${stamp}</a>`;
 
@@ -52,6 +56,12 @@ describe('time stamp links', () => {
     ['an attribute holding a ">"', '<p title="a > 1:23">b</p>', '<p title="a > 1:23">b</p>'],
     ['a comment', '<!-- 1:23 -->', '<!-- 1:23 -->'],
     ['an end tag', '</a 0:05<textarea>0:05</textarea>', `</a 0:05<textarea>${link(5, '0:05')}</textarea>`],
+    // Left open at the end of the notes: a browser reads them to the end as a tag or a comment.
+    ['an unfinished end tag', '</0:05<p1:31', '</0:05<p1:31'],
+    ['an unfinished comment', 'at 0:05 <!-- 1:23', `at ${link(5, '0:05')} <!-- 1:23`],
+    ['an unfinished declaration', '<!x 1:23', '<!x 1:23'],
+    ['an unfinished processing instruction', '<?x 1:23', '<?x 1:23'],
+    ['an unfinished attribute', '<p title="1:23', '<p title="1:23'],
     [
       'script and style',
       '<script>t="1:23"</script><style>/*1:23*/</style>',
@@ -137,9 +147,27 @@ describe('time stamp links on random notes', () => {
     // and one stamp over and over.
     fc.constantFrom('9'.repeat(4000), '1:'.repeat(800), '<p>0:05</p>'.repeat(300), '12:'.repeat(500) + '3'),
   );
+  // Notes that end inside a tag, comment or declaration left open are where the text the
+  // tokenizer reports is not text of the page.
+  const unfinished = fc.constantFrom(
+    '',
+    '',
+    '<',
+    '</',
+    '</0:05<p1:31',
+    '<p 1:23',
+    '<!-- 1:23',
+    '<?x 0:05',
+    '<!x 0:05',
+  );
   const notes = fc
-    .array(fragment, { maxLength: 1500, size: 'max' })
-    .map((parts) => parts.join('').slice(0, 100 * 1024));
+    .tuple(fc.array(fragment, { maxLength: 1500, size: 'max' }), unfinished)
+    .map(([parts, tail]) => parts.join('').slice(0, 100 * 1024) + tail);
+  // Runs in CI are the same every time. The whole check, shrinking included, stops after 30 s, so
+  // that a failure is reported at once instead of after many minutes of shrinking inputs of 100 KB
+  // (with the smallest case found by then); elsewhere each run explores
+  // new inputs (fast-check prints the seed of a failure to replay it).
+  const runs = process.env.CI ? { seed: 20240624 } : {};
 
   const elements = (html: string) =>
     findAll(() => true, parseDocument(html, { decodeEntities: false }).children).map((element) => [
@@ -170,7 +198,7 @@ describe('time stamp links on random notes', () => {
           elements(output).filter((element) => !isInsertedLink(element as [string, Record<string, string>])),
         ).toEqual(elements(input));
       }),
-      { numRuns: 50 },
+      { numRuns: 50, ...runs, plugins: [fc.interruptAfterTimeLimit(30_000)] },
     );
   });
 });
@@ -297,8 +325,8 @@ describe('notes clean-up', () => {
       'Intro <a style="color: black" href="83">1:23</a>',
     ],
   ])('removes %s', (_name, html, expected) => {
-    expect(sanitizeNotesInParts(html, 1).join('')).toBe(expected);
-    expect(sanitizeNotesInParts(html, html.length + 1)).toEqual([expected]);
+    expect(sanitizeNotesInParts(html, 1).parts.join('')).toBe(expected);
+    expect(sanitizeNotesInParts(html, html.length + 1).parts).toEqual([expected]);
   });
 });
 
@@ -323,11 +351,62 @@ describe('very long notes', () => {
   it('cuts the cleaned notes only between elements, repeating a wrapper around each part', () => {
     const verses = Array.from({ length: 300 }, (_, i) => `<p>Verse ${i}</p>`).join('');
     const notes = `<div dir="rtl" class="notes">${verses}</div>\n`;
-    const parts = sanitizeNotesInParts(notes, 1000);
+    const { parts } = sanitizeNotesInParts(notes, 1000);
     expect(parts.length).toBeGreaterThan(3);
     for (const part of parts)
       expect(part).toMatch(/^<div dir="rtl" class="notes">(<p>Verse \d+<\/p>)+<\/div>$/);
     expect(parts.map((part) => part.replace(/^<div[^>]*>|<\/div>$/g, '')).join('')).toBe(verses);
-    expect(sanitizeNotesInParts('<p>a</p>b<br>c', 2)).toEqual(['<p>a</p>', 'b<br>', 'c']);
+    expect(sanitizeNotesInParts('<p>a</p>b<br>c', 2).parts).toEqual(['<p>a</p>', 'b<br>', 'c']);
+  });
+});
+
+describe('notes built to break the renderer', () => {
+  const depthOf = (html: string) => {
+    let depth = 0;
+    let deepest = 0;
+    for (const tag of html.match(/<\/?[a-z]+/g) ?? []) {
+      depth += tag.startsWith('</') ? -1 : 1;
+      deepest = Math.max(deepest, depth);
+    }
+    return deepest;
+  };
+
+  it.each([
+    ['b', 1000],
+    ['div', 1500],
+    ['i', 100_000],
+  ])('draws %s nested %i deep as the text of the deepest levels', (tag, levels) => {
+    const notes = `${`<${tag}>`.repeat(levels)}word 1:23<script>x()</script>${`</${tag}>`.repeat(levels)}<p>after</p>`;
+    const html = shownNotesParts(notes).join('');
+    expect(depthOf(html)).toBeLessThanOrEqual(NOTES_MAX_DEPTH);
+    // The link of the stamp lay deeper than the limit: only its text is left.
+    expect(html).toContain('word 1:23');
+    expect(html).not.toContain('x()');
+    expect(html).toContain('<p>after</p>');
+  });
+
+  it('keeps notes within the depth as they are', () => {
+    const notes = `${'<b>'.repeat(NOTES_MAX_DEPTH)}deep${'</b>'.repeat(NOTES_MAX_DEPTH)}`;
+    expect(shownNotesParts(notes)).toEqual([notes]);
+  });
+
+  it('counts the links of the stamps: tens of thousands are cut after the limit, with the marker', () => {
+    const stamps = Array.from(
+      { length: 50_000 },
+      (_, i) => `${Math.floor(i / 60) % 60}:${String(i % 60).padStart(2, '0')}`,
+    );
+    const parts = shownNotesParts(`<p>${stamps.join(' ')}</p><p>never shown</p>`);
+    const html = parts.join('');
+    expect(html.length).toBeLessThan(NOTES_SHOWN_LENGTH);
+    expect((html.match(/<[a-z]+/g) ?? []).length).toBe(NOTES_MAX_ELEMENTS + 2);
+    expect(parts[parts.length - 1]).toBe(`<p><i>${NOTES_CUT_MARKER}</i></p>`);
+    expect(html).not.toContain('never shown');
+    // What is kept is the start of the notes, its elements closed.
+    expect(parts[0]!.startsWith(`<p>${link(0, '0:00')} ${link(1, '0:01')}`.replace(/'/g, '"'))).toBe(true);
+  });
+
+  it('keeps notes of exactly the limit whole', () => {
+    const notes = '<br>'.repeat(NOTES_MAX_ELEMENTS);
+    expect(shownNotesParts(notes).join('') === notes).toBe(true);
   });
 });

@@ -2,7 +2,10 @@ import { startOfText } from '../../shared/startOfText';
 import { sanitizeNotesInParts } from './sanitizeNotes';
 import { linkTimeStamps } from './timeStampLinks';
 
-/** Notes beyond this many characters are longer than anyone scrolls; the rest is left out. */
+/**
+ * Notes beyond this many characters (or elements, see the clean-up) are longer than anyone
+ * scrolls; the rest is left out.
+ */
 export const NOTES_SHOWN_LENGTH = 1024 * 1024;
 export const NOTES_CUT_MARKER = '[These notes are too long to show in full: the rest is left out.]';
 /**
@@ -17,8 +20,8 @@ export const NOTES_PART_LENGTH = 16 * 1024;
  * stands on its own whatever element the cut fell in.
  */
 export function shownNotesParts(notes: string): string[] {
-  const cut = notes.length > NOTES_SHOWN_LENGTH;
-  const shown = cut ? startOfText(notes, NOTES_SHOWN_LENGTH) : notes;
-  const parts = sanitizeNotesInParts(linkTimeStamps(shown), NOTES_PART_LENGTH);
-  return cut ? [...parts, `<p><i>${NOTES_CUT_MARKER}</i></p>`] : parts;
+  const tooLong = notes.length > NOTES_SHOWN_LENGTH;
+  const shown = tooLong ? startOfText(notes, NOTES_SHOWN_LENGTH) : notes;
+  const { parts, cut } = sanitizeNotesInParts(linkTimeStamps(shown), NOTES_PART_LENGTH);
+  return tooLong || cut ? [...parts, `<p><i>${NOTES_CUT_MARKER}</i></p>`] : parts;
 }

@@ -33,6 +33,7 @@ export function linkTimeStamps(notes: string): string {
   // The name of the raw-text element open (script, style, ...), if any.
   let rawText: string | undefined;
   let tagName = '';
+  let ending = false;
   const nameOf = (start: number, end: number) => notes.slice(start, end).toLowerCase();
   // The tokenizer (not the tree builder, whose positions skip some tags) tells exactly where
   // each piece of text lies; pieces that touch are joined before stamps are looked for in them.
@@ -48,7 +49,7 @@ export function linkTimeStamps(notes: string): string {
     { decodeEntities: false },
     {
       ontext(start, end) {
-        if (rawText !== undefined) return;
+        if (rawText !== undefined || ending) return;
         if (start !== runEnd) flushRun();
         if (runStart < 0) runStart = start;
         runEnd = end;
@@ -81,8 +82,12 @@ export function linkTimeStamps(notes: string): string {
     },
   );
   tokenizer.write(notes);
-  tokenizer.end();
   flushRun();
+  // All the text outside tags has been handed over by now: what the tokenizer hands over when
+  // the notes end is the rest of a tag, comment or declaration left open (`</0:05<p1:31`), and
+  // a link written there would land inside that tag.
+  ending = true;
+  tokenizer.end();
   if (copied === 0) return notes;
   pieces.push(notes.slice(copied));
   return pieces.join('');

@@ -29,6 +29,8 @@ export interface AudioPlayerState {
   readonly error: PlaybackError;
   readonly tracksStatus: TrackListStatus;
   readonly speed: number;
+  /** The handler repeats the current episode (its repeat mode is "one"). */
+  readonly repeat: boolean;
 }
 
 export const initialAudioPlayerState: AudioPlayerState = Object.freeze({
@@ -47,6 +49,7 @@ export const initialAudioPlayerState: AudioPlayerState = Object.freeze({
   error: Object.freeze({ title: '', message: '' }),
   tracksStatus: 'initial',
   speed: 1,
+  repeat: false,
 });
 
 /**

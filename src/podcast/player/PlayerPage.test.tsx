@@ -1,7 +1,7 @@
 import React from 'react';
 import { act } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
-import { TRACK_ERROR } from '../../audio/PodcastAudioHandler';
+
 import { NetworkError } from '../../shared/errors';
 import {
   audioRun,
@@ -17,6 +17,9 @@ import {
 } from '../testing/pages';
 import { PlayerPage } from './PlayerPage';
 
+// Written out here, not read from the code under test, so that a changed value fails.
+const TRACK_ERROR = { title: 'Track Error', message: 'An error has occurred while trying to play audio tack' };
+
 const HOUR = 3_600_000;
 const MEDIA = { 'hour.wav': HOUR, 'two.wav': 120_000, 'short.wav': 20_000, 'bad.wav': 'broken' as const };
 const config = podcastActivity(0);
@@ -29,12 +32,19 @@ const PODCAST = podcastOf([
 ]);
 
 /**
+ * Jest's fake timers for playback, with the real performance clock: a faked one starts at 0,
+ * and the notes renderer takes every first draw within 60 ms of 0 for props changed in quick
+ * succession and warns of it.
+ */
+const fakeTimers = () => jest.useFakeTimers({ doNotFake: ['performance'] });
+
+/**
  * Playback runs on jest's fake timers; they are given back before the testing library's
  * clean-up, which under the web preset waits on real ones.
  */
 function timed(name: string, body: () => Promise<void>) {
   it(name, async () => {
-    jest.useFakeTimers();
+    fakeTimers();
     try {
       await body();
     } finally {
@@ -217,10 +227,14 @@ describe('the player page', () => {
     async () => {
       const { player } = openPage(2);
       await advance(500);
+      const name = () => byTestId('speed-button').props.accessibilityLabel as string;
       expect(textOf('speed-button')).toBe('1.0x');
+      expect(name()).toBe('1.0x, change playback speed');
       await tap('speed-button');
       await tap('speed-1.5x');
       expect(textOf('speed-button')).toBe('1.5x');
+      // The name says what the button shows.
+      expect(name()).toBe('1.5x, change playback speed');
       expect(player.state.speed).toBe(1.5);
       await advance(20_000);
       expect(player.state).toMatchObject({ playing: false, currentIndex: 0, speed: 1 });
@@ -264,7 +278,7 @@ describe('the player page', () => {
   ])(
     'shows the stopped state after %s, and spins again once play is pressed',
     async (_name, url, failedAfterMs) => {
-      jest.useFakeTimers();
+      fakeTimers();
       try {
         const run = audioRun({ ...MEDIA, 'silent.wav': 'silent' });
         const { player } = openPage(0, run, config, podcastOf([episode(0, { enclosure: { url } })]));

@@ -19,6 +19,11 @@ import { TitleBlock } from './TitleBlock';
 import { TransportRow } from './TransportRow';
 import type { OfflineNotices } from '../offline/offlineNotices';
 import { EpisodeOfflineNotice } from '../offline/EpisodeOfflineNotice';
+import type { DownloadStore } from '../../platform/downloads/DownloadStore';
+import { DownloadControl } from '../downloads/DownloadControl';
+import { DownloadNotice } from '../downloads/DownloadNotice';
+import { shownIndex } from './AudioPlayerState';
+import { ListeningControls } from './comforts/ListeningControls';
 
 export interface PlayerPageProps {
   readonly config: PodcastActivityConfig;
@@ -33,6 +38,8 @@ export interface PlayerPageProps {
   readonly historyGestures: HistoryGestures;
   /** Absent when the build has the offline web app off. */
   readonly offline?: OfflineNotices;
+  /** Absent when the build has downloads off. */
+  readonly downloads?: DownloadStore;
 }
 
 /** Standard Material motion: fast out, slow in. */
@@ -52,6 +59,7 @@ export function PlayerPage({
   openExternalLink,
   historyGestures,
   offline,
+  downloads,
 }: PlayerPageProps) {
   // The seek bar and the panel's pager are dragged sideways; a drag past the end of either
   // must not be taken by the browser for a swipe back.
@@ -73,7 +81,13 @@ export function PlayerPage({
   let body: React.ReactNode;
   if (tracksStatus === 'tracksLoaded') {
     body = (
-      <PlayerLayout config={config} podcast={podcast} player={player} openExternalLink={openExternalLink} />
+      <PlayerLayout
+        config={config}
+        podcast={podcast}
+        player={player}
+        openExternalLink={openExternalLink}
+        downloads={downloads}
+      />
     );
   } else if (tracksStatus === 'tracksError' && error) {
     body = (
@@ -95,6 +109,7 @@ export function PlayerPage({
       {offline ? <EpisodeOfflineNotice podcast={podcast} player={player} notices={offline} /> : null}
       {body}
       <ErrorSnackbar player={player} />
+      {downloads ? <DownloadNotice downloads={downloads} /> : null}
     </View>
   );
 }
@@ -104,8 +119,10 @@ function PlayerLayout({
   podcast,
   player,
   openExternalLink,
+  downloads,
 }: Omit<PlayerPageProps, 'index' | 'paused' | 'historyGestures'>) {
   const colors = usePageColors();
+  const shownUrl = useCubitSelector(player, (state) => podcast.episodes[shownIndex(state)]?.enclosure.url);
   const [area, setArea] = useState({ width: 0, height: 0 });
   const progress = useRef(new Animated.Value(0)).current;
   const [panelShown, setPanelShown] = useState(false);
@@ -164,6 +181,24 @@ function PlayerLayout({
       />
       <View style={styles.bottomRow}>
         <SpeedMenu player={player} color={colors.text} menuColor={colors.background} />
+        {downloads && shownUrl ? (
+          <DownloadControl
+            downloads={downloads}
+            url={shownUrl}
+            color={colors.text}
+            menuColor={colors.background}
+            controlId="player-download"
+          />
+        ) : null}
+        <ListeningControls
+          player={player}
+          colors={{
+            text: colors.text,
+            primary: colors.primary,
+            disabled: colors.disabled,
+            menu: colors.background,
+          }}
+        />
         <View style={styles.toggle}>
           {panelShown ? (
             <View

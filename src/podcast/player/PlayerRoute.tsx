@@ -1,11 +1,12 @@
-import React, { useEffect } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useRoute } from '@react-navigation/native';
 import { activityOfKind } from '../../config/activities';
 import { useAppConfig } from '../../navigation/AppProviders';
 import { PageFrame } from '../../navigation/PageFrame';
 import { useStackNavigation } from '../../navigation/stackNavigation';
-import { findPodcastSession, playerPageParams, REOPEN_PARAM } from './podcastSessions';
+import { useIndexFollowsShownEpisode } from './followShownEpisode';
+import { findPodcastSession, playerPageParams, REOPEN_PARAM, type PodcastSession } from './podcastSessions';
 import { PlayerPage } from './PlayerPage';
 
 /**
@@ -37,16 +38,41 @@ export function PlayerRoute() {
     );
   }
   return (
+    <OpenPlayer
+      session={session}
+      index={Math.min(params.index ?? 0, session.podcast.episodes.length - 1)}
+      paused={params.paused}
+    />
+  );
+}
+
+function OpenPlayer({
+  session,
+  index,
+  paused,
+}: {
+  readonly session: PodcastSession;
+  readonly index: number;
+  readonly paused: boolean | undefined;
+}) {
+  const navigation = useStackNavigation();
+  const player = session.player();
+  // The page opens its episode once; the index parameter then follows the episode shown.
+  const [openedAt] = useState(index);
+  const setIndex = useCallback((shown: number) => navigation.setParams({ index: shown }), [navigation]);
+  useIndexFollowsShownEpisode(player, openedAt, setIndex);
+  return (
     <PageFrame config={session.config}>
       <PlayerPage
         config={session.config}
         podcast={session.podcast}
-        index={Math.min(params.index ?? 0, session.podcast.episodes.length - 1)}
-        paused={params.paused}
-        player={session.player()}
+        index={openedAt}
+        paused={paused}
+        player={player}
         openExternalLink={session.openExternalLink}
         historyGestures={session.historyGestures}
         offline={session.offline}
+        downloads={session.downloads}
       />
     </PageFrame>
   );

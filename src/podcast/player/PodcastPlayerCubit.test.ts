@@ -2,6 +2,8 @@ import type { Subject } from 'rxjs';
 import type { AudioTrack } from '../../audio/AudioTrack';
 import type { Podcast } from '../feed/model';
 import { FakeMediaEngineFactory, type FakeMedia } from '../../platform/audioPlayer/fake';
+import { ExpoPlaylistEngine } from '../../platform/audioPlayer/expoPlaylistEngine';
+import { FakeExpoPlaylist } from '../../platform/audioPlayer/fakeExpoPlaylist';
 import { PlaylistPlayer } from '../../platform/audioPlayer/PlaylistPlayer';
 import { FakeAudioService } from '../../platform/audioService/fake';
 import { FakeOrientationControl } from '../../platform/orientation/fake';
@@ -12,10 +14,14 @@ import { logger, RecordingTransport } from '../../shared/logger';
 import { AudioHandlerHolder } from '../../audio/AudioHandlerHolder';
 import { AudioSourceCubit } from '../../audio/AudioSourceCubit';
 import { podcastAudioServiceConfig } from '../../audio/audioServiceConfig';
-import { TRACK_ERROR, type PodcastAudioHandler } from '../../audio/PodcastAudioHandler';
-import { HANDLER_ERROR, PodcastPlayerCubit, type TrackSource } from './PodcastPlayerCubit';
+import type { PodcastAudioHandler } from '../../audio/PodcastAudioHandler';
+import { PodcastPlayerCubit, type TrackSource } from './PodcastPlayerCubit';
 import { LONGEST_PLAIN_KEY_TEXT, positionKey } from './positionKey';
 import { MOST_SAVED_POSITIONS, SAVED_POSITION_KEYS, SavedPositions } from './savedPositions';
+
+// Written out here, not read from the code under test, so that a changed value fails.
+const TRACK_ERROR = { title: 'Track Error', message: 'An error has occurred while trying to play audio tack' };
+const HANDLER_ERROR = { title: 'Error', message: 'An error has occurred while initializing audio handler.' };
 
 const MEDIA: FakeMedia = {
   'long.wav': 60_000,
@@ -356,6 +362,29 @@ describe('PodcastPlayerCubit: saved positions', () => {
     expect(player.state).toMatchObject({ playing: true, positionMs: 21_000 });
   });
 
+  it('goes to the saved position before playback starts, so nothing plays from the beginning', async () => {
+    const store = new RecordingStore();
+    await new Preferences(store).setInt(key(ROUTE_A, 'long.wav', 0), 20);
+    const run = appRun(store);
+    // Where the engine stands each time it is told to play.
+    const playedFrom: number[] = [];
+    const create = run.engines.create.bind(run.engines);
+    run.engines.create = () => {
+      const engine = create();
+      const play = engine.play.bind(engine);
+      engine.play = () => {
+        playedFrom.push(engine.status.positionMs);
+        return play();
+      };
+      return engine;
+    };
+    const player = run.cubit(ROUTE_A);
+    await player.openEpisode(PODCAST_A, 0);
+    await jest.advanceTimersByTimeAsync(50 + 1000);
+    expect(playedFrom).toEqual([20_000]);
+    expect(player.state).toMatchObject({ playing: true, positionMs: 21_000 });
+  });
+
   it('saves at most once per 4 s of movement and resumes there on a later run', async () => {
     const store = new RecordingStore();
     const first = appRun(store);
@@ -505,6 +534,59 @@ describe('PodcastPlayerCubit: saved positions', () => {
     expect(player.handler?.player.positionMs).toBe(3_000);
   });
 
+  it.each<[string, (player: PodcastPlayerCubit) => Promise<void>, number]>([
+    ['a seek', (player) => player.seek(40_000), 40],
+    ['three skips forward', async (player) => {
+      for (let times = 0; times < 3; times++) await player.fastForward();
+    }, 38],
+    ['a skip back', (player) => player.rewind(), 0],
+  ])('resumes where %s made while paused put the episode, and saves that', async (_name, move, expected) => {
+    const { cubit, store } = appRun();
+    const player = cubit(ROUTE_A);
+    await player.openEpisode(PODCAST_A, 0);
+    // Played to 8 s: the position last saved is 6 s.
+    await jest.advanceTimersByTimeAsync(50 + 8_000);
+    player.pause();
+    await move(player);
+    await jest.advanceTimersByTimeAsync(1_000);
+    expect(store.values.get(key(ROUTE_A, 'long.wav', 0))).toBe(String(expected));
+    await player.play();
+    await player.refreshCurrentEpisode();
+    await jest.advanceTimersByTimeAsync(1_000);
+    expect(player.state).toMatchObject({ playing: true, positionMs: expected * 1000 + 1_000 });
+  });
+
+  it('resumes where it was paused within the last 10 s, where nothing is saved', async () => {
+    const { cubit, store } = appRun();
+    const player = cubit(ROUTE_A);
+    await player.openEpisode(PODCAST_A, 0);
+    await jest.advanceTimersByTimeAsync(50 + 1_000);
+    await player.seek(45_000);
+    await jest.advanceTimersByTimeAsync(8_000);
+    player.pause();
+    expect(player.state.positionMs).toBe(53_000);
+    await player.play();
+    await jest.advanceTimersByTimeAsync(1_000);
+    expect(player.state.positionMs).toBe(54_000);
+    expect(store.values.get(key(ROUTE_A, 'long.wav', 0))).toBe('45');
+  });
+
+  it("brings back the saved position, not where a paused episode was left, when it is started again after another podcast's", async () => {
+    const run = appRun();
+    const a = run.cubit(ROUTE_A);
+    const b = run.cubit(ROUTE_B);
+    await a.openEpisode(PODCAST_A, 0);
+    await jest.advanceTimersByTimeAsync(50 + 1_000);
+    await a.seek(45_000);
+    await jest.advanceTimersByTimeAsync(8_000);
+    a.pause();
+    await b.openEpisode(PODCAST_B, 0);
+    await jest.advanceTimersByTimeAsync(50 + 2_000);
+    await a.start(ROUTE_A, 0, a.state.tracks);
+    await jest.advanceTimersByTimeAsync(50);
+    expect(run.holder.handler?.player.positionMs).toBe(45_000);
+  });
+
   it('saves nothing while another podcast is the source', async () => {
     const run = appRun();
     const a = run.cubit(ROUTE_A);
@@ -514,6 +596,38 @@ describe('PodcastPlayerCubit: saved positions', () => {
     const writesBefore = run.store.writes.length;
     await jest.advanceTimersByTimeAsync(15_000);
     expect(run.store.writes.length).toBe(writesBefore);
+  });
+});
+
+describe("PodcastPlayerCubit: the phone's lock screen", () => {
+  /** Seconds of playback as expo-audio reports them, one status a second. */
+  async function playFor(native: FakeExpoPlaylist, fromSecond: number, seconds: number) {
+    for (let t = fromSecond; t < fromSecond + seconds; t++) {
+      native.currentTime = t;
+      native.send({ playing: true });
+      await jest.advanceTimersByTimeAsync(1000);
+    }
+  }
+
+  it.each([
+    ['next', 1, 'mid.wav'],
+    ['previous', 0, 'long.wav'],
+  ] as const)('moves the page, the queue index and the saved positions with a press of %s there', async (button, index, url) => {
+    const run = appRun();
+    const native = new FakeExpoPlaylist();
+    run.deps.createPlayer = () => new PlaylistPlayer<AudioTrack>(new ExpoPlaylistEngine(() => native));
+    const player = run.cubit(ROUTE_A);
+    const start = button === 'next' ? 0 : 1;
+    await player.openEpisode(PODCAST_A, start);
+    native.loaded(60);
+    await playFor(native, 1, 12);
+    native.press(button);
+    native.loaded(60);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(player.state).toMatchObject({ currentIndex: index, currentItem: { id: url }, playing: true });
+    expect(run.holder.handler?.playbackState.value.queueIndex).toBe(index);
+    await playFor(native, 1, 12);
+    expect(run.store.writesOf(key(ROUTE_A, url, index))).toEqual([6, 11]);
   });
 });
 

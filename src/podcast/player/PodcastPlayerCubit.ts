@@ -13,6 +13,7 @@ import type { AudioSourceCubit } from '../../audio/AudioSourceCubit';
 import { PodcastAudioHandler, type PlaybackError } from '../../audio/PodcastAudioHandler';
 import { positionKey } from './positionKey';
 import { savedPositionsIn, type SavedPositions } from './savedPositions';
+import type { PodcastSpeeds } from './podcastSpeeds';
 
 /** Turns a podcast into its playable tracks (the podcast repository). */
 export interface TrackSource {
@@ -30,6 +31,8 @@ export interface PodcastPlayerDeps {
   readonly createPlayer: () => AudioPlayer<AudioTrack>;
   readonly registerAudioHandler: RegisterAudioHandler;
   readonly audioServiceConfig: AudioServiceConfig;
+  /** With speed per podcast: where each podcast's chosen speed is kept. */
+  readonly speeds?: PodcastSpeeds;
 }
 
 export const NO_EPISODES_ERROR: PlaybackError = Object.freeze({
@@ -67,7 +70,15 @@ export class PodcastPlayerCubit extends Cubit<AudioPlayerState> {
   private lastSavedMs = 0;
   private previousKey = '';
   private lastWrite: { key: string; seconds: number } | undefined;
+  /**
+   * Where the listener put the current episode (a seek, a skip, a pause) that playback has not
+   * saved since: nothing is saved while paused or in an episode's last 10 s, and a restore that
+   * went by the stored value alone would take the listener back from there.
+   */
+  private chosen: { key: string; positionMs: number } | undefined;
   private ended = false;
+  /** The speed last chosen for this podcast, with speed per podcast. */
+  private chosenSpeed: number | undefined;
   private readonly unsubscribeSource: () => void;
   private combined: Subscription | undefined;
   private playingSubscription: Subscription | undefined;
@@ -104,6 +115,8 @@ export class PodcastPlayerCubit extends Cubit<AudioPlayerState> {
       // A cubit created while its podcast was already playing has loaded nothing itself; the
       // handler's queue is this podcast's track list, and without it the page would wait forever.
       if (this.state.tracksStatus !== 'tracksLoaded') this.patch({ tracks: this.state.queue, tracksStatus: 'tracksLoaded' });
+      // Opened only to be shown (from the now-playing bar, say): the episode playing goes on as it is.
+      if (options.play === false && index === this.state.currentIndex) return;
       await this.skipToIndex(index);
       if (options.play !== false) await this.play();
       return;
@@ -119,6 +132,7 @@ export class PodcastPlayerCubit extends Cubit<AudioPlayerState> {
   async loadTracks(podcast: Podcast, index?: number): Promise<readonly AudioTrack[] | undefined> {
     this.lastSavedMs = 0;
     this.previousKey = '';
+    this.chosen = undefined;
     let tracks: readonly AudioTrack[];
     try {
       tracks = await this.deps.trackSource.getTracks(podcast);
@@ -158,6 +172,8 @@ export class PodcastPlayerCubit extends Cubit<AudioPlayerState> {
       // A new playback starts without the failure of the one before.
       status: 'initial',
     });
+    // A new playback brings back what is stored, not where the one before was left.
+    this.chosen = undefined;
     const holder = this.deps.holder;
     const started = await holder.exclusiveStart(async (overtaken) => {
       // A later start replaces whatever this one would register; it is left to that one.
@@ -186,6 +202,8 @@ export class PodcastPlayerCubit extends Cubit<AudioPlayerState> {
     const { handler } = started;
     this.audioSource.setSource(route);
     if (!holder.handler) logger.log('audioHandler is null, TRY RUNNING IN RELEASE MODE');
+    await this.restoreChosenSpeed(handler, route);
+    if (started.overtaken()) return;
     // A screen closed while its episode was being loaded leaves it playing but follows nothing.
     if (!this.isClosed) {
       this.subscribeCombined(handler);
@@ -209,12 +227,16 @@ export class PodcastPlayerCubit extends Cubit<AudioPlayerState> {
   }
 
   pause(): void {
-    void this.handler?.player.pause();
+    const handler = this.handler;
+    if (handler) this.choose(handler.player.positionMs, { store: false });
+    void handler?.player.pause();
     this.patch({ playing: false });
   }
 
+  /** The listener's seek (the seek bar, a time stamp in the notes): kept as the episode's position. */
   async seek(positionMs: number): Promise<void> {
-    await this.handler?.player.seek(positionMs);
+    await this.seekPlayer(positionMs);
+    this.chosenAfterMove();
   }
 
   async skipToIndex(index: number): Promise<void> {
@@ -227,8 +249,16 @@ export class PodcastPlayerCubit extends Cubit<AudioPlayerState> {
   }
 
   setSpeed(speed: number): void {
-    void this.handler?.setSpeed(speed);
-    this.patch({ speed });
+    this.applySpeed(speed);
+    if (this.deps.speeds) {
+      this.chosenSpeed = speed;
+      this.deps.speeds.remember(this.route, speed);
+    }
+  }
+
+  /** Repeat: the episode starts again at its end instead of moving on. */
+  setRepeat(repeat: boolean): void {
+    void this.handler?.setRepeatMode(repeat ? 'one' : 'none');
   }
 
   async refreshCurrentEpisode(): Promise<void> {
@@ -247,9 +277,11 @@ export class PodcastPlayerCubit extends Cubit<AudioPlayerState> {
   }
   async fastForward(): Promise<void> {
     await this.handler?.fastForward();
+    this.chosenAfterMove();
   }
   async rewind(): Promise<void> {
     await this.handler?.rewind();
+    this.chosenAfterMove();
   }
 
   /** Stops listening; playback goes on without this screen. */
@@ -273,7 +305,8 @@ export class PodcastPlayerCubit extends Cubit<AudioPlayerState> {
     this.subscribeCombined(handler);
     this.subscribePlaying(handler);
     this.subscribePosition(handler);
-    this.patch({ active: true });
+    // A screen opened while its podcast plays shows the speed it plays at.
+    this.patch({ active: true, speed: handler.player.speed });
   }
 
   private subscribeCombined(handler: PodcastAudioHandler): void {
@@ -289,6 +322,7 @@ export class PodcastPlayerCubit extends Cubit<AudioPlayerState> {
         selectedIndex: index,
         queue,
         processingState: playbackState.processingState,
+        repeat: playbackState.repeatMode === 'one',
       });
     });
   }
@@ -313,12 +347,49 @@ export class PodcastPlayerCubit extends Cubit<AudioPlayerState> {
     this.durationSubscription = handler.player.duration$.subscribe((duration) => this.patch({ durationMs: duration ?? 0 }));
   }
 
+  private async seekPlayer(positionMs: number): Promise<void> {
+    await this.handler?.player.seek(positionMs);
+  }
+
+  private currentKey(): string | undefined {
+    const item = this.state.currentItem;
+    return item ? positionKey(this.route, item.title, this.state.currentIndex) : undefined;
+  }
+
+  /** After the listener's seek or skip has landed: that position is the episode's. */
+  private chosenAfterMove(): void {
+    const handler = this.handler;
+    if (handler) this.choose(handler.player.positionMs, { store: true });
+  }
+
+  /**
+   * Keeps the listener's position for the restore, and with `store` saves it too, as playback
+   * would have (not within the last 10 s, where playback saves nothing either).
+   */
+  private choose(positionMs: number, { store }: { readonly store: boolean }): void {
+    const key = this.currentKey();
+    if (!key || !this.state.active) return;
+    this.chosen = { key, positionMs };
+    if (!store) return;
+    const seconds = Math.floor(positionMs / 1000);
+    const durationMs = this.state.durationMs;
+    if (durationMs > 0 && Math.floor(durationMs / 1000) - seconds < 11) return;
+    this.lastSavedMs = positionMs;
+    this.store(key, seconds);
+  }
+
   private async restore(): Promise<void> {
     const item = this.state.currentItem;
     if (!item) return;
+    const key = positionKey(this.route, item.title, this.state.currentIndex);
+    const chosen = this.chosen?.key === key ? this.chosen.positionMs : undefined;
+    if (chosen !== undefined) {
+      await this.restoreTo(chosen);
+      return;
+    }
     let saved: number;
     try {
-      saved = (await this.positions.read(positionKey(this.route, item.title, this.state.currentIndex))) ?? 0;
+      saved = (await this.positions.read(key)) ?? 0;
     } catch (error) {
       // Unreadable storage must not keep the episode from playing; it plays on from where it is.
       logger.log('Could not read the listening position', error);
@@ -329,11 +400,30 @@ export class PodcastPlayerCubit extends Cubit<AudioPlayerState> {
     // where its end counts as finished, which the saving rule too restarts from the beginning.
     // (While the length is not known yet, the player starts such a position from the beginning.)
     const durationMs = this.handler?.player.durationMs ?? 0;
-    const target = durationMs > 0 && saved * 1000 >= durationMs ? 0 : saved;
+    await this.restoreTo(durationMs > 0 && saved * 1000 >= durationMs ? 0 : saved * 1000);
+  }
+
+  private async restoreTo(targetMs: number): Promise<void> {
     const { positionMs, processingState } = this.state;
-    if (Math.abs(Math.floor(positionMs / 1000) - target) > 4 || processingState === 'buffering' || processingState === 'idle') {
-      await this.seek(target * 1000);
-    }
+    const apart = Math.abs(Math.floor(positionMs / 1000) - Math.floor(targetMs / 1000)) > 4;
+    if (apart || processingState === 'buffering' || processingState === 'idle') await this.seekPlayer(targetMs);
+  }
+
+  private applySpeed(speed: number): void {
+    void this.handler?.setSpeed(speed);
+    this.patch({ speed });
+  }
+
+  /** With speed per podcast, a new playback goes on at the speed last chosen for the podcast. */
+  private async restoreChosenSpeed(handler: PodcastAudioHandler, route: string): Promise<void> {
+    const speeds = this.deps.speeds;
+    if (!speeds) return;
+    const speed = await speeds.read(route);
+    this.chosenSpeed = speed;
+    // A later start may have replaced the handler meanwhile; it restores its own.
+    if (speed === undefined || this.deps.holder.handler !== handler) return;
+    void handler.setSpeed(speed);
+    this.patch({ speed });
   }
 
   private updateTrackDuration(): void {
@@ -351,7 +441,9 @@ export class PodcastPlayerCubit extends Cubit<AudioPlayerState> {
       positionMs !== 0 &&
       state.durationMs !== 0 &&
       positionMs >= state.durationMs - END_OF_LIST_MARGIN_MS &&
-      state.currentIndex === state.queue.length - 1
+      state.currentIndex === state.queue.length - 1 &&
+      // Repeating, the last episode starts again by itself.
+      this.handler?.player.loopMode !== 'one'
     ) {
       this.ended = true;
       this.combined?.unsubscribe();
@@ -361,13 +453,16 @@ export class PodcastPlayerCubit extends Cubit<AudioPlayerState> {
     this.savePosition(positionMs);
   }
 
-  /** The end of the last episode: rest paused at the start of the first one, at normal speed. */
+  /**
+   * The end of the last episode: rest paused at the start of the first one, at normal speed (or
+   * at the speed chosen for this podcast, with speed per podcast).
+   */
   private async rewindToFirstEpisode(): Promise<void> {
     this.pause();
     await this.skipToIndex(0);
-    this.setSpeed(1);
+    this.applySpeed(this.chosenSpeed ?? 1);
     this.attach();
-    await this.seek(0);
+    await this.seekPlayer(0);
   }
 
   private savePosition(positionMs: number): void {
@@ -390,11 +485,14 @@ export class PodcastPlayerCubit extends Cubit<AudioPlayerState> {
     if (state.active && steady && finished && nearEnd) {
       // The next listening starts from the beginning.
       this.lastSavedMs = 0;
+      this.chosen = undefined;
       this.store(key, 0);
       return;
     }
     if (state.active && moved && steady && !nearEnd) {
       this.lastSavedMs = positionMs;
+      // Saved as playback went on: the store holds where the listener is now.
+      this.chosen = undefined;
       this.store(key, seconds);
     }
     this.previousKey = key;

@@ -3,6 +3,7 @@ import { Platform, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import Slider from '@react-native-community/slider';
 import type { PodcastPlayerCubit } from './PodcastPlayerCubit';
 import { useCubitSelector } from '../../shared/useCubitSelector';
+import { LEFT_TO_RIGHT } from '../../shared/leftToRight';
 import { clockText } from './playerFormat';
 
 export interface SeekBarColors {
@@ -86,7 +87,7 @@ const OWNS_ITS_TOUCHES = (Platform.OS === 'web' ? { touchAction: 'none' } : {}) 
 // Time runs left to right in every language: the bar is not mirrored in right-to-left pages
 // (the web slider also reads its touches left to right).
 const styles = StyleSheet.create({
-  column: { paddingHorizontal: 8, direction: 'ltr' },
+  column: { paddingHorizontal: 8, ...LEFT_TO_RIGHT },
   slider: { height: 40, width: '100%' },
   times: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 8 },
   time: { fontSize: 13, fontVariant: ['tabular-nums'] },

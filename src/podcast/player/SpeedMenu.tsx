@@ -21,6 +21,7 @@ export function SpeedMenu({
     active: state.active,
   }));
   const [open, setOpen] = useState(false);
+  const label = speedLabel(speed);
   return (
     <FreshMenu
       visible={open}
@@ -36,10 +37,11 @@ export function SpeedMenu({
             borderless
             style={styles.button}
             accessibilityRole="button"
-            accessibilityLabel="Change playback speed"
+            // Starts with the speed it shows, so that a voice-control user can say what they see.
+            accessibilityLabel={`${label}, change playback speed`}
             testID="speed-button"
           >
-            <Text style={[styles.label, { color }]}>{speedLabel(speed)}</Text>
+            <Text style={[styles.label, { color }]}>{label}</Text>
           </TouchableRipple>
         </Tooltip>
       }

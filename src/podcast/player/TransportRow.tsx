@@ -5,6 +5,7 @@ import { IconButton } from 'react-native-paper';
 import { useCubitSelector } from '../../shared/useCubitSelector';
 import type { PodcastPlayerCubit } from './PodcastPlayerCubit';
 import { PlayPauseButton } from './PlayPauseButton';
+import { LEFT_TO_RIGHT } from '../../shared/leftToRight';
 
 type Glyph = keyof typeof MaterialIcons.glyphMap;
 
@@ -131,6 +132,6 @@ const styles = StyleSheet.create({
     justifyContent: 'space-evenly',
     alignItems: 'center',
     paddingHorizontal: 8,
-    direction: 'ltr',
+    ...LEFT_TO_RIGHT,
   },
 });

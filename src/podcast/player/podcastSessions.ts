@@ -4,6 +4,7 @@ import type { HistoryGestures } from '../../platform/historyGestures/types';
 import type { OpenExternalLink } from '../../platform/openExternalLink/types';
 import type { Podcast } from '../feed/model';
 import type { OfflineNotices } from '../offline/offlineNotices';
+import type { DownloadStore } from '../../platform/downloads/DownloadStore';
 
 /**
  * What a podcast screen shares with the player pages it opens. The player page is a page of
@@ -20,6 +21,8 @@ export interface PodcastSession {
   readonly openExternalLink: OpenExternalLink;
   readonly historyGestures: HistoryGestures;
   readonly offline?: OfflineNotices;
+  /** Absent when the build has downloads off. */
+  readonly downloads?: DownloadStore;
 }
 
 /** The player page's navigation parameters. */
@@ -50,6 +53,13 @@ export function openPodcastSession(fields: Omit<PodcastSession, 'id'>): {
   const session: PodcastSession = { ...fields, id: nextId++ };
   sessions.set(session.id, session);
   return { session, close: () => sessions.delete(session.id) };
+}
+
+/** The open session of a podcast route, the latest when its screen is open twice. */
+export function sessionOfRoute(route: string): PodcastSession | undefined {
+  let found: PodcastSession | undefined;
+  for (const session of sessions.values()) if (session.config.route === route) found = session;
+  return found;
 }
 
 /**

@@ -6,6 +6,8 @@ import { formatPubDate } from '../feed/pubDate';
 import { atRightEdge, endMargin } from '../../navigation/PageFrameDirection';
 import type { PageColors } from '../pageColors';
 import { episodeSummary, shownText } from './summaryText';
+import type { DownloadStore } from '../../platform/downloads/DownloadStore';
+import { DownloadControl } from '../downloads/DownloadControl';
 
 export interface EpisodeCardProps {
   readonly episode: PodcastEpisode;
@@ -13,6 +15,8 @@ export interface EpisodeCardProps {
   readonly onOpen: (index: number) => void;
   readonly colors: PageColors;
   readonly rightToLeft: boolean;
+  /** With downloads on, the card carries the episode's download control under its texts. */
+  readonly downloads?: DownloadStore;
 }
 
 /** One episode in the list: artwork when it has one, title, summary and date. */
@@ -22,20 +26,55 @@ export const EpisodeCard = memo(function EpisodeCard({
   onOpen,
   colors,
   rightToLeft,
+  downloads,
 }: EpisodeCardProps) {
+  const textColor = colors.text;
+  const url = episode.enclosure.url;
+  if (downloads && url) {
+    // The control is a button of its own, so it sits beside the card's button, not inside it.
+    return (
+      <View style={[styles.framed, cardFrame(colors)]} testID={`episode-row-${index}`}>
+        <EpisodeCardBody {...{ episode, index, onOpen, colors, rightToLeft }} framed />
+        <View style={styles.footer}>
+          <DownloadControl
+            downloads={downloads}
+            url={url}
+            color={textColor}
+            menuColor={colors.background}
+            controlId={`episode-download-${index}`}
+          />
+        </View>
+      </View>
+    );
+  }
+  return <EpisodeCardBody {...{ episode, index, onOpen, colors, rightToLeft }} framed={false} />;
+});
+
+function cardFrame(colors: PageColors) {
+  return {
+    backgroundColor: colors.card,
+    borderColor: colors.cardBorder,
+    borderWidth: colors.cardBorderWidth,
+    borderRadius: colors.cardRadius,
+  };
+}
+
+function EpisodeCardBody({
+  episode,
+  index,
+  onOpen,
+  colors,
+  rightToLeft,
+  framed,
+}: Omit<EpisodeCardProps, 'downloads'> & { readonly framed: boolean }) {
   const textColor = colors.text;
   return (
     <Pressable
       onPress={() => onOpen(index)}
       style={({ pressed }) => [
-        styles.card,
-        {
-          backgroundColor: colors.card,
-          borderColor: colors.cardBorder,
-          borderWidth: colors.cardBorderWidth,
-          borderRadius: colors.cardRadius,
-          opacity: pressed ? 0.85 : 1,
-        },
+        framed ? styles.body : styles.card,
+        framed ? undefined : cardFrame(colors),
+        { opacity: pressed ? 0.85 : 1 },
       ]}
       accessibilityRole="button"
       testID={`episode-${index}`}
@@ -73,7 +112,7 @@ export const EpisodeCard = memo(function EpisodeCard({
       </View>
     </Pressable>
   );
-});
+}
 
 const styles = StyleSheet.create({
   card: {
@@ -87,6 +126,18 @@ const styles = StyleSheet.create({
     shadowRadius: 1.5,
     shadowOffset: { width: 0, height: 1 },
   },
+  // The card's frame around its button and the download control.
+  framed: {
+    marginHorizontal: 8,
+    marginVertical: 4,
+    elevation: 1,
+    shadowColor: '#000',
+    shadowOpacity: 0.18,
+    shadowRadius: 1.5,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  body: { flexDirection: 'row', padding: 12, paddingBottom: 4 },
+  footer: { paddingHorizontal: 4, paddingBottom: 4, alignItems: 'flex-start' },
   artwork: { width: 64, height: 64, borderRadius: 4 },
   texts: { flex: 1 },
   title: { fontSize: 16, fontWeight: '500' },

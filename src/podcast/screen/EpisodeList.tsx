@@ -5,27 +5,41 @@ import type { Podcast, PodcastEpisode } from '../feed/model';
 import { EpisodeCard } from './EpisodeCard';
 import { PodcastHeader } from './PodcastHeader';
 import { useRightToLeft } from '../../navigation/PageFrameDirection';
+import { FrozenWhileCovered } from '../../navigation/FrozenWhileCovered';
 import type { PageColors } from '../pageColors';
+import type { DownloadStore } from '../../platform/downloads/DownloadStore';
+import { DownloadsSummary } from '../downloads/DownloadsSummary';
 
 /**
  * Header, divider, "Episodes" and the cards in one scrolling list. Cards are built as they
- * come into view, so a feed of thousands of episodes costs no more to open than a short one.
+ * come into view, so a feed of thousands of episodes costs no more to open than a short one,
+ * also while the player page covers the list.
  */
 export function EpisodeList({
   podcast,
   onOpen,
   colors,
+  downloads,
 }: {
   readonly podcast: Podcast;
   readonly onOpen: (index: number) => void;
   readonly colors: PageColors;
+  /** Absent when the build has downloads off. */
+  readonly downloads?: DownloadStore;
 }) {
   const rightToLeft = useRightToLeft();
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<PodcastEpisode>) => (
-      <EpisodeCard episode={item} index={index} onOpen={onOpen} colors={colors} rightToLeft={rightToLeft} />
+      <EpisodeCard
+        episode={item}
+        index={index}
+        onOpen={onOpen}
+        colors={colors}
+        rightToLeft={rightToLeft}
+        downloads={downloads}
+      />
     ),
-    [onOpen, colors, rightToLeft],
+    [onOpen, colors, rightToLeft, downloads],
   );
   const header = (
     <View>
@@ -34,17 +48,20 @@ export function EpisodeList({
       <Text style={[styles.heading, { color: colors.text }]} accessibilityRole="header">
         Episodes
       </Text>
+      {downloads ? <DownloadsSummary downloads={downloads} color={colors.text} /> : null}
     </View>
   );
   return (
     <View style={styles.fill} testID="episode-list">
-      <FlashList
-        data={podcast.episodes}
-        renderItem={renderItem}
-        keyExtractor={keyOf}
-        ListHeaderComponent={header}
-        contentContainerStyle={styles.content}
-      />
+      <FrozenWhileCovered>
+        <FlashList
+          data={podcast.episodes}
+          renderItem={renderItem}
+          keyExtractor={keyOf}
+          ListHeaderComponent={header}
+          contentContainerStyle={styles.content}
+        />
+      </FrozenWhileCovered>
     </View>
   );
 }

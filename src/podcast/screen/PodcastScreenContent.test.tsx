@@ -10,8 +10,11 @@ import type { PodcastScreenServices } from './PodcastScreenServices';
 import type { OfflineNotices } from '../offline/offlineNotices';
 import { STORED_LIST_NOTICE } from '../offline/offlineNotices';
 import { findPodcastSession, type PlayerPageParams } from '../player/podcastSessions';
+import { DownloadStore, QUOTA_MESSAGE } from '../../platform/downloads/DownloadStore';
+import { FakeDownloadBackend } from '../../platform/downloads/fake';
 import {
   audioRun,
+  byTestId,
   episode,
   exists,
   podcastActivity,
@@ -24,10 +27,13 @@ import {
 } from '../testing/pages';
 
 const config = podcastActivity();
+/** What a download control says (its text beside the icon's glyph). */
+const controlLabel = (id: string): unknown => byTestId(id).props.accessibilityLabel;
 
 function setUp(
   answers: (() => Promise<Podcast>)[],
   extra: Partial<PodcastScreenContentProps> = {},
+  downloads?: DownloadStore,
   feed: { readonly stored?: boolean; readonly offline?: OfflineNotices } = {},
 ) {
   const run = audioRun({});
@@ -49,6 +55,7 @@ function setUp(
     openExternalLink: run.openExternalLink,
     historyGestures: run.historyGestures,
     offline: feed.offline,
+    downloads,
   };
   const opened: PlayerPageParams[] = [];
   const view = renderInApp(
@@ -77,6 +84,13 @@ const FEED = podcastOf(
 );
 
 describe('the podcast screen', () => {
+  // The episode list marks itself loaded a frame after its first layout (a timer in the native
+  // preset); that update is let through inside act() before the page is taken down.
+  afterEach(async () => {
+    await settle();
+    await settle();
+  });
+
   it('shows the header and one card per episode with its text summary and date', async () => {
     setUp([() => Promise.resolve(FEED)]);
     await settle();
@@ -94,7 +108,7 @@ describe('the podcast screen', () => {
     ['a fresh list', false, {}, false],
     ['the stored list in a build without the offline web app', true, undefined, false],
   ])('says it is offline above %s: %s', async (_name, stored, offline, shown) => {
-    setUp([() => Promise.resolve(FEED)], {}, { stored, offline });
+    setUp([() => Promise.resolve(FEED)], {}, undefined, { stored, offline });
     await settle();
     expect(showsText(STORED_LIST_NOTICE)).toBe(shown);
     expect(exists('episode-0')).toBe(true);
@@ -182,5 +196,55 @@ describe('the podcast screen', () => {
     ['landscape', 900, 400, 400 / 3],
   ])('sizes the cover for %s', (_name, width, height, side) => {
     expect(coverSide(width, height)).toBeCloseTo(side);
+  });
+
+  describe('with downloads on', () => {
+    it('offers each episode for download, shows its progress, then the copy and the space it takes', async () => {
+      const backend = new FakeDownloadBackend();
+      backend.serve('ep1.wav', { bytes: 2_500_000, chunk: 1_050_000 });
+      backend.manual = true;
+      setUp([() => Promise.resolve(FEED)], {}, new DownloadStore(backend));
+      await settle();
+      expect([0, 1, 2].map((index) => controlLabel(`episode-download-${index}`))).toEqual(['Download', 'Download', 'Download']);
+      // Beside the card's own button, not inside it.
+      expect(textOf('episode-1')).toBe('Episode 1short & plain');
+      expect(exists('downloads-summary')).toBe(false);
+
+      await press('episode-download-1');
+      await act(() => backend.step());
+      expect(controlLabel('episode-download-1')).toBe('Downloading 42 %');
+      expect(showsText('Downloading 42 %')).toBe(true);
+      expect(exists('episode-download-1-progress')).toBe(true);
+      await act(() => backend.step());
+      await act(() => backend.step());
+      expect(controlLabel('episode-download-1')).toBe('Downloaded');
+      expect(controlLabel('episode-download-0')).toBe('Download');
+      expect(textOf('downloads-summary')).toBe('1 episode downloaded, 2.5 MB used');
+
+      await press('episode-download-1');
+      await press('episode-download-1-remove');
+      expect(controlLabel('episode-download-1')).toBe('Download');
+      expect(exists('downloads-summary')).toBe(false);
+      expect(backend.stored.size).toBe(0);
+    });
+
+    it('says plainly when the disk is full', async () => {
+      const backend = new FakeDownloadBackend();
+      backend.serve('ep0.wav', { bytes: 100 });
+      backend.capacity = 10;
+      setUp([() => Promise.resolve(FEED)], {}, new DownloadStore(backend));
+      await settle();
+      await press('episode-download-0');
+      await settle();
+      expect(showsText(QUOTA_MESSAGE)).toBe(true);
+      expect(controlLabel('episode-download-0')).toBe('Download');
+    });
+
+    it('draws no download control or summary when the build has downloads off', async () => {
+      setUp([() => Promise.resolve(FEED)]);
+      await settle();
+      expect(exists('episode-download-0')).toBe(false);
+      expect(exists('episode-row-0')).toBe(false);
+    });
   });
 });

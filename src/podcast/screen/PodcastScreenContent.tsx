@@ -8,6 +8,7 @@ import { logger } from '../../shared/logger';
 import { useCubitState } from '../../shared/useCubitSelector';
 import type { Podcast } from '../feed/model';
 import { EpisodeList } from './EpisodeList';
+import { DownloadNotice } from '../downloads/DownloadNotice';
 import { usePageColors } from '../pageColors';
 import type { PodcastState } from './PodcastCubit';
 import type { PodcastScreenServices } from './PodcastScreenServices';
@@ -102,11 +103,20 @@ function LoadedPodcast({
       player: holders.player,
       openExternalLink: services.openExternalLink,
       historyGestures: services.historyGestures,
+      downloads: services.downloads,
       offline: services.offline,
     });
     setSession(opened.session.id);
     return opened.close;
-  }, [config, podcast, holders, services.openExternalLink, services.historyGestures, services.offline]);
+  }, [
+    config,
+    podcast,
+    holders,
+    services.openExternalLink,
+    services.historyGestures,
+    services.downloads,
+    services.offline,
+  ]);
 
   const onOpen = useCallback(
     (index: number) => {
@@ -122,7 +132,12 @@ function LoadedPodcast({
     onOpenEpisode({ route: config.route, index, session, paused: true });
     onReopened?.();
   }, [session, reopenEpisode, podcast, config.route, onOpenEpisode, onReopened]);
-  const list = <EpisodeList podcast={podcast} onOpen={onOpen} colors={colors} />;
+  const list = (
+    <>
+      <EpisodeList podcast={podcast} onOpen={onOpen} colors={colors} downloads={services.downloads} />
+      {services.downloads ? <DownloadNotice downloads={services.downloads} /> : null}
+    </>
+  );
   if (!(stored && services.offline)) return list;
   return (
     <View style={styles.fill}>

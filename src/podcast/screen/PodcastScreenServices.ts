@@ -4,6 +4,7 @@ import type { HistoryGestures } from '../../platform/historyGestures/types';
 import type { OpenExternalLink } from '../../platform/openExternalLink/types';
 import type { PodcastFeedSource } from './PodcastCubit';
 import type { OfflineNotices } from '../offline/offlineNotices';
+import type { DownloadStore } from '../../platform/downloads/DownloadStore';
 
 /** What a podcast screen is built with; the app gives the real ones, tests give fakes. */
 export interface PodcastScreenServices {
@@ -15,4 +16,6 @@ export interface PodcastScreenServices {
   readonly historyGestures: HistoryGestures;
   /** Absent when the build has the offline web app off: the pages then say nothing of it. */
   readonly offline?: OfflineNotices;
+  /** The app's downloads; absent when the build has them off. */
+  readonly downloads?: DownloadStore;
 }

@@ -1,5 +1,8 @@
-import { EMPTY_SUMMARY, episodeSummary, htmlBodyText, SHOWN_TEXT_LENGTH, shownText } from './summaryText';
+import { episodeSummary, htmlBodyText, SHOWN_TEXT_LENGTH, shownText } from './summaryText';
 import type { PodcastEpisode } from '../feed/model';
+
+// Written out here, not read from the code under test, so that a changed value fails.
+const EMPTY_SUMMARY = ' ';
 
 describe('htmlBodyText', () => {
   it.each([

@@ -1,4 +1,14 @@
+import { startOfText } from '../../../shared/startOfText';
 import type { Argb } from '../../../theme/types';
+
+/**
+ * What a banner can show: longer texts from the server are cut (a title of a megabyte would
+ * draw a banner taller than any window), font sizes kept to a range a phone can show.
+ */
+export const PROMOTION_TITLE_LENGTH = 120;
+export const PROMOTION_TEXT_LENGTH = 600;
+export const PROMOTION_BUTTON_TEXT_LENGTH = 40;
+export const PROMOTION_FONT_SIZE = Object.freeze({ min: 8, max: 40 });
 
 export type GamificationType = 'banner' | 'icon';
 /** The side of the icon in its row, as the server names it: left and right, not start and end. */
@@ -63,6 +73,14 @@ function number(json: Json, key: string): number {
   return value;
 }
 
+function shortText(json: Json, key: string, length: number): string {
+  return startOfText(text(json, key), length);
+}
+
+function fontSize(json: Json, key: string): number {
+  return Math.min(PROMOTION_FONT_SIZE.max, Math.max(PROMOTION_FONT_SIZE.min, number(json, key)));
+}
+
 function color(json: Json, key: string): Argb {
   return parseColorString(text(json, key));
 }
@@ -99,10 +117,10 @@ function location(json: Json): IconLocation {
 
 function bannerDetails(json: Json): BannerDetails {
   return {
-    title: text(json, 'title'),
-    text: text(json, 'text'),
+    title: shortText(json, 'title', PROMOTION_TITLE_LENGTH),
+    text: shortText(json, 'text', PROMOTION_TEXT_LENGTH),
     url: text(json, 'url'),
-    buttonText: text(json, 'buttonText'),
+    buttonText: shortText(json, 'buttonText', PROMOTION_BUTTON_TEXT_LENGTH),
     titleColor: color(json, 'titleColor'),
     textColor: color(json, 'textColor'),
     themeColor: color(json, 'themeColor'),
@@ -110,14 +128,14 @@ function bannerDetails(json: Json): BannerDetails {
     buttonTextColor: color(json, 'buttonTextColor'),
     titleFonts: text(json, 'titleFonts'),
     textFonts: text(json, 'textFonts'),
-    titleSize: number(json, 'titleSize'),
-    textSize: number(json, 'textSize'),
+    titleSize: fontSize(json, 'titleSize'),
+    textSize: fontSize(json, 'textSize'),
   };
 }
 
 function iconDetails(json: Json): IconDetails {
   return {
-    title: text(json, 'title'),
+    title: shortText(json, 'title', PROMOTION_TITLE_LENGTH),
     url: text(json, 'url'),
     imageUrl: text(json, 'imageUrl'),
     location: location(json),
@@ -125,7 +143,7 @@ function iconDetails(json: Json): IconDetails {
     iconColor: color(json, 'iconColor'),
     themeColor: color(json, 'themeColor'),
     titleFonts: text(json, 'titleFonts'),
-    titleSize: number(json, 'titleSize'),
+    titleSize: fontSize(json, 'titleSize'),
   };
 }
 

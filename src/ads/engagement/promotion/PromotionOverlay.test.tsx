@@ -1,5 +1,6 @@
 import React from 'react';
-import { act } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { act, screen } from '@testing-library/react-native';
 import { ROUTES } from '../../../app/build/buildConfig';
 import {
   allByTestId,
@@ -59,6 +60,27 @@ describe('the promotion overlay', () => {
     await press('promotion-close');
     expect(exists('promotion-banner')).toBe(false);
     expect(opened).toHaveLength(1);
+  });
+
+  it('draws the title at the title size and the text and button at the text size', async () => {
+    await showPromotion(
+      {
+        ...BANNER,
+        title: 'Offer',
+        text: 'Details',
+        buttonText: 'Open',
+        titleSize: 21,
+        textSize: 13,
+        activityPaths: [ROUTES.quran],
+      },
+      ROUTES.quran,
+    );
+    // The outermost element drawing the text: the component the overlay styled.
+    const fontSize = (text: string) =>
+      StyleSheet.flatten(
+        screen.UNSAFE_root.find((node) => node.props.children === text && node.props.style).props.style,
+      ).fontSize;
+    expect([fontSize('Offer'), fontSize('Details'), fontSize('Open')]).toEqual([21, 13, 13]);
   });
 
   it('shows nothing on a page it does not list', async () => {

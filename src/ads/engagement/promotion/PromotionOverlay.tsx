@@ -1,5 +1,14 @@
 import React, { useMemo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, type TextStyle as NativeTextStyle } from 'react-native';
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type TextStyle as NativeTextStyle,
+} from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { IconButton } from 'react-native-paper';
 import { cssColor } from '../../../theme/colors';
@@ -10,6 +19,7 @@ import { useCubitState } from '../../../shared/useCubitSelector';
 import type { BannerDetails, GamificationConfig, IconDetails } from './GamificationConfig';
 import type { GamificationController } from './GamificationController';
 import { parseExternalAddress } from '../../../platform/openExternalLink/externalAddress';
+import { LEFT_TO_RIGHT } from '../../../shared/leftToRight';
 
 export interface PromotionOverlayProps {
   readonly controller: GamificationController;
@@ -109,11 +119,16 @@ function PromotionBanner({
   readonly onClose: () => void;
   readonly onOpen: (url: string) => void;
 }) {
+  // Within the window whatever the server sent: the title row (with the close button) stays
+  // at the top of the card, and text that does not fit scrolls inside it.
+  const window = useWindowDimensions();
+  const top = Math.min(BANNER_TOP, window.height / 8);
+  const area = { top, maxHeight: Math.max(0, window.height - top - BANNER_BOTTOM_SPACE) };
   return (
-    <View style={styles.bannerArea} pointerEvents="box-none" testID="promotion-banner">
+    <View style={[styles.bannerArea, area]} pointerEvents="box-none" testID="promotion-banner">
       <View style={[styles.card, { backgroundColor: cssColor(details.themeColor) }]}>
         <View style={styles.titleRow}>
-          <Text style={[styles.title, fonts.title]} accessibilityRole="header">
+          <Text style={[styles.title, fonts.title]} accessibilityRole="header" numberOfLines={3}>
             {details.title}
           </Text>
           <IconButton
@@ -127,7 +142,9 @@ function PromotionBanner({
             testID="promotion-close"
           />
         </View>
-        <Text style={fonts.text}>{details.text}</Text>
+        <ScrollView style={styles.textArea}>
+          <Text style={fonts.text}>{details.text}</Text>
+        </ScrollView>
         {/* The button sits at the right in both directions, as the promotion is laid out. */}
         <View style={styles.buttonRow}>
           <Pressable
@@ -136,7 +153,9 @@ function PromotionBanner({
             accessibilityRole="button"
             testID="promotion-button"
           >
-            <Text style={fonts.button}>{details.buttonText}</Text>
+            <Text style={fonts.button} numberOfLines={1}>
+              {details.buttonText}
+            </Text>
           </Pressable>
         </View>
       </View>
@@ -153,6 +172,9 @@ function PromotionIcon({
   readonly fonts: PromotionFonts;
   readonly onOpen: (url: string) => void;
 }) {
+  const window = useWindowDimensions();
+  // The label beside the icon never pushes the row (and the icon) off the window.
+  const labelWidth = Math.max(0, window.width - ICON_SIZE - 2 * LABEL_MARGIN - 16);
   const iconColor = cssColor(details.iconColor);
   const source = useMemo(
     () => (isWebAddress(details.imageUrl) ? { uri: details.imageUrl } : undefined),
@@ -173,12 +195,18 @@ function PromotionIcon({
     </Pressable>
   );
   const title = (
-    <View key="label" style={styles.label} testID="promotion-label">
-      <Text style={fonts.title}>{details.title}</Text>
+    <View key="label" style={[styles.label, { maxWidth: labelWidth }]} testID="promotion-label">
+      <Text style={fonts.title} numberOfLines={2}>
+        {details.title}
+      </Text>
     </View>
   );
   return (
-    <View style={styles.iconArea} pointerEvents="box-none" testID="promotion-icon-row">
+    <View
+      style={[styles.iconArea, { bottom: Math.min(ICON_BOTTOM, window.height / 8) }]}
+      pointerEvents="box-none"
+      testID="promotion-icon-row"
+    >
       {/* The server names an absolute side: the row keeps left and right in right-to-left pages. */}
       <View style={styles.iconRow} pointerEvents="box-none">
         {details.location === 'left' ? [icon, title] : [title, icon]}
@@ -187,10 +215,19 @@ function PromotionIcon({
   );
 }
 
+const BANNER_TOP = 100;
+/** Room left under the banner: the ad banner at the bottom of a page. */
+const BANNER_BOTTOM_SPACE = 66;
+const ICON_BOTTOM = 60;
+const ICON_SIZE = 84;
+const LABEL_MARGIN = 8;
+
 const styles = StyleSheet.create({
-  bannerArea: { position: 'absolute', top: 100, left: 25, right: 25, alignItems: 'center' },
+  bannerArea: { position: 'absolute', left: 25, right: 25, alignItems: 'center' },
   card: {
     alignSelf: 'stretch',
+    flexShrink: 1,
+    overflow: 'hidden',
     borderRadius: 14,
     paddingStart: 16,
     paddingEnd: 8,
@@ -204,17 +241,25 @@ const styles = StyleSheet.create({
   },
   titleRow: { flexDirection: 'row', alignItems: 'center' },
   title: { flex: 1 },
-  buttonRow: { direction: 'ltr', alignItems: 'flex-end' },
+  textArea: { flexGrow: 0, flexShrink: 1 },
+  buttonRow: { ...LEFT_TO_RIGHT, alignItems: 'flex-end', paddingRight: 8 },
+  // However long its text, the button stays within the card.
   button: {
+    maxWidth: '100%',
     borderRadius: 34,
     paddingHorizontal: 20,
     paddingVertical: 10,
     marginTop: 12,
-    marginRight: 8,
   },
-  iconArea: { position: 'absolute', left: 0, right: 0, bottom: 60, alignItems: 'center' },
-  iconRow: { flexDirection: 'row', alignItems: 'center', direction: 'ltr' },
-  circle: { width: 84, height: 84, borderRadius: 42, alignItems: 'center', justifyContent: 'center' },
+  iconArea: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+  iconRow: { flexDirection: 'row', alignItems: 'center', ...LEFT_TO_RIGHT },
+  circle: {
+    width: ICON_SIZE,
+    height: ICON_SIZE,
+    borderRadius: ICON_SIZE / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   ring: {
     width: 75,
     height: 75,
@@ -229,6 +274,6 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     paddingHorizontal: 10,
     paddingVertical: 6,
-    marginHorizontal: 8,
+    marginHorizontal: LABEL_MARGIN,
   },
 });

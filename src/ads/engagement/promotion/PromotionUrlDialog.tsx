@@ -1,6 +1,8 @@
-import React from 'react';
+import React, { useEffect } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { browserHistory } from '../../../platform/browserHistory/browserHistory';
 import { useCubitState } from '../../../shared/useCubitSelector';
+import { DIALOG_WIDTH, useWideWindow } from '../../../shared/wideWindow';
 import type { PromotionUrlDialogState } from './PromotionPageState';
 
 /**
@@ -17,14 +19,12 @@ export function PromotionUrlDialog({
 }) {
   const { url } = useCubitState(state);
   const close = () => state.dismiss();
+  const open = url !== null;
+  // In a browser, its back and Escape close the dialog (Escape in its page too) as back does.
+  useEffect(() => (open ? browserHistory.holdDismissal(() => state.dismiss()) : undefined), [open, state]);
+  const wide = useWideWindow();
   return (
-    <Modal
-      visible={url !== null}
-      transparent
-      animationType="fade"
-      onRequestClose={close}
-      aria-label="Promotion"
-    >
+    <Modal visible={open} transparent animationType="fade" onRequestClose={close} aria-label="Promotion">
       <View style={styles.backdrop}>
         <Pressable
           style={StyleSheet.absoluteFill}
@@ -33,7 +33,7 @@ export function PromotionUrlDialog({
           accessibilityLabel="Close"
           testID="promotion-dialog-outside"
         />
-        <View style={styles.dialog} testID="promotion-dialog">
+        <View style={[styles.dialog, wide && styles.wide]} testID="promotion-dialog">
           {url !== null ? renderPage(url, close) : null}
         </View>
       </View>
@@ -54,4 +54,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     elevation: 24,
   },
+  // A dialog's width, centred, instead of the window's less the side margins.
+  wide: { left: 0, right: 0, width: DIALOG_WIDTH, marginHorizontal: 'auto' },
 });

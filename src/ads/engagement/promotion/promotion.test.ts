@@ -1,6 +1,13 @@
 import { FakeKeyValueStore } from '../../../platform/preferences/fake';
 import { Preferences } from '../../../platform/preferences/Preferences';
-import { parseColorString, parseGamificationConfig } from './GamificationConfig';
+import {
+  PROMOTION_BUTTON_TEXT_LENGTH,
+  PROMOTION_FONT_SIZE,
+  PROMOTION_TEXT_LENGTH,
+  PROMOTION_TITLE_LENGTH,
+  parseColorString,
+  parseGamificationConfig,
+} from './GamificationConfig';
 import { GamificationController } from './GamificationController';
 import { GamificationRepository, type PromotionHttpClient } from './GamificationRepository';
 import { fakePromotionServer } from './promotionClients';
@@ -30,6 +37,41 @@ describe('the promotion configuration', () => {
     expect(icon.type === 'icon' && icon.details.location).toBe('right');
   });
 
+  it('puts each size, text and colour of a banner into its own field', () => {
+    // Every value differs from every other, so two fields read from each other's keys fail.
+    const banner = parseGamificationConfig({
+      ...BANNER,
+      title: 'The title',
+      text: 'The text',
+      url: 'https://example.org/offer',
+      buttonText: 'The button',
+      titleColor: '111111',
+      textColor: '222222',
+      themeColor: '333333',
+      buttonColor: '444444',
+      buttonTextColor: '555555',
+      titleFonts: 'Lato',
+      textFonts: 'Roboto',
+      titleSize: 21,
+      textSize: 13,
+    });
+    expect(banner.type === 'banner' && banner.details).toEqual({
+      title: 'The title',
+      text: 'The text',
+      url: 'https://example.org/offer',
+      buttonText: 'The button',
+      titleColor: 0xff111111,
+      textColor: 0xff222222,
+      themeColor: 0xff333333,
+      buttonColor: 0xff444444,
+      buttonTextColor: 0xff555555,
+      titleFonts: 'Lato',
+      textFonts: 'Roboto',
+      titleSize: 21,
+      textSize: 13,
+    });
+  });
+
   it.each([
     ['an unknown location', { ...ICON, location: 'top' }, 'top is not a valid Location'],
     ['an unknown type', { ...BANNER, type: 'popup' }, 'popup'],
@@ -41,6 +83,36 @@ describe('the promotion configuration', () => {
     ['an icon without its image', { ...ICON, imageUrl: undefined }, 'imageUrl'],
   ])('fails on %s', (_name, json, message) => {
     expect(() => parseGamificationConfig(json)).toThrow(message);
+  });
+});
+
+describe('a promotion answer with huge texts and sizes', () => {
+  it('is cut to what a banner can show, its sizes kept to a range', () => {
+    const banner = parseGamificationConfig({
+      ...BANNER,
+      title: 'T'.repeat(1 << 20),
+      text: 'x'.repeat(10 << 20),
+      buttonText: 'Go'.repeat(1000),
+      titleSize: 1e9,
+      textSize: -3,
+    });
+    if (banner.type !== 'banner') throw new Error('not a banner');
+    expect(banner.details).toMatchObject({
+      title: 'T'.repeat(PROMOTION_TITLE_LENGTH),
+      text: 'x'.repeat(PROMOTION_TEXT_LENGTH),
+      buttonText: 'Go'.repeat(PROMOTION_BUTTON_TEXT_LENGTH / 2),
+      titleSize: PROMOTION_FONT_SIZE.max,
+      textSize: PROMOTION_FONT_SIZE.min,
+    });
+    const icon = parseGamificationConfig({ ...ICON, title: '\u{1F31F}'.repeat(5 << 20), titleSize: 1e9 });
+    if (icon.type !== 'icon') throw new Error('not an icon');
+    // Cut between characters, never inside one made of two units.
+    expect(icon.details.title).toBe('\u{1F31F}'.repeat(PROMOTION_TITLE_LENGTH / 2));
+    expect(icon.details.titleSize).toBe(PROMOTION_FONT_SIZE.max);
+  });
+
+  it('keeps texts and sizes of sane values as they are', () => {
+    expect(parseGamificationConfig(BANNER)).toMatchObject({ details: { title: 'T', text: 'x', titleSize: 18, textSize: 14 } });
   });
 });
 

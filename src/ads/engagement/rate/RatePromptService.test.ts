@@ -2,7 +2,11 @@ import type { AppConfig } from '../../../config/types';
 import { FakeKeyValueStore } from '../../../platform/preferences/fake';
 import { Preferences } from '../../../platform/preferences/Preferences';
 import { FakeStoreReview } from '../../../platform/storeReview/fake';
-import { DEFAULT_RATE_MESSAGE, RatePromptService } from './RatePromptService';
+import { RatePromptService } from './RatePromptService';
+
+// Written out here, not read from the code under test, so that a changed value fails.
+const DEFAULT_RATE_MESSAGE =
+  "If you like this app, please take a little bit of your time to review it !\nIt really helps us and it shouldn't take you more than one minute.";
 
 const DAY = 24 * 60 * 60 * 1000;
 const START = Date.UTC(2026, 0, 10, 9, 0, 0);
@@ -14,6 +18,7 @@ function appConfig(rateApp: Partial<AppConfig['rateApp']> = {}): AppConfig {
       minDays: 1,
       remindDays: 1,
       storeId: 'org.demo.app',
+      appStoreId: '',
       message: 'قيّم التطبيق',
       ...rateApp,
     },
@@ -32,7 +37,8 @@ function launch(
     preferences: async () => new Preferences(store),
     platform: options.platform ?? 'android',
     storeReview: review,
-    openStoreListing: async (id) => void opened.push(id),
+    openStoreListing: async (id) => void opened.push(`play:${id}`),
+    openAppStorePage: async (id) => void opened.push(`appstore:${id}`),
     log: () => undefined,
     now: () => now,
   });
@@ -53,9 +59,12 @@ const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 const stored = (store: FakeKeyValueStore) => Object.fromEntries(store.values);
 
 describe('the rate prompt', () => {
-  it('counts the first launch and waits a day before it asks', async () => {
+  // The first wait and the reminder wait differ here, so that a swap of the two fails.
+  const WAITS = { minDays: 1, remindDays: 3 };
+
+  it('counts the first launch and waits the first wait (a day) before it asks', async () => {
     const store = new FakeKeyValueStore();
-    const app = launch(store, { at: START });
+    const app = launch(store, { at: START, rateApp: WAITS });
     await flush();
     expect(stored(store)).toEqual({
       rateApp_minimumDate: String(START + DAY),
@@ -76,25 +85,28 @@ describe('the rate prompt', () => {
   it.each([
     ['MAYBE LATER', (service: RatePromptService) => service.later()],
     ['a close without a button', (service: RatePromptService) => service.dismiss()],
-  ])('after %s it returns a day later, at the first check after that moment', async (_name, close) => {
-    const store = new FakeKeyValueStore();
-    const app = launch(store, { at: START });
-    await flush();
-    const asked = START + 2 * DAY;
-    app.setNow(asked);
-    await app.check();
-    close(app.service);
-    await flush();
-    expect(app.service.dialog.state.visible).toBe(false);
-    expect(store.values.get('rateApp_minimumDate')).toBe(String(asked + DAY));
+  ])(
+    'after %s it returns after the reminder wait (3 days), at the first check after that moment',
+    async (_name, close) => {
+      const store = new FakeKeyValueStore();
+      const app = launch(store, { at: START, rateApp: WAITS });
+      await flush();
+      const asked = START + 2 * DAY;
+      app.setNow(asked);
+      await app.check();
+      close(app.service);
+      await flush();
+      expect(app.service.dialog.state.visible).toBe(false);
+      expect(store.values.get('rateApp_minimumDate')).toBe(String(asked + 3 * DAY));
 
-    app.setNow(asked + DAY);
-    await app.check();
-    expect(app.service.dialog.state.visible).toBe(false);
-    app.setNow(asked + DAY + 1);
-    await app.check();
-    expect(app.service.dialog.state.visible).toBe(true);
-  });
+      app.setNow(asked + 3 * DAY);
+      await app.check();
+      expect(app.service.dialog.state.visible).toBe(false);
+      app.setNow(asked + 3 * DAY + 1);
+      await app.check();
+      expect(app.service.dialog.state.visible).toBe(true);
+    },
+  );
 
   it.each([
     ['RATE', (service: RatePromptService) => service.rate()],
@@ -116,14 +128,22 @@ describe('the rate prompt', () => {
     expect(store.values.get('rateApp_launches')).toBe('2');
   });
 
-  it('RATE opens the store listing of the configured id', async () => {
-    const app = launch(new FakeKeyValueStore(), { at: START - 2 * DAY });
+  it.each<[string, string, string, string[], number]>([
+    ['android', '', 'the Google Play listing', ['play:org.demo.app'], 0],
+    ['android', '1234567890', 'the Google Play listing', ['play:org.demo.app'], 0],
+    ['web', '1234567890', 'the Google Play listing (a browser has no store of its own)', ['play:org.demo.app'], 0],
+    ['ios', '1234567890', 'the App Store page of the App Store id', ['appstore:1234567890'], 0],
+    ['ios', '', "the platform's review sheet, without an App Store id", [], 1],
+  ])('RATE on %s (App Store id "%s") opens %s', async (platform, appStoreId, _what, opened, reviews) => {
+    const app = launch(new FakeKeyValueStore(), { at: START - 2 * DAY, platform, rateApp: { appStoreId } });
     await flush();
     app.setNow(START);
     await app.check();
+    expect(app.service.dialog.state.visible).toBe(true);
     app.service.rate();
     await flush();
-    expect(app.opened).toEqual(['org.demo.app']);
+    expect(app.opened).toEqual(opened);
+    expect(app.review.requests).toBe(reviews);
   });
 
   it('grows the launch count by one per start, whatever the dialog did', async () => {

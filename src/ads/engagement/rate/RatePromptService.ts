@@ -30,8 +30,10 @@ export interface RatePromptDeps {
   readonly preferences: () => Promise<RatingStore>;
   readonly platform: string;
   readonly storeReview: StoreReview;
-  /** Opens the store listing of an app id outside the app; its outcome is not looked at. */
+  /** Opens the Google Play listing of an app id outside the app; its outcome is not looked at. */
   readonly openStoreListing: (storeId: string) => Promise<void>;
+  /** Opens the App Store page of an App Store id outside the app; its outcome is not looked at. */
+  readonly openAppStorePage: (appStoreId: string) => Promise<void>;
   readonly log: (message: string) => void;
   readonly now?: () => number;
 }
@@ -106,12 +108,24 @@ export class RatePromptService {
   }
 
   rate(): void {
-    const storeId = this.config?.storeId;
+    const config = this.config;
     this.close('ratePressed');
-    if (storeId === undefined) return;
-    this.deps.openStoreListing(storeId).catch((error: unknown) => {
+    if (!config) return;
+    this.openStore(config).catch((error: unknown) => {
       this.deps.log(`The store page did not open: ${errorText(error)}`);
     });
+  }
+
+  /**
+   * The store of the platform: on iOS the App Store page, or without an App Store id the
+   * platform's review sheet; on Android and in a browser (which has no store of its own) the
+   * Google Play listing.
+   */
+  private openStore(config: RateAppConfig): Promise<void> {
+    if (this.deps.platform === 'ios') {
+      return config.appStoreId ? this.deps.openAppStorePage(config.appStoreId) : this.deps.storeReview.requestReview();
+    }
+    return this.deps.openStoreListing(config.storeId);
   }
 
   later(): void {
