@@ -7,9 +7,29 @@ import { nodeResolve } from '@rollup/plugin-node-resolve';
 import replace from '@rollup/plugin-replace';
 import { rollup } from 'rollup';
 import { injectManifest } from 'workbox-build';
-import { rulesConfig } from './cachingRules.js';
+import { createRequire } from 'node:module';
+import ts from 'typescript';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
+const require = createRequire(import.meta.url);
+// The rules are TypeScript without imports, loaded here the way app.config.ts loads such modules.
+const { rulesConfig } = require('@expo/require-utils').loadModuleSync(path.join(here, 'cachingRules.ts'));
+
+/**
+ * Strips the types from the rules module for the worker's bundle (a plugin of our own: the
+ * module needs nothing more than TypeScript's own transpiler).
+ */
+const typeScript = {
+  name: 'typescript-transpile',
+  transform(code, id) {
+    if (!id.endsWith('.ts')) return null;
+    const { outputText } = ts.transpileModule(code, {
+      fileName: id,
+      compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2020 },
+    });
+    return { code: outputText, map: null };
+  },
+};
 
 export const SERVICE_WORKER_FILE = 'sw.js';
 
@@ -43,6 +63,7 @@ export async function buildServiceWorker({ outDir, settings, workDir }) {
   const bundle = await rollup({
     input: path.join(here, 'serviceWorker.js'),
     plugins: [
+      typeScript,
       nodeResolve({ browser: true }),
       replace({
         preventAssignment: true,

@@ -17,7 +17,7 @@ import {
   FEED_TIMEOUT_SECONDS,
   forOrigin,
   matchesRule,
-} from './cachingRules.js';
+} from './cachingRules.ts';
 
 /* global __RULES_CONFIG__ -- put in by the bundler */
 const config = forOrigin(__RULES_CONFIG__, self.location.origin);

@@ -1,6 +1,41 @@
 // What the web app's service worker does with each request. Pure: it sees only the request's
 // address, method, kind and Range header and the build's addresses, so that the rules can be
 // tested without a worker. tools/web-app/serviceWorker.js turns each rule into a Workbox route.
+// No imports, so that the build can load it on its own and the worker's bundler can take it whole.
+
+/** The build settings the rules read (the addresses of the app's services). */
+export interface RuleSettings {
+  readonly quranFeedUrl?: string;
+  readonly ruqyahFeedUrl?: string;
+  readonly telemetryServerUrl?: string;
+  readonly errorReportingDsn?: string;
+  readonly appStoreUrl?: string;
+  readonly developerPageUrl?: string;
+  readonly testAdNetworkUrl?: string;
+  readonly promotionServerUrl?: string;
+}
+
+export interface RulesConfig {
+  readonly feedUrls: readonly string[];
+  /** Address prefixes never answered from a cache. */
+  readonly neverCached: readonly string[];
+}
+
+export interface OriginRulesConfig extends RulesConfig {
+  readonly origin: string;
+}
+
+/** What the rules see of a request. */
+export interface RuleRequest {
+  readonly url: string;
+  readonly method: string;
+  readonly mode: string;
+  readonly destination: string;
+  /** The Range header, or null. */
+  readonly range: string | null;
+}
+
+export type CachingRule = 'network' | 'download-or-network' | 'feed' | 'app-page' | 'chunk' | 'artwork';
 
 /** The downloads store's cache (one entry per episode, keyed by the enclosure URL). */
 export const DOWNLOADS_CACHE = 'episode-downloads';
@@ -30,9 +65,9 @@ const AUDIO_FILE = /\.(?:mp3|m4a|aac|wav|ogg|oga|opus|flac)$/i;
  * usage-telemetry server's endpoints, the error-report endpoint, the store and developer pages,
  * the test ad network and the promotion server, and the demo server's controls.
  */
-export function neverCachedPrefixes(settings) {
-  const prefixes = [];
-  const add = (address, pathPrefix) => {
+export function neverCachedPrefixes(settings: RuleSettings): string[] {
+  const prefixes: string[] = [];
+  const add = (address: string | undefined, pathPrefix?: string) => {
     if (!address) return;
     const url = new URL(address);
     prefixes.push(url.origin + (pathPrefix ?? url.pathname));
@@ -53,15 +88,15 @@ export function neverCachedPrefixes(settings) {
 }
 
 /** What the rules need of a build's settings: its feeds and the addresses never cached. */
-export function rulesConfig(settings) {
+export function rulesConfig(settings: RuleSettings): RulesConfig {
   return {
-    feedUrls: [settings.quranFeedUrl, settings.ruqyahFeedUrl].filter(Boolean),
+    feedUrls: [settings.quranFeedUrl, settings.ruqyahFeedUrl].filter((url): url is string => Boolean(url)),
     neverCached: neverCachedPrefixes(settings),
   };
 }
 
 /** The rules' whole input, once the worker knows the origin it serves (and the demo's controls there). */
-export function forOrigin(config, origin) {
+export function forOrigin(config: RulesConfig, origin: string): OriginRulesConfig {
   return { ...config, origin, neverCached: [`${origin}/__demo/`, ...config.neverCached] };
 }
 
@@ -80,9 +115,9 @@ export function forOrigin(config, origin) {
  *
  * `request` is { url, method, mode, destination, range } (range: the Range header or null).
  */
-export function cachingRuleFor(request, config) {
+export function cachingRuleFor(request: RuleRequest, config: OriginRulesConfig): CachingRule {
   if (request.method !== 'GET') return 'network';
-  let url;
+  let url: URL;
   try {
     url = new URL(request.url);
   } catch {
@@ -110,14 +145,16 @@ export function cachingRuleFor(request, config) {
 }
 
 /** A Workbox route's match function for one rule. */
-export const matchesRule = (rule, config) => (options) =>
-  cachingRuleFor(
-    {
-      url: options.url.href,
-      method: options.request.method,
-      mode: options.request.mode,
-      destination: options.request.destination,
-      range: options.request.headers.get('range'),
-    },
-    config,
-  ) === rule;
+export const matchesRule =
+  (rule: CachingRule, config: OriginRulesConfig) =>
+  (options: { readonly url: URL; readonly request: Request }): boolean =>
+    cachingRuleFor(
+      {
+        url: options.url.href,
+        method: options.request.method,
+        mode: options.request.mode,
+        destination: options.request.destination,
+        range: options.request.headers.get('range'),
+      },
+      config,
+    ) === rule;

@@ -1,4 +1,11 @@
-import { cachingRuleFor, forOrigin, neverCachedPrefixes, rulesConfig } from './cachingRules';
+import {
+  cachingRuleFor,
+  forOrigin,
+  neverCachedPrefixes,
+  rulesConfig,
+  type CachingRule,
+  type RuleRequest,
+} from './cachingRules';
 
 const ORIGIN = 'http://127.0.0.1:8080';
 // The demo build: every service on the app's own origin, as the browser suite runs it.
@@ -14,7 +21,7 @@ const DEMO = {
 };
 const config = forOrigin(rulesConfig(DEMO), ORIGIN);
 
-const request = (url, extra = {}) => ({
+const request = (url: string, extra: Partial<RuleRequest> = {}): RuleRequest => ({
   url,
   method: 'GET',
   mode: 'cors',
@@ -24,7 +31,7 @@ const request = (url, extra = {}) => ({
 });
 
 describe('cachingRuleFor', () => {
-  it.each([
+  it.each<[string, RuleRequest, CachingRule]>([
     ['the dashboard', request(`${ORIGIN}/`, { mode: 'navigate', destination: 'document' }), 'app-page'],
     [
       'a podcast route',
@@ -62,7 +69,7 @@ describe('cachingRuleFor', () => {
     expect(cachingRuleFor(given, config)).toBe(rule);
   });
 
-  it.each([
+  it.each<[string, RuleRequest]>([
     ['the demo controls', request(`${ORIGIN}/__demo/switch`)],
     ['a demo control opened as a page', request(`${ORIGIN}/__demo/requests`, { mode: 'navigate' })],
     ['a telemetry ping', request(`${ORIGIN}/v3/ping/?_v=3&a=x`)],
