@@ -1,7 +1,8 @@
 // The installable web app in a Chromium profile of its own (installability is not judged in a
 // private window, and the other files' pages have no service worker): the manifest and no
 // installability error, an offline reload of the dashboard and of a podcast's episode list, the
-// offline notices, what the worker keeps out of its caches, and the notice of a newer build.
+// offline notices (and none for a downloaded episode, which plays), what the worker keeps out of
+// its caches, and the notice of a newer build.
 import { after, test } from 'node:test';
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
@@ -24,6 +25,8 @@ after(async () => {
 });
 
 const byId = (page, id) => page.locator(`[data-testid="${id}"]:visible`).first();
+/** "mm:ss" as seconds. */
+const seconds = (clock) => clock.split(':').reduce((total, part) => total * 60 + Number(part), 0);
 
 async function open(page, route) {
   await page.goto(origin + route);
@@ -136,6 +139,14 @@ test('installable, reloads offline, says what cannot be had offline, announces a
     [],
   );
 
+  // A downloaded episode is the one that plays offline.
+  const download = byId(page, 'episode-download-1');
+  await download.click();
+  await eventually(async () => (await download.getAttribute('aria-label')) === 'Downloaded', {
+    timeout: 30000,
+    message: 'the download to finish',
+  });
+
   // Offline: a reload shows the stored list and says so; an episode says it cannot be played.
   await context.setOffline(true);
   await page.reload();
@@ -147,6 +158,13 @@ test('installable, reloads offline, says what cannot be had offline, announces a
   await byId(page, 'episode-offline-notice')
     .getByText('This episode is not downloaded. Connect to the internet to play it.', { exact: true })
     .waitFor();
+  await byId(page, 'back-button').click();
+  await byId(page, 'episode-1').click();
+  await eventually(async () => seconds((await byId(page, 'seek-elapsed').innerText()).trim()) >= 1, {
+    timeout: 15000,
+    message: 'the downloaded episode to play offline',
+  });
+  assert.equal(await byId(page, 'episode-offline-notice').count(), 0);
 
   // The dashboard offline, from its address.
   await open(page, '/');

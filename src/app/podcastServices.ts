@@ -16,6 +16,7 @@ import { logger } from '../shared/logger';
 import type { ListeningComforts } from '../podcast/player/comforts/listeningComforts';
 import { PodcastSpeeds } from '../podcast/player/podcastSpeeds';
 import { SleepTimer } from '../podcast/player/sleepTimer';
+import type { OfflineNotices } from '../podcast/offline/offlineNotices';
 
 /**
  * The composition root's part for podcast pages: loaded with the first of them, and like the
@@ -30,10 +31,16 @@ export const podcastScreenServices = lazy((): PodcastScreenServices => ({
   historyGestures,
   downloads: episodeDownloads(),
   // Offline, an episode plays only from its downloaded copy; the player page says so of the others.
-  offline: buildSettings().offlineWebApp
-    ? { isDownloaded: (url: string) => episodeDownloads()?.stateOf(url).status === 'downloaded' }
-    : undefined,
+  offline: buildSettings().offlineWebApp ? offlineNotices(episodeDownloads()) : undefined,
 }));
+
+function offlineNotices(downloads: DownloadStore | undefined): OfflineNotices {
+  if (!downloads) return {};
+  return {
+    isDownloaded: (url) => downloads.stateOf(url).status === 'downloaded',
+    subscribe: (url, changed) => downloads.subscribe(url, changed),
+  };
+}
 
 /** The app's downloaded episodes; none when the build has downloads off. */
 export const episodeDownloads = lazy((): DownloadStore | undefined =>

@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useEffect, useState } from 'react';
 import { useOnline } from '../../platform/connectivity/connectivity';
 import { useCubitSelector } from '../../shared/useCubitSelector';
 import type { Podcast } from '../feed/model';
@@ -21,6 +21,11 @@ export function EpisodeOfflineNotice({
   const online = useOnline();
   const colors = usePageColors();
   const url = useCubitSelector(player, (state) => podcast.episodes[shownIndex(state)]?.enclosure.url);
+  const [, redraw] = useState(0);
+  useEffect(() => {
+    if (!url || !notices.subscribe) return undefined;
+    return notices.subscribe(url, () => redraw((count) => count + 1));
+  }, [url, notices]);
   const notice = episodeOfflineNotice(online, url, notices);
   return notice ? <OfflineLine text={notice} color={colors.text} testID="episode-offline-notice" /> : null;
 }

@@ -10,6 +10,8 @@ export const NOT_DOWNLOADED_NOTICE = 'This episode is not downloaded. Connect to
 export interface OfflineNotices {
   /** Whether the episode with this enclosure is stored whole on the device (the downloads). */
   readonly isDownloaded?: (enclosureUrl: string) => boolean;
+  /** Hears every change of that answer for one enclosure (the stored list arrives after a start). */
+  readonly subscribe?: (enclosureUrl: string, changed: () => void) => () => void;
 }
 
 /**
