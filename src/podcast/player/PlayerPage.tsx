@@ -5,6 +5,7 @@ import { ActivityIndicator, IconButton } from 'react-native-paper';
 import type { PodcastActivityConfig } from '../../config/types';
 import type { HistoryGestures } from '../../platform/historyGestures/types';
 import type { OpenExternalLink } from '../../platform/openExternalLink/types';
+import type { PageKeys } from '../../platform/pageKeys/types';
 import type { Podcast } from '../feed/model';
 import { usePageColors } from '../pageColors';
 import { ErrorView } from '../../shared/ErrorView';
@@ -19,6 +20,7 @@ import { TitleBlock } from './TitleBlock';
 import { TransportRow } from './TransportRow';
 import type { OfflineNotices } from '../offline/offlineNotices';
 import { EpisodeOfflineNotice } from '../offline/EpisodeOfflineNotice';
+import { usePlayerKeys } from './usePlayerKeys';
 import type { DownloadStore } from '../../platform/downloads/DownloadStore';
 import { DownloadControl } from '../downloads/DownloadControl';
 import { DownloadNotice } from '../downloads/DownloadNotice';
@@ -38,6 +40,10 @@ export interface PlayerPageProps {
   readonly historyGestures: HistoryGestures;
   /** Absent when the build has the offline web app off. */
   readonly offline?: OfflineNotices;
+  /** The page's keyboard: its single-key shortcuts and a seek slider that takes keys. None: off. */
+  readonly keyboard?: PageKeys;
+  /** Another page is shown above this one, and the keys are that page's. */
+  readonly covered?: boolean;
   /** Absent when the build has downloads off. */
   readonly downloads?: DownloadStore;
 }
@@ -59,6 +65,8 @@ export function PlayerPage({
   openExternalLink,
   historyGestures,
   offline,
+  keyboard,
+  covered = false,
   downloads,
 }: PlayerPageProps) {
   // The seek bar and the panel's pager are dragged sideways; a drag past the end of either
@@ -86,6 +94,8 @@ export function PlayerPage({
         podcast={podcast}
         player={player}
         openExternalLink={openExternalLink}
+        keyboard={keyboard}
+        covered={covered}
         downloads={downloads}
       />
     );
@@ -119,9 +129,12 @@ function PlayerLayout({
   podcast,
   player,
   openExternalLink,
+  keyboard,
+  covered,
   downloads,
 }: Omit<PlayerPageProps, 'index' | 'paused' | 'historyGestures'>) {
   const colors = usePageColors();
+  usePlayerKeys(player, config.route, covered ? undefined : keyboard);
   const shownUrl = useCubitSelector(player, (state) => podcast.episodes[shownIndex(state)]?.enclosure.url);
   const [area, setArea] = useState({ width: 0, height: 0 });
   const progress = useRef(new Animated.Value(0)).current;
@@ -154,6 +167,7 @@ function PlayerLayout({
         <Artwork podcast={podcast} player={player} placeholderColor={colors.faint} />
         <FoldOutPanel
           progress={progress}
+          shown={panelShown}
           width={area.width}
           height={area.height}
           podcast={podcast}
@@ -173,11 +187,13 @@ function PlayerLayout({
       <SeekBar
         player={player}
         colors={{ text: colors.text, active: colors.primary, track: colors.disabled }}
+        keyboard={keyboard !== undefined}
       />
       <TransportRow
         player={player}
         route={config.route}
         colors={{ icon: colors.icon, disabled: colors.disabled }}
+        shortcuts={keyboard !== undefined}
       />
       <View style={styles.bottomRow}>
         <SpeedMenu player={player} color={colors.text} menuColor={colors.background} />

@@ -2,6 +2,7 @@ import type { PodcastActivityConfig } from '../../config/types';
 import type { PodcastPlayerCubit } from './PodcastPlayerCubit';
 import type { HistoryGestures } from '../../platform/historyGestures/types';
 import type { OpenExternalLink } from '../../platform/openExternalLink/types';
+import type { PageKeys } from '../../platform/pageKeys/types';
 import type { Podcast } from '../feed/model';
 import type { OfflineNotices } from '../offline/offlineNotices';
 import type { DownloadStore } from '../../platform/downloads/DownloadStore';
@@ -21,6 +22,7 @@ export interface PodcastSession {
   readonly openExternalLink: OpenExternalLink;
   readonly historyGestures: HistoryGestures;
   readonly offline?: OfflineNotices;
+  readonly keyboard?: PageKeys;
   /** Absent when the build has downloads off. */
   readonly downloads?: DownloadStore;
 }

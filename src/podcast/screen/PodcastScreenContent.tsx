@@ -103,6 +103,7 @@ function LoadedPodcast({
       player: holders.player,
       openExternalLink: services.openExternalLink,
       historyGestures: services.historyGestures,
+      keyboard: services.keyboard,
       downloads: services.downloads,
       offline: services.offline,
     });
@@ -114,6 +115,7 @@ function LoadedPodcast({
     holders,
     services.openExternalLink,
     services.historyGestures,
+    services.keyboard,
     services.downloads,
     services.offline,
   ]);

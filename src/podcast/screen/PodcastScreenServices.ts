@@ -2,6 +2,7 @@ import type { AudioSourceCubit } from '../../audio/AudioSourceCubit';
 import type { PodcastPlayerCubit } from '../player/PodcastPlayerCubit';
 import type { HistoryGestures } from '../../platform/historyGestures/types';
 import type { OpenExternalLink } from '../../platform/openExternalLink/types';
+import type { PageKeys } from '../../platform/pageKeys/types';
 import type { PodcastFeedSource } from './PodcastCubit';
 import type { OfflineNotices } from '../offline/offlineNotices';
 import type { DownloadStore } from '../../platform/downloads/DownloadStore';
@@ -16,6 +17,8 @@ export interface PodcastScreenServices {
   readonly historyGestures: HistoryGestures;
   /** Absent when the build has the offline web app off: the pages then say nothing of it. */
   readonly offline?: OfflineNotices;
+  /** The player page's keys; none when the build leaves the keyboard off. */
+  readonly keyboard?: PageKeys;
   /** The app's downloads; absent when the build has them off. */
   readonly downloads?: DownloadStore;
 }
