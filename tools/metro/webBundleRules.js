@@ -63,9 +63,9 @@ const nativeInnerIndexes = () => {
 
 /**
  * The phone SDK's modules of tracing, profiling, app start and mobile replay (paths under its
- * dist/js), which a phone's bundle takes from substitutes/sentryTracingAndReplayOff.js. Its default integrations create them
- * only behind these tests of the init options, which the app never passes; the build stops when
- * the installed SDK no longer has the modules or the tests.
+ * dist/js), which a phone's bundle takes from substitutes/sentryTracingAndReplayOff.js. Its
+ * default integrations create them only behind these tests of the init options, which the app
+ * never passes; the build stops when the installed SDK no longer has the modules or the tests.
  */
 const SENTRY_TRACING_OFF = [
   'tracing/integrations/appStart.js',
