@@ -4,6 +4,8 @@
 const fs = require('node:fs');
 const path = require('node:path');
 
+const { sharedCopy } = require('./sharedCopies');
+
 const substitute = (name) => path.join(__dirname, 'substitutes', name);
 
 // The HTML stack ships CommonJS and ES module builds; our code imports the ES builds while the
@@ -134,6 +136,8 @@ function webRule(
       'entities/escape',
     );
   }
+  const shared = sharedCopy(context, moduleName, resolve);
+  if (shared) return shared;
   if (SINGLE_FILE_COPIES.includes(moduleName)) {
     const resolved = resolve(context, moduleName);
     const own = resolved.type === 'sourceFile' && projectCopy(moduleName, resolved.filePath);
