@@ -63,6 +63,56 @@ function projectCopy(name, file) {
   return own !== file && fs.readFileSync(own).equals(fs.readFileSync(file)) ? own : null;
 }
 
+// The navigation header: the stack view makes one for each screen, drawn only where a screen
+// shows the navigator's header, which no screen of the app does.
+const NAVIGATION_HEADER =
+  /[\\/]@react-navigation[\\/]elements[\\/]lib[\\/]module[\\/]Header[\\/](Header|HeaderBackButton)\.js$/;
+
+/**
+ * Why the app's web sources under `srcDir` may draw the navigation header, or null when none can:
+ * every file that makes a stack navigator hides its header, no option shows it, and no file takes
+ * the header's components itself.
+ */
+function headerUses(srcDir) {
+  const found = [];
+  const walk = (dir) => {
+    for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+      const full = path.join(dir, entry.name);
+      if (entry.isDirectory()) {
+        if (entry.name !== 'testing') walk(full);
+        continue;
+      }
+      if (!/\.tsx?$/.test(entry.name) || /\.(test|testShell)\.tsx?$|\.native\.tsx?$/.test(entry.name))
+        continue;
+      const code = fs.readFileSync(full, 'utf8');
+      const where = path.relative(srcDir, full);
+      if (/headerShown\s*:(?!\s*false\b)/.test(code))
+        found.push(`${where} sets headerShown other than to false`);
+      if (
+        code.includes('@react-navigation/native-stack') &&
+        /\.Navigator\b/.test(code) &&
+        !/headerShown\s*:\s*false\b/.test(code)
+      )
+        found.push(`${where} makes a stack navigator without headerShown: false`);
+      if (
+        /import\s*\{[^}]*\b(Header|HeaderBackButton)\b[^}]*\}\s*from\s*['"]@react-navigation\/elements['"]/.test(
+          code,
+        )
+      )
+        found.push(`${where} takes the navigation header's components`);
+    }
+  };
+  walk(srcDir);
+  return found.length ? found.join('; ') : null;
+}
+
+let headerCheck;
+/** The sources' header uses, read once per Metro start. */
+function checkedHeaderUses(srcDir) {
+  if (!headerCheck || headerCheck.srcDir !== srcDir) headerCheck = { srcDir, uses: headerUses(srcDir) };
+  return headerCheck.uses;
+}
+
 const inPackage = (origin, name) => origin.includes(`${path.sep}node_modules${path.sep}${name}${path.sep}`);
 
 /**
@@ -85,6 +135,7 @@ function webRule(
     subsetImporters = new Set(),
     subsetPackages = new Set(),
     constantSubsets = new Map(),
+    appSources = path.join(__dirname, '..', '..', 'src'),
   } = {},
 ) {
   const origin = context.originModulePath;
@@ -124,6 +175,17 @@ function webRule(
     const resolved = resolve(context, moduleName);
     const subset = resolved.type === 'sourceFile' ? glyphMaps.get(resolved.filePath) : undefined;
     return subset ? { type: 'sourceFile', filePath: subset } : resolved;
+  }
+  if (/Header(BackButton)?(\.js)?$/.test(moduleName)) {
+    const resolved = resolve(context, moduleName);
+    if (resolved.type === 'sourceFile' && NAVIGATION_HEADER.test(resolved.filePath)) {
+      const uses = checkedHeaderUses(appSources);
+      if (uses)
+        throw new Error(
+          `The web build leaves the navigation header out (tools/metro/webBundleRules.js), but ${uses}`,
+        );
+      return { type: 'sourceFile', filePath: substitute('navigationHeaderOff.js') };
+    }
   }
   if (SENTRY_UNUSED.test(moduleName)) return { type: 'empty' };
   if (SENTRY_FEEDBACK.test(moduleName))
