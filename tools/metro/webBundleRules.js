@@ -106,6 +106,20 @@ function headerUses(srcDir) {
   return found.length ? found.join('; ') : null;
 }
 
+// Animated's components include a section list, which brings the section list and its virtualized
+// base (8 kB at start) into every bundle that animates anything.
+const ANIMATED_INDEX =
+  /[\\/]react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]Animated\.js$/;
+const REACT_NATIVE_REQUEST = /^react-native(-web)?(\/|$)/;
+const namingSectionList = new Map();
+
+/** Whether a file outside React Native's own names SectionList (read once per file). */
+function namesSectionList(file) {
+  if (!namingSectionList.has(file))
+    namingSectionList.set(file, fs.existsSync(file) && /\bSectionList\b/.test(fs.readFileSync(file, 'utf8')));
+  return namingSectionList.get(file);
+}
+
 let headerCheck;
 /** The sources' header uses, read once per Metro start. */
 function checkedHeaderUses(srcDir) {
@@ -187,6 +201,17 @@ function webRule(
       return { type: 'sourceFile', filePath: substitute('navigationHeaderOff.js') };
     }
   }
+  if (moduleName === './components/AnimatedSectionList' && ANIMATED_INDEX.test(origin))
+    return { type: 'sourceFile', filePath: substitute('animatedSectionListOff.js') };
+  if (
+    REACT_NATIVE_REQUEST.test(moduleName) &&
+    !inPackage(origin, 'react-native-web') &&
+    namesSectionList(origin)
+  )
+    throw new Error(
+      `${origin} names SectionList, which the web build leaves out of Animated (tools/metro/webBundleRules.js): ` +
+        'take the rule out to draw one',
+    );
   if (SENTRY_UNUSED.test(moduleName)) return { type: 'empty' };
   if (SENTRY_FEEDBACK.test(moduleName))
     return { type: 'sourceFile', filePath: substitute('sentryFeedbackOff.js') };

@@ -61,3 +61,42 @@ describe('the navigation header in the web build', () => {
     expect(headerRequest(files)).toThrow(message);
   });
 });
+
+describe("Animated's section list in the web build", () => {
+  const rnw = path.join(os.tmpdir(), 'node_modules/react-native-web/dist');
+  const resolve = (_context: unknown, name: string) => ({
+    type: 'sourceFile',
+    filePath: path.join(rnw, name),
+  });
+  const request = (origin: string, name: string) => webRule({ originModulePath: origin }, name, resolve);
+
+  it('is left out of Animated, while the section list itself stays for whoever imports it', () => {
+    expect(
+      request(path.join(rnw, 'vendor/react-native/Animated/Animated.js'), './components/AnimatedSectionList'),
+    ).toEqual({
+      type: 'sourceFile',
+      filePath: path.join(__dirname, 'substitutes/animatedSectionListOff.js'),
+    });
+    expect(
+      request(
+        path.join(rnw, 'vendor/react-native/Animated/components/AnimatedSectionList.js'),
+        '../../../../exports/SectionList',
+      ),
+    ).toBeNull();
+  });
+
+  it.each([
+    ['Animated.SectionList', 'const List = Animated.SectionList;'],
+    ['the section list by name', "import { SectionList } from 'react-native';"],
+  ])('stops the build for a file that names %s', (_case, code) => {
+    const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'section-list-')), 'List.js');
+    fs.writeFileSync(file, code);
+    expect(() => request(file, 'react-native-web/dist/exports/Animated')).toThrow(
+      /List\.js names SectionList/,
+    );
+    // A file that does not name it takes React Native as usual.
+    const other = path.join(path.dirname(file), 'Other.js');
+    fs.writeFileSync(other, 'const view = Animated.View;');
+    expect(request(other, 'react-native-web/dist/exports/Animated')).toBeNull();
+  });
+});
