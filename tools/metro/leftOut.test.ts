@@ -62,7 +62,7 @@ describe('the navigation header in the web build', () => {
   });
 });
 
-describe("Animated's section list in the web build", () => {
+describe("Animated's lists in the web build", () => {
   const rnw = path.join(os.tmpdir(), 'node_modules/react-native-web/dist');
   const resolve = (_context: unknown, name: string) => ({
     type: 'sourceFile',
@@ -70,33 +70,33 @@ describe("Animated's section list in the web build", () => {
   });
   const request = (origin: string, name: string) => webRule({ originModulePath: origin }, name, resolve);
 
-  it('is left out of Animated, while the section list itself stays for whoever imports it', () => {
-    expect(
-      request(path.join(rnw, 'vendor/react-native/Animated/Animated.js'), './components/AnimatedSectionList'),
-    ).toEqual({
-      type: 'sourceFile',
-      filePath: path.join(__dirname, 'substitutes/animatedSectionListOff.js'),
-    });
-    expect(
-      request(
-        path.join(rnw, 'vendor/react-native/Animated/components/AnimatedSectionList.js'),
-        '../../../../exports/SectionList',
-      ),
-    ).toBeNull();
-  });
+  it.each([
+    ['./components/AnimatedFlatList', 'AnimatedFlatList.js', '../../../../exports/FlatList'],
+    ['./components/AnimatedSectionList', 'AnimatedSectionList.js', '../../../../exports/SectionList'],
+  ])(
+    '%s is left out of Animated, while the list itself stays for whoever imports it',
+    (component, file, list) => {
+      expect(request(path.join(rnw, 'vendor/react-native/Animated/Animated.js'), component)).toEqual({
+        type: 'sourceFile',
+        filePath: path.join(__dirname, 'substitutes/animatedListOff.js'),
+      });
+      expect(request(path.join(rnw, 'vendor/react-native/Animated/components', file), list)).toBeNull();
+    },
+  );
 
   it.each([
-    ['Animated.SectionList', 'const List = Animated.SectionList;'],
-    ['the section list by name', "import { SectionList } from 'react-native';"],
-  ])('stops the build for a file that names %s', (_case, code) => {
-    const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'section-list-')), 'List.js');
+    ['Animated.SectionList', 'const List = Animated.SectionList;', 'SectionList'],
+    ['the flat list by name', "import { FlatList } from 'react-native';", 'FlatList'],
+  ])('stops the build for a file that names %s', (_case, code, list) => {
+    const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'animated-lists-')), 'List.js');
     fs.writeFileSync(file, code);
-    expect(() => request(file, 'react-native-web/dist/exports/Animated')).toThrow(
-      /List\.js names SectionList/,
-    );
-    // A file that does not name it takes React Native as usual.
+    expect(() => request(file, 'react-native-web/dist/exports/Animated')).toThrow(`List.js names ${list}`);
+    // A file that names neither (a comment is no use) takes React Native as usual.
     const other = path.join(path.dirname(file), 'Other.js');
-    fs.writeFileSync(other, 'const view = Animated.View;');
+    fs.writeFileSync(
+      other,
+      '/** A `FlatList` would do. */\nconst view = Animated.View; // not a SectionList',
+    );
     expect(request(other, 'react-native-web/dist/exports/Animated')).toBeNull();
   });
 });

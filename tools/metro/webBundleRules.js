@@ -106,18 +106,24 @@ function headerUses(srcDir) {
   return found.length ? found.join('; ') : null;
 }
 
-// Animated's components include a section list, which brings the section list and its virtualized
-// base (8 kB at start) into every bundle that animates anything.
+// Animated's components include a flat list and a section list, which bring React Native's
+// virtualized list (50 kB at start) into every bundle that animates anything; the app's lists are
+// FlashLists.
 const ANIMATED_INDEX =
   /[\\/]react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]Animated\.js$/;
+const ANIMATED_LISTS = ['./components/AnimatedFlatList', './components/AnimatedSectionList'];
 const REACT_NATIVE_REQUEST = /^react-native(-web)?(\/|$)/;
-const namingSectionList = new Map();
+const namingLists = new Map();
 
-/** Whether a file outside React Native's own names SectionList (read once per file). */
-function namesSectionList(file) {
-  if (!namingSectionList.has(file))
-    namingSectionList.set(file, fs.existsSync(file) && /\bSectionList\b/.test(fs.readFileSync(file, 'utf8')));
-  return namingSectionList.get(file);
+/** The list a file outside React Native's own names in its code, if any (read once per file). */
+function namedList(file) {
+  if (!namingLists.has(file)) {
+    const code = fs.existsSync(file)
+      ? fs.readFileSync(file, 'utf8').replace(/\/\*[\s\S]*?\*\/|\/\/[^\n]*/g, '')
+      : '';
+    namingLists.set(file, /\b(FlatList|SectionList)\b/.exec(code)?.[1]);
+  }
+  return namingLists.get(file);
 }
 
 let headerCheck;
@@ -201,16 +207,14 @@ function webRule(
       return { type: 'sourceFile', filePath: substitute('navigationHeaderOff.js') };
     }
   }
-  if (moduleName === './components/AnimatedSectionList' && ANIMATED_INDEX.test(origin))
-    return { type: 'sourceFile', filePath: substitute('animatedSectionListOff.js') };
-  if (
-    REACT_NATIVE_REQUEST.test(moduleName) &&
-    !inPackage(origin, 'react-native-web') &&
-    namesSectionList(origin)
-  )
+  if (ANIMATED_LISTS.includes(moduleName) && ANIMATED_INDEX.test(origin))
+    return { type: 'sourceFile', filePath: substitute('animatedListOff.js') };
+  const list =
+    REACT_NATIVE_REQUEST.test(moduleName) && !inPackage(origin, 'react-native-web') && namedList(origin);
+  if (list)
     throw new Error(
-      `${origin} names SectionList, which the web build leaves out of Animated (tools/metro/webBundleRules.js): ` +
-        'take the rule out to draw one',
+      `${origin} names ${list}, which the web build leaves out of Animated with the virtualized list ` +
+        '(tools/metro/webBundleRules.js): draw a FlashList, or take the rule out',
     );
   if (SENTRY_UNUSED.test(moduleName)) return { type: 'empty' };
   if (SENTRY_FEEDBACK.test(moduleName))
