@@ -352,7 +352,9 @@ function bundleRule(
   }
   if (!web && moduleName === '@iabtcf/core' && inPackage(origin, 'react-native-google-mobile-ads'))
     return { type: 'sourceFile', filePath: substitute('consentStringOff.js') };
-  if (!web && moduleName === '@shopify/flash-list' && fromApp)
+  // The list package's index brings benchmark hooks and monitors and an animated list, on the
+  // web as on a phone.
+  if (moduleName === '@shopify/flash-list' && fromApp)
     return { type: 'sourceFile', filePath: substitute('flashListForApp.js') };
   if (!web && moduleName === 'react-native-gesture-handler' && fromApp) {
     // The app takes the library's root view only (the web build not even that): its index brings
