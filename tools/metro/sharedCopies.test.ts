@@ -57,30 +57,47 @@ describe("a library's copy shared with another dependency", () => {
   });
 
   it.each([
-    ['a call the rule has not compared', 'Color(c).isDark();', {}, /calls isDark, which the rule has not compared/],
+    [
+      'a call the rule has not compared',
+      'Color(c).isDark();',
+      {},
+      /calls isDark, which the rule has not compared/,
+    ],
     ['the library handed on', 'export const lib = Color;', {}, /Color used other than called/],
     ['a member read without a call', 'export const model = Color(c).model;', {}, /read without a call/],
     ['another release on either side', 'Color(c).string();', { top: '4.3.0' }, /now 4\.3\.0 and 3\.2\.1/],
     ['the toolkit on the same copy', 'Color(c).string();', { nested: '' }, /both take the same copy now/],
-  ])('stops the build on %s', (_case, header, releases, message) => {
+  ])('stops the build on %s', (_case, header, releases: { nested?: string; top?: string }, message) => {
     const dir = project(header, releases);
-    if (releases.nested === '') fs.rmSync(path.join(dir, 'node_modules/toolkit/node_modules'), { recursive: true });
+    if (releases.nested === '')
+      fs.rmSync(path.join(dir, 'node_modules/toolkit/node_modules'), { recursive: true });
     expect(() => request(dir)).toThrow(message);
   });
 });
 
 describe('the releases of color the rule compares', () => {
   // The installed copies themselves: the navigation packages' and the toolkit's.
-  const color4 = require(require.resolve('color', { paths: [require.resolve('@react-navigation/elements')] }));
+  const color4 = require(
+    require.resolve('color', { paths: [require.resolve('@react-navigation/elements')] }),
+  );
   const color3 = require(require.resolve('color', { paths: [require.resolve('react-native-paper')] }));
-  const inputs = ['#6200ee', '#fff', 'rgba(0, 0, 0, 0.54)', 'hsl(200, 50%, 40%)', 'transparent', 'rebeccapurple', '#12345680'];
+  const inputs = [
+    '#6200ee',
+    '#fff',
+    'rgba(0, 0, 0, 0.54)',
+    'hsl(200, 50%, 40%)',
+    'transparent',
+    'rebeccapurple',
+    '#12345680',
+  ];
 
   it('are the releases the rule names', () => {
     const version = (from: string) =>
       require(require.resolve('color/package.json', { paths: [require.resolve(from)] })).version;
-    expect({ importers: version('@react-navigation/elements'), takenFrom: version('react-native-paper') }).toEqual(
-      SHARED_COPIES.find((rule) => rule.name === 'color')!.releases,
-    );
+    expect({
+      importers: version('@react-navigation/elements'),
+      takenFrom: version('react-native-paper'),
+    }).toEqual(SHARED_COPIES.find((rule) => rule.name === 'color')!.releases);
   });
 
   it.each(inputs)('answer alpha, rgb and string alike for %s', (input) => {
