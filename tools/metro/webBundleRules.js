@@ -5,6 +5,8 @@
 const fs = require('node:fs');
 const path = require('node:path');
 
+const { sharedCopy } = require('./sharedCopies');
+
 const substitute = (name) => path.join(__dirname, 'substitutes', name);
 
 // The HTML stack ships CommonJS and ES module builds; our code imports the ES builds while the
@@ -142,6 +144,76 @@ function projectCopy(name, file) {
   return own !== file && fs.readFileSync(own).equals(fs.readFileSync(file)) ? own : null;
 }
 
+// The navigation header: the stack view makes one for each screen, drawn only where a screen
+// shows the navigator's header, which no screen of the app does.
+const NAVIGATION_HEADER =
+  /[\\/]@react-navigation[\\/]elements[\\/]lib[\\/]module[\\/]Header[\\/](Header|HeaderBackButton)\.js$/;
+
+/**
+ * Why the app's web sources under `srcDir` may draw the navigation header, or null when none can:
+ * every file that makes a stack navigator hides its header, no option shows it, and no file takes
+ * the header's components itself.
+ */
+function headerUses(srcDir) {
+  const found = [];
+  const walk = (dir) => {
+    for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+      const full = path.join(dir, entry.name);
+      if (entry.isDirectory()) {
+        if (entry.name !== 'testing') walk(full);
+        continue;
+      }
+      if (!/\.tsx?$/.test(entry.name) || /\.(test|testShell)\.tsx?$|\.native\.tsx?$/.test(entry.name))
+        continue;
+      const code = fs.readFileSync(full, 'utf8');
+      const where = path.relative(srcDir, full);
+      if (/headerShown\s*:(?!\s*false\b)/.test(code))
+        found.push(`${where} sets headerShown other than to false`);
+      if (
+        code.includes('@react-navigation/native-stack') &&
+        /\.Navigator\b/.test(code) &&
+        !/headerShown\s*:\s*false\b/.test(code)
+      )
+        found.push(`${where} makes a stack navigator without headerShown: false`);
+      if (
+        /import\s*\{[^}]*\b(Header|HeaderBackButton)\b[^}]*\}\s*from\s*['"]@react-navigation\/elements['"]/.test(
+          code,
+        )
+      )
+        found.push(`${where} takes the navigation header's components`);
+    }
+  };
+  walk(srcDir);
+  return found.length ? found.join('; ') : null;
+}
+
+// Animated's components include a flat list and a section list, which bring React Native's
+// virtualized list (50 kB at start) into every bundle that animates anything; the app's lists are
+// FlashLists.
+const ANIMATED_INDEX =
+  /[\\/]react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]Animated\.js$/;
+const ANIMATED_LISTS = ['./components/AnimatedFlatList', './components/AnimatedSectionList'];
+const REACT_NATIVE_REQUEST = /^react-native(-web)?(\/|$)/;
+const namingLists = new Map();
+
+/** The list a file outside React Native's own names in its code, if any (read once per file). */
+function namedList(file) {
+  if (!namingLists.has(file)) {
+    const code = fs.existsSync(file)
+      ? fs.readFileSync(file, 'utf8').replace(/\/\*[\s\S]*?\*\/|\/\/[^\n]*/g, '')
+      : '';
+    namingLists.set(file, /\b(FlatList|SectionList)\b/.exec(code)?.[1]);
+  }
+  return namingLists.get(file);
+}
+
+let headerCheck;
+/** The sources' header uses, read once per Metro start. */
+function checkedHeaderUses(srcDir) {
+  if (!headerCheck || headerCheck.srcDir !== srcDir) headerCheck = { srcDir, uses: headerUses(srcDir) };
+  return headerCheck.uses;
+}
+
 const inPackage = (origin, name) => origin.includes(`${path.sep}node_modules${path.sep}${name}${path.sep}`);
 
 /**
@@ -164,6 +236,7 @@ function webRule(
     subsetImporters = new Set(),
     subsetPackages = new Set(),
     constantSubsets = new Map(),
+    appSources = path.join(__dirname, '..', '..', 'src'),
   } = {},
 ) {
   return bundleRule(context, moduleName, resolve, 'web', {
@@ -173,6 +246,7 @@ function webRule(
     subsetImporters,
     subsetPackages,
     constantSubsets,
+    appSources,
   });
 }
 
@@ -205,6 +279,7 @@ function bundleRule(
     subsetPackages = new Set(),
     innerIndexes = new Set(),
     constantSubsets,
+    appSources,
     tracingOff = new Set(),
   },
 ) {
@@ -264,6 +339,29 @@ function bundleRule(
     const subset = resolved.type === 'sourceFile' ? glyphMaps.get(resolved.filePath) : undefined;
     return subset ? { type: 'sourceFile', filePath: subset } : resolved;
   }
+  if (web && /Header(BackButton)?(\.js)?$/.test(moduleName)) {
+    const resolved = resolve(context, moduleName);
+    if (resolved.type === 'sourceFile' && NAVIGATION_HEADER.test(resolved.filePath)) {
+      const uses = checkedHeaderUses(appSources);
+      if (uses)
+        throw new Error(
+          `The web build leaves the navigation header out (tools/metro/webBundleRules.js), but ${uses}`,
+        );
+      return { type: 'sourceFile', filePath: substitute('navigationHeaderOff.js') };
+    }
+  }
+  if (web && ANIMATED_LISTS.includes(moduleName) && ANIMATED_INDEX.test(origin))
+    return { type: 'sourceFile', filePath: substitute('animatedListOff.js') };
+  const list =
+    web &&
+    REACT_NATIVE_REQUEST.test(moduleName) &&
+    !inPackage(origin, 'react-native-web') &&
+    namedList(origin);
+  if (list)
+    throw new Error(
+      `${origin} names ${list}, which the web build leaves out of Animated with the virtualized list ` +
+        '(tools/metro/webBundleRules.js): draw a FlashList, or take the rule out',
+    );
   if (SENTRY_UNUSED.test(moduleName)) return { type: 'empty' };
   if (SENTRY_FEEDBACK.test(moduleName))
     return { type: 'sourceFile', filePath: substitute('sentryFeedbackOff.js') };
@@ -275,6 +373,9 @@ function bundleRule(
       'entities/escape',
     );
   }
+  // On a phone the toolkit takes the project's copy instead (below).
+  const shared = web && sharedCopy(context, moduleName, resolve);
+  if (shared) return shared;
   if (SINGLE_FILE_COPIES.includes(moduleName)) {
     const resolved = resolve(context, moduleName);
     const own = resolved.type === 'sourceFile' && projectCopy(moduleName, resolved.filePath);
@@ -306,7 +407,9 @@ function bundleRule(
   }
   if (!web && moduleName === '@iabtcf/core' && inPackage(origin, 'react-native-google-mobile-ads'))
     return { type: 'sourceFile', filePath: substitute('consentStringOff.js') };
-  if (!web && moduleName === '@shopify/flash-list' && fromApp)
+  // The list package's index brings benchmark hooks and monitors and an animated list, on the
+  // web as on a phone.
+  if (moduleName === '@shopify/flash-list' && fromApp)
     return { type: 'sourceFile', filePath: substitute('flashListForApp.js') };
   if (!web && moduleName === 'react-native-gesture-handler' && fromApp) {
     // The app takes the library's root view only (the web build not even that): its index brings

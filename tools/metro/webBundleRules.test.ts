@@ -63,9 +63,14 @@ describe('the rules of a phone bundle', () => {
       expect(nativeRule({ originModulePath: origin }, request, resolve, platform)).toEqual(expected);
   });
 
+  it("gives the app the list package's list without its benchmark helpers on the web too", () => {
+    expect(webRule({ originModulePath: APP_FILE }, '@shopify/flash-list', resolve)).toEqual(
+      substitute('flashListForApp.js'),
+    );
+  });
+
   it.each([
     ['the gesture library', APP_FILE, 'react-native-gesture-handler'],
-    ['the list package', APP_FILE, '@shopify/flash-list'],
     ['the consent-string library', ADS_CONSENT, '@iabtcf/core'],
     ['the feedback form', SENTRY_SDK, './feedback/FeedbackFormProvider'],
   ])('leave %s to the web build as it was', (_case, origin, request) => {
