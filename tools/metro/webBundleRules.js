@@ -373,7 +373,8 @@ function bundleRule(
       'entities/escape',
     );
   }
-  // On a phone the toolkit takes the project's copy instead (below).
+  // The web build only: a phone's navigation stack calls more of the colour library than the
+  // rule has compared (its header options), so a phone bundles both copies.
   const shared = web && sharedCopy(context, moduleName, resolve);
   if (shared) return shared;
   if (SINGLE_FILE_COPIES.includes(moduleName)) {
@@ -399,12 +400,6 @@ function bundleRule(
     path.basename(origin) === 'sdk.js'
   )
     return { type: 'sourceFile', filePath: substitute('sentryFeedbackFormOff.js') };
-  if (!web && moduleName === 'color' && inPackage(origin, 'react-native-paper')) {
-    // The toolkit keeps an older major of the colour library, of which it calls alpha, rgb, string,
-    // hex, mix, fade, darken, lighten and isLight; the project's copy (the navigation header's)
-    // gives the same results for them (webBundleRules.test.ts), so a phone bundles one.
-    return resolve({ ...context, originModulePath: path.join(__dirname, '../../package.json') }, 'color');
-  }
   if (!web && moduleName === '@iabtcf/core' && inPackage(origin, 'react-native-google-mobile-ads'))
     return { type: 'sourceFile', filePath: substitute('consentStringOff.js') };
   // The list package's index brings benchmark hooks and monitors and an animated list, on the

@@ -133,41 +133,9 @@ describe("the phone SDK's tracing, profiling and replay on a phone", () => {
   });
 });
 
-describe("the toolkit's colour library, taken once on a phone", () => {
-  const own = require(require.resolve('color', { paths: [inModules('react-native-paper')] }));
-  const project = require(require.resolve('color', { paths: [root] }));
-  // The toolkit's own colours and this app's, in the forms its themes write them.
-  const COLOURS = [
-    '#6200ee',
-    '#000000',
-    '#fff',
-    'rgba(0, 0, 0, 0.54)',
-    '#145A47',
-    '#F1F7F5',
-    'rgb(103, 80, 164)',
-  ];
-  const USES: [string, (color: typeof own, value: string) => unknown][] = [
-    ['alpha', (color, value) => color(value).alpha(0.38).rgb().string()],
-    ['darken', (color, value) => color(value).darken(0.2).rgb().string()],
-    ['lighten', (color, value) => color(value).lighten(0.3).rgb().string()],
-    ['fade', (color, value) => color(value).fade(0.5).rgb().string()],
-    ['mix', (color, value) => color(value).mix(color('white'), 0.12).hex()],
-    ['isLight', (color, value) => color(value).isLight()],
-  ];
-
-  it('is the project copy, not the one the toolkit nests', () => {
-    const resolveAs = (context: { originModulePath: string }, name: string) => ({
-      type: 'sourceFile',
-      filePath: require.resolve(name, { paths: [path.dirname(context.originModulePath)] }),
-    });
-    const origin = inModules('react-native-paper/lib/module/styles/overlay.js');
-    expect(nativeRule({ originModulePath: origin }, 'color', resolveAs, 'android')).toEqual({
-      type: 'sourceFile',
-      filePath: require.resolve('color', { paths: [root] }),
-    });
-  });
-
-  it.each(USES)('gives the toolkit the same colours: %s', (_use, apply) => {
-    for (const value of COLOURS) expect(apply(project, value)).toEqual(apply(own, value));
+describe('the colour library on a phone', () => {
+  it('is left to each package: the toolkit keeps its own copy, whose isLight() the newer one answers otherwise', () => {
+    const toolkit = inModules('react-native-paper/lib/module/styles/overlay.js');
+    expect(nativeRule({ originModulePath: toolkit }, 'color', resolve, 'android')).toBeNull();
   });
 });
