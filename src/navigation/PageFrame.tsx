@@ -25,9 +25,15 @@ import { SystemBarsContext } from './SystemBarsContext';
 
 export { useAppTheme } from './PageFrameTheme';
 
+/** False in a bundle whose build names no drawer routes (tools/metro/inlineBuildSettings.js). */
+declare const __BUILD_HAS_DRAWER__: boolean | undefined;
+
 // The drawer (with its icon sets) arrives with the first page that leads with one; such a page
-// shows the progress indicator until then.
-const DrawerFrame = lazyPage(() => import('./DrawerFrame').then((module) => module.DrawerFrame));
+// shows the progress indicator until then. A build without drawer routes bundles none of it.
+const DrawerFrame =
+  typeof __BUILD_HAS_DRAWER__ === 'undefined' || __BUILD_HAS_DRAWER__
+    ? lazyPage(() => import('./DrawerFrame').then((module) => module.DrawerFrame))
+    : undefined;
 
 export interface PageFrameProps {
   /** The page's record; web view and about pages pass a copy with their extra actions. */
@@ -143,7 +149,7 @@ export function PageFrame({ config, children, renderBody }: PageFrameProps) {
     <ThemeScope theme={theme}>
       {/* A labelled region: a label on a plain element is read by no assistive technology. */}
       <View style={styles.fill} role="region" accessibilityLabel={pageLabel(config)} testID="page-frame">
-        {hasDrawer ? (
+        {hasDrawer && DrawerFrame ? (
           <DrawerFrame
             drawer={app.drawer}
             theme={theme}

@@ -11,6 +11,10 @@ const { loadModuleSync } = require('@expo/require-utils');
 const root = path.resolve(__dirname, '../..');
 const TARGET_FOLDER = path.join(root, 'src/platform/buildSettings') + path.sep;
 const MARKER = '__BUILD_SETTINGS__';
+// Whether the build's pages can have the drawer (only test builds name drawer routes): a
+// literal, so that the bundler drops the drawer's chunk from builds that never show it.
+const DRAWER_MARKER = '__BUILD_HAS_DRAWER__';
+const DRAWER_FILE = path.join(root, 'src/navigation/PageFrame.tsx');
 
 let loaded;
 /** The checked settings of the environment's build (APP_SETTINGS_FILE and APP_* variables). */
@@ -54,8 +58,19 @@ function inlineBuildSettings(api) {
     name: 'inline-build-settings',
     visitor: {
       Identifier(identifier, state) {
+        if (identifier.node.name === DRAWER_MARKER && state.filename === DRAWER_FILE) {
+          if (identifier.parentPath.isVariableDeclarator() || identifier.parentPath.isTSDeclareFunction())
+            return;
+          const routes = platform ? settingsFor(platform).drawerRoutes : undefined;
+          // Absent, the setting is no routes.
+          identifier.replaceWith(
+            api.types.booleanLiteral(Array.isArray(routes) ? routes.length > 0 : routes !== undefined),
+          );
+          return;
+        }
         if (identifier.node.name !== MARKER || !(state.filename || '').startsWith(TARGET_FOLDER)) return;
-        if (identifier.parentPath.isTSDeclareFunction() || identifier.parentPath.isVariableDeclarator()) return;
+        if (identifier.parentPath.isTSDeclareFunction() || identifier.parentPath.isVariableDeclarator())
+          return;
         if (platform !== 'android' && platform !== 'ios' && platform !== 'web')
           throw identifier.buildCodeFrameError(`No build settings for the platform ${platform}`);
         identifier.replaceWith(api.types.valueToNode(settingsFor(platform)));

@@ -44,6 +44,47 @@ describe('the build settings in a bundle', () => {
 
   it('still asks for a setting the platform reads', () => {
     const { telemetryServerUrl: _left, ...rest } = bundledSettings('web');
-    expect(() => validateBuildSettings(rest, 'web')).toThrow(/telemetryServerUrl \(APP_TELEMETRY_SERVER_URL\) is missing/);
+    expect(() => validateBuildSettings(rest, 'web')).toThrow(
+      /telemetryServerUrl \(APP_TELEMETRY_SERVER_URL\) is missing/,
+    );
+  });
+});
+
+describe("the drawer's code in a bundle", () => {
+  const PAGE_FRAME = path.join(root, 'src/navigation/PageFrame.tsx');
+
+  /** PageFrame as the bundler has it when it collects the imports: our transform, then its folding. */
+  function bundledPageFrame(plugin: string): string {
+    const { constantFoldingPlugin } = require('metro-transform-plugins');
+    const ast = transformFileSync(PAGE_FRAME, {
+      ast: true,
+      babelrc: false,
+      configFile: false,
+      caller: { name: 'metro', platform: 'web' } as { name: string },
+      presets: [['@babel/preset-typescript', { isTSX: true, allExtensions: true }]],
+      plugins: [plugin],
+    })?.ast;
+    const { transformFromAstSync } = require('@babel/core');
+    return transformFromAstSync(ast, '', {
+      babelrc: false,
+      configFile: false,
+      plugins: [constantFoldingPlugin],
+    }).code;
+  }
+
+  it('is left out of a build without drawer routes and kept in one with them', () => {
+    expect(bundledPageFrame(require.resolve('./inlineBuildSettings.js'))).not.toContain(
+      "import('./DrawerFrame')",
+    );
+    jest.isolateModules(() => {
+      process.env.APP_DRAWER_ROUTES = '/dashboard';
+      try {
+        expect(bundledPageFrame(require.resolve('./inlineBuildSettings.js'))).toContain(
+          "import('./DrawerFrame')",
+        );
+      } finally {
+        delete process.env.APP_DRAWER_ROUTES;
+      }
+    });
   });
 });
