@@ -6,6 +6,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { precompress } from './demo-server/staticFiles.mjs';
+import { writeStartHints } from './web-start/startHints.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const SOURCES = [
@@ -18,6 +19,7 @@ const SOURCES = [
   'assets',
   'public',
   'tools/metro',
+  'tools/web-start',
 ];
 
 /**
@@ -85,6 +87,7 @@ export function buildWebApp({ settingsFile, outDir, sourceMaps = false, logFile 
   }
   if (result.error?.code === 'ETIMEDOUT') throw new Error('The web build did not finish within 10 minutes');
   if (result.status !== 0) throw new Error(`The web build failed (exit ${result.status})`);
+  writeStartHints({ outDir, environment });
   // Brotli and gzip copies beside the text files, as a production host would serve them.
   precompress(outDir);
   fs.writeFileSync(stampFile, stamp);

@@ -21,6 +21,24 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const PODCAST_ROUTE = '/podcast_1683797669_fac74a761c';
 const TARGETS = { dashboardScore: 90, fcpRatio: 2, jsBeforeDrawn: 400_000, podcastScore: 80 };
 
+/**
+ * The requests that ended before the largest paint, in the order they started: what the paint
+ * waited for. Times in ms from the first request, as Lighthouse observed them (unthrottled).
+ */
+function chainBeforePaint(requests, drawnAt) {
+  return requests.items
+    .filter((item) => item.networkEndTime <= drawnAt)
+    .sort((a, b) => a.networkRequestTime - b.networkRequestTime)
+    .map((item) => ({
+      url: item.url.replace(/^https?:\/\/[^/]+/, ''),
+      type: item.resourceType,
+      priority: item.priority,
+      start: Math.round(item.networkRequestTime),
+      end: Math.round(item.networkEndTime),
+      kB: Math.round(item.transferSize / 100) / 10,
+    }));
+}
+
 /** One Lighthouse run: the figures of its report. */
 async function measure(port, url) {
   const { lhr } = await lighthouse(url, {
@@ -36,7 +54,13 @@ async function measure(port, url) {
   // Request times are relative to the first request; the paint's is a trace timestamp (µs).
   const drawnAt = (observed.observedLargestContentfulPaintTs - requests.debugData.networkStartTimeTs) / 1000;
   const scripts = requests.items.filter((item) => item.resourceType === 'Script');
+  const element = audit('largest-contentful-paint-element')?.details?.items?.[0]?.items?.[0]?.node;
   return {
+    chain: {
+      element: element?.snippet ?? element?.nodeLabel,
+      observedLcp: Math.round(drawnAt),
+      requests: chainBeforePaint(requests, drawnAt),
+    },
     score: lhr.categories.performance.score * 100,
     fcp: audit('first-contentful-paint').numericValue,
     lcp: audit('largest-contentful-paint').numericValue,
@@ -138,6 +162,14 @@ try {
       .map((r) => r.score.toFixed(0))
       .join(', ');
   console.log(`  scores of the runs: ${pages.map((page) => `${page.name} ${scores(page.name)}`).join('; ')}`);
+  // What each largest paint waited for, from the run whose LCP is the median.
+  for (const [name, list] of runs) {
+    const middle = [...list].sort((a, b) => a.lcp - b.lcp)[list.length >> 1];
+    console.log(`  chain before the largest paint, ${name} (observed at ${middle.chain.observedLcp} ms): ${middle.chain.element ?? '?'}`);
+    for (const r of middle.chain.requests) {
+      console.log(`    ${`${r.start}-${r.end} ms`.padEnd(14)}${r.type.padEnd(10)}${String(r.priority).padEnd(9)}${`${r.kB} kB`.padStart(9)}  ${r.url.slice(0, 90)}`);
+    }
+  }
 } finally {
   await chrome.kill();
   await appServer.close();

@@ -46,6 +46,7 @@ export function CardGrid({ cards, columnCount, width, assets, rightToLeft, onTap
             <DashboardCard
               card={card}
               image={assets.imageSource(card.image)}
+              first={index === 0}
               onPress={card.variant === 'plain' ? undefined : () => onTap(card)}
               rightToLeft={rightToLeft}
               testID={`dashboard-card-${index}`}
