@@ -17,9 +17,10 @@ require.extensions['.ts'] = (module, filename) => {
 const { loadBuildSettings } = require(path.join(root, 'src/app/build/settingsSchema.ts'));
 const { createBuildConfiguration } = require(path.join(root, 'src/app/build/buildConfig.ts'));
 const { startHints } = require(path.join(root, 'src/app/build/startHints.ts'));
+const { packagedAssetManifest } = require(path.join(root, 'src/app/build/packagedAssets.web.ts'));
 
 const { settings } = loadBuildSettings(process.env, {
   readText: (file) => fs.readFileSync(path.resolve(root, file), 'utf8'),
   parsePlist: (text) => require('@expo/plist').default.parse(text),
 });
-process.stdout.write(JSON.stringify(startHints(createBuildConfiguration(settings, 'web').appConfig())));
+process.stdout.write(JSON.stringify(startHints(createBuildConfiguration(settings, 'web').appConfig(), packagedAssetManifest)));

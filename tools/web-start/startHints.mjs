@@ -27,18 +27,18 @@ export function appStartHints(environment) {
  * files are made absolute; a chunk the export did not write, or an address that is not http(s),
  * is left out.
  */
-export function startRequests(hints, { chunkFiles, imageCandidates = () => undefined }) {
+export function startRequests(hints, { chunkFiles }) {
   const chunkFile = (name) => chunkFiles.find((file) => file.startsWith(`${name}-`) && file.endsWith('.js'));
   const requests = {};
   for (const [route, hint] of Object.entries(hints)) {
     const links = [];
     if (hint.image) {
-      const candidates = imageCandidates(hint.image);
       links.push({
         as: 'image',
-        href: `/${hint.image}`,
+        href: `/${hint.image.path}`,
         fetchpriority: 'high',
-        ...(candidates && { imagesrcset: candidates.srcset, imagesizes: candidates.sizes, type: candidates.type }),
+        // A browser that cannot show the copies skips this request and loads the image itself.
+        ...(hint.image.srcset && { imagesrcset: hint.image.srcset, imagesizes: hint.image.sizes, type: 'image/webp' }),
       });
     }
     if (hint.feed && /^https?:\/\//i.test(hint.feed)) {
@@ -74,9 +74,9 @@ export function withStartScript(html, script) {
 }
 
 /** Writes the page script into the build in `outDir`. */
-export function writeStartHints({ outDir, environment, imageCandidates }) {
+export function writeStartHints({ outDir, environment }) {
   const chunkFiles = fs.existsSync(path.join(outDir, CHUNKS)) ? fs.readdirSync(path.join(outDir, CHUNKS)) : [];
-  const requests = startRequests(appStartHints(environment), { chunkFiles, imageCandidates });
+  const requests = startRequests(appStartHints(environment), { chunkFiles });
   const file = path.join(outDir, 'index.html');
   fs.writeFileSync(file, withStartScript(fs.readFileSync(file, 'utf8'), startScript(requests)));
   return requests;
