@@ -165,11 +165,20 @@ try {
   const verdict = (ok) => (ok ? 'met' : 'MISSED');
   const targets = [
     [`dashboard score >= ${TARGETS.dashboardScore}`, dashboard.score >= TARGETS.dashboardScore],
-    [`dashboard LCP <= ${TARGETS.dashboardLcpRatio}x blank`, dashboard.lcp <= TARGETS.dashboardLcpRatio * blank.lcp],
+    [
+      `dashboard LCP <= ${TARGETS.dashboardLcpRatio}x blank`,
+      dashboard.lcp <= TARGETS.dashboardLcpRatio * blank.lcp,
+    ],
     [`dashboard FCP <= ${TARGETS.fcpRatio}x blank`, dashboard.fcp <= TARGETS.fcpRatio * blank.fcp],
-    [`JS before the dashboard is drawn <= ${TARGETS.jsBeforeDrawn / 1000} kB`, dashboard.jsBeforeDrawn <= TARGETS.jsBeforeDrawn],
+    [
+      `JS before the dashboard is drawn <= ${TARGETS.jsBeforeDrawn / 1000} kB`,
+      dashboard.jsBeforeDrawn <= TARGETS.jsBeforeDrawn,
+    ],
     [`podcast screen score >= ${TARGETS.podcastScore}`, podcast.score >= TARGETS.podcastScore],
-    [`podcast screen LCP <= ${TARGETS.podcastLcpRatio}x blank`, podcast.lcp <= TARGETS.podcastLcpRatio * blank.lcp],
+    [
+      `podcast screen LCP <= ${TARGETS.podcastLcpRatio}x blank`,
+      podcast.lcp <= TARGETS.podcastLcpRatio * blank.lcp,
+    ],
     [`podcast screen TBT < ${TARGETS.podcastTbt} ms`, podcast.tbt < TARGETS.podcastTbt],
     ...['dashboard again', 'podcast again'].map((name) => [
       `${name} LCP <= ${TARGETS.repeatLcpRatio}x blank's first visit`,
@@ -187,9 +196,13 @@ try {
   // What each largest paint waited for, from the run whose LCP is the median.
   for (const [name, list] of runs) {
     const middle = [...list].sort((a, b) => a.lcp - b.lcp)[list.length >> 1];
-    console.log(`  chain before the largest paint, ${name} (observed at ${middle.chain.observedLcp} ms, unthrottled):`);
+    console.log(
+      `  chain before the largest paint, ${name} (observed at ${middle.chain.observedLcp} ms, unthrottled):`,
+    );
     for (const r of middle.chain.requests) {
-      console.log(`    ${`${r.start}-${r.end} ms`.padEnd(14)}${r.type.padEnd(10)}${String(r.priority).padEnd(9)}${`${r.kB} kB`.padStart(9)}  ${r.url.slice(0, 90)}`);
+      console.log(
+        `    ${`${r.start}-${r.end} ms`.padEnd(14)}${r.type.padEnd(10)}${String(r.priority).padEnd(9)}${`${r.kB} kB`.padStart(9)}  ${r.url.slice(0, 90)}`,
+      );
     }
   }
 } finally {

@@ -9,7 +9,11 @@ const root = path.resolve(__dirname, '../..');
 require.extensions['.ts'] = (module, filename) => {
   const { outputText } = ts.transpileModule(fs.readFileSync(filename, 'utf8'), {
     fileName: filename,
-    compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2020, esModuleInterop: true },
+    compilerOptions: {
+      module: ts.ModuleKind.CommonJS,
+      target: ts.ScriptTarget.ES2020,
+      esModuleInterop: true,
+    },
   });
   module._compile(outputText, filename);
 };
@@ -23,4 +27,6 @@ const { settings } = loadBuildSettings(process.env, {
   readText: (file) => fs.readFileSync(path.resolve(root, file), 'utf8'),
   parsePlist: (text) => require('@expo/plist').default.parse(text),
 });
-process.stdout.write(JSON.stringify(startHints(createBuildConfiguration(settings, 'web').appConfig(), packagedAssetManifest)));
+process.stdout.write(
+  JSON.stringify(startHints(createBuildConfiguration(settings, 'web').appConfig(), packagedAssetManifest)),
+);

@@ -38,7 +38,11 @@ export function startRequests(hints, { chunkFiles }) {
         href: `/${hint.image.path}`,
         fetchpriority: 'high',
         // A browser that cannot show the copies skips this request and loads the image itself.
-        ...(hint.image.srcset && { imagesrcset: hint.image.srcset, imagesizes: hint.image.sizes, type: 'image/webp' }),
+        ...(hint.image.srcset && {
+          imagesrcset: hint.image.srcset,
+          imagesizes: hint.image.sizes,
+          type: 'image/webp',
+        }),
       });
     }
     if (hint.feed && /^https?:\/\//i.test(hint.feed)) {
@@ -53,7 +57,10 @@ export function startRequests(hints, { chunkFiles }) {
 
 /** JSON that cannot end the script element it is written into. */
 const scriptJson = (value) =>
-  JSON.stringify(value).replace(/</g, '\\u003c').replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029');
+  JSON.stringify(value)
+    .replace(/</g, '\\u003c')
+    .replace(/\u2028/g, '\\u2028')
+    .replace(/\u2029/g, '\\u2029');
 
 /** The page script: the links of the path being opened (a trailing slash aside), or none. */
 export function startScript(requests) {
@@ -75,7 +82,9 @@ export function withStartScript(html, script) {
 
 /** Writes the page script into the build in `outDir`. */
 export function writeStartHints({ outDir, environment }) {
-  const chunkFiles = fs.existsSync(path.join(outDir, CHUNKS)) ? fs.readdirSync(path.join(outDir, CHUNKS)) : [];
+  const chunkFiles = fs.existsSync(path.join(outDir, CHUNKS))
+    ? fs.readdirSync(path.join(outDir, CHUNKS))
+    : [];
   const requests = startRequests(appStartHints(environment), { chunkFiles });
   const file = path.join(outDir, 'index.html');
   fs.writeFileSync(file, withStartScript(fs.readFileSync(file, 'utf8'), startScript(requests)));

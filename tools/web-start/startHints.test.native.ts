@@ -42,7 +42,13 @@ function linksAt(script: string, pathname: string): Link[] {
 }
 
 const HINTS = {
-  '/': { image: { path: 'downloaded_assets/a/file_1.jpg', srcset: '/downloaded_assets/a/file_1-412w.webp 412w', sizes: '100vw' } },
+  '/': {
+    image: {
+      path: 'downloaded_assets/a/file_1.jpg',
+      srcset: '/downloaded_assets/a/file_1-412w.webp 412w',
+      sizes: '100vw',
+    },
+  },
   '/podcast_1': { feed: 'https://feeds.example/one.xml', chunk: 'podcastPage' },
   '/podcast_2': { feed: 'javascript:alert(1)', chunk: 'missingChunk' },
   '/podcast_3': { feed: 'https://feeds.example/</script><script>alert(1)</script>' },
@@ -70,7 +76,12 @@ describe("index.html's start requests", () => {
     [
       '/podcast_1/',
       [
-        { as: 'fetch', href: 'https://feeds.example/one.xml', crossorigin: 'anonymous', fetchpriority: 'high' },
+        {
+          as: 'fetch',
+          href: 'https://feeds.example/one.xml',
+          crossorigin: 'anonymous',
+          fetchpriority: 'high',
+        },
         { as: 'script', href: '/_expo/static/js/web/podcastPage-abc.js' },
       ],
     ],

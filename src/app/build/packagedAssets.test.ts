@@ -38,7 +38,9 @@ describe('the packaged-asset manifests', () => {
         .sort((a, b) => a - b);
       expect(widths).toHaveLength(3);
       expect(widths.map((width) => width / widths[0]!)).toEqual([1, 2, 3]);
-      const copy = fs.readFileSync(path.join(root, 'public', card.replace(/\.(jpg|png)$/, `-${widths[2]}w.webp`)));
+      const copy = fs.readFileSync(
+        path.join(root, 'public', card.replace(/\.(jpg|png)$/, `-${widths[2]}w.webp`)),
+      );
       expect(copy.subarray(8, 12).toString('latin1')).toBe('WEBP');
       expect(copy.byteLength).toBeLessThan(fs.statSync(path.join(root, 'public', card)).size);
     }

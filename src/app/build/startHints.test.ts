@@ -33,7 +33,7 @@ describe("the web build's start hints of this build", () => {
     expect(hints[ROUTES.about]).toBeUndefined();
   });
 
-  it("leave out a first card whose image is not packaged", () => {
+  it('leave out a first card whose image is not packaged', () => {
     expect(startHints(config, [])['/']).toBeUndefined();
   });
 });
