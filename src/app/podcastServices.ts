@@ -4,6 +4,7 @@ import { createAudioPlayer } from '../platform/audioPlayer';
 import { audioService } from '../platform/audioService/audioService';
 import type { AudioService } from '../platform/audioService/types';
 import { historyGestures } from '../platform/historyGestures/historyGestures';
+import { pageKeys } from '../platform/pageKeys/pageKeys';
 import { createPodcastRepository } from '../podcast/feed/createPodcastRepository';
 import { PodcastPlayerCubit, type PodcastPlayerDeps } from '../podcast/player/PodcastPlayerCubit';
 import type { PodcastScreenServices } from '../podcast/screen/PodcastScreenServices';
@@ -28,6 +29,7 @@ export const podcastScreenServices = lazy((): PodcastScreenServices => ({
   createPlayerCubit: (route, audioSource) => new PodcastPlayerCubit(route, audioSource, podcastPlayerDeps()),
   openExternalLink: openExternalLink(),
   historyGestures,
+  keyboard: buildSettings().keyboardControls ? pageKeys : undefined,
   downloads: episodeDownloads(),
 }));
 

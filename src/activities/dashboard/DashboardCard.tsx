@@ -1,5 +1,5 @@
 import React from 'react';
-import { Platform, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Platform, StyleSheet, Text, View, type ViewProps, type ViewStyle } from 'react-native';
 import { Image } from 'expo-image';
 import { TouchableRipple } from 'react-native-paper';
 import type { CardMargin, DashboardCardConfig } from '../../config/types';
@@ -59,7 +59,7 @@ export function DashboardCard({ card, image, first = false, onPress, rightToLeft
     </View>
   );
   return (
-    <View testID={testID} style={[styles.surface, surface]}>
+    <View testID={testID} style={[styles.surface, surface]} {...(onPress ? FOCUS_RING_AROUND : {})}>
       {onPress ? (
         <TouchableRipple
           style={styles.fill}
@@ -104,6 +104,14 @@ function textAlignment(rightToLeft: boolean) {
   if (Platform.OS !== 'web') return undefined;
   return { textAlign: rightToLeft ? ('right' as const) : ('left' as const) };
 }
+
+/**
+ * The focus ring of a card's tap area is cut away by the card's clipping to its rounded shape
+ * (and drawn under its image): in a browser the card's surface draws the ring around itself
+ * while the tap area has the keyboard's focus (public/index.html's style). React Native's types
+ * do not know the data attributes the web renderer writes.
+ */
+const FOCUS_RING_AROUND = { dataSet: { focusRing: 'around' } } as unknown as ViewProps;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

@@ -228,6 +228,9 @@ export const SETTING_RULES = {
   sleepTimer: SWITCH_ON,
   repeatEpisode: SWITCH_ON,
   speedPerPodcast: SWITCH_ON,
+  // The player page's keys (Space, K, J, L, the arrows, Shift+N/P, > and <) and a seek slider
+  // that takes the keyboard; off, the player page is as it was without them.
+  keyboardControls: { ...SWITCH_ON, readBy: ['web'] },
   /** How long one of the sleep timer's minutes lasts, so a browser test need not wait 15 of them. */
   sleepTimerMinuteMs: {
     form: 'a whole number of milliseconds, at least 100',
@@ -319,6 +322,8 @@ export interface BuildSettings {
   readonly promotionServerUrl?: string;
   /** Test builds only: a shorter promotion refresh period. */
   readonly promotionRefreshMs?: number;
+  /** The player page's keyboard on the web (on unless set to false). */
+  readonly keyboardControls: boolean;
 }
 
 export class BuildSettingsError extends Error {

@@ -2,6 +2,7 @@ import React, { useContext, useRef, useState } from 'react';
 import { LocaleDirContext } from '@react-navigation/native';
 import {
   Animated,
+  Platform,
   Pressable,
   ScrollView,
   type ScrollViewInstance,
@@ -9,6 +10,7 @@ import {
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type ViewStyle,
 } from 'react-native';
 import type { OpenExternalLink } from '../../platform/openExternalLink/types';
 import type { Podcast } from '../feed/model';
@@ -34,6 +36,8 @@ export interface PanelColors {
 export interface FoldOutPanelProps {
   /** 0 closed, 1 open. */
   readonly progress: Animated.Value;
+  /** Not fully closed. */
+  readonly shown: boolean;
   readonly width: number;
   readonly height: number;
   readonly podcast: Podcast;
@@ -48,6 +52,7 @@ export interface FoldOutPanelProps {
  */
 export function FoldOutPanel({
   progress,
+  shown,
   width,
   height,
   podcast,
@@ -114,6 +119,7 @@ export function FoldOutPanel({
           backgroundColor: colors.background,
           height: progress.interpolate({ inputRange: [0, 1], outputRange: [0, height] }),
         },
+        shown ? null : FOLDED_AWAY,
       ]}
       testID="fold-out-panel"
     >
@@ -160,6 +166,13 @@ export function FoldOutPanel({
     </Animated.View>
   );
 }
+
+/**
+ * Folded to nothing, the panel's links and rows were still tab stops that took the focus out of
+ * sight. Hidden this way the browser skips them and the pager keeps its place (a panel taken
+ * out of the layout would lose its scroll position).
+ */
+const FOLDED_AWAY = (Platform.OS === 'web' ? { visibility: 'hidden' } : {}) as unknown as ViewStyle;
 
 const styles = StyleSheet.create({
   panel: { position: 'absolute', top: 0, left: 0, right: 0, overflow: 'hidden', zIndex: 2 },

@@ -4,6 +4,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ActivityIndicator } from 'react-native-paper';
 import { useCubitSelector } from '../../shared/useCubitSelector';
 import type { PodcastPlayerCubit } from './PodcastPlayerCubit';
+import { pressPlayPause } from './playerActions';
+import { KEY_SHORTCUTS } from './playerKeys';
 
 const RING = 50;
 const ICON = 30;
@@ -16,10 +18,13 @@ export function PlayPauseButton({
   player,
   route,
   color,
+  shortcuts,
 }: {
   readonly player: PodcastPlayerCubit;
   readonly route: string;
   readonly color: string;
+  /** Names the keys that press it. */
+  readonly shortcuts: boolean;
 }) {
   const { active, playing, processingState, failed } = useCubitSelector(player, (state) => ({
     active: state.active,
@@ -45,21 +50,14 @@ export function PlayPauseButton({
     }).start();
   }, [morph, showsPause]);
 
-  const onPress = () => {
-    const state = player.state;
-    if (state.active && state.playing) player.pause();
-    else if (!state.active || state.processingState === 'idle')
-      void player.start(route, state.selectedIndex, state.tracks);
-    else void player.play();
-  };
-
   const rotate = morph.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '90deg'] });
   return (
     <Pressable
-      onPress={onPress}
+      onPress={() => pressPlayPause(player, route)}
       accessibilityRole="button"
       accessibilityLabel={showsPause ? 'Pause' : 'Play'}
       accessibilityState={{ busy: spinning }}
+      aria-keyshortcuts={shortcuts ? KEY_SHORTCUTS.playPause : undefined}
       style={styles.button}
       testID="play-pause"
     >

@@ -5,6 +5,7 @@ import { ActivityIndicator, IconButton } from 'react-native-paper';
 import type { PodcastActivityConfig } from '../../config/types';
 import type { HistoryGestures } from '../../platform/historyGestures/types';
 import type { OpenExternalLink } from '../../platform/openExternalLink/types';
+import type { PageKeys } from '../../platform/pageKeys/types';
 import type { Podcast } from '../feed/model';
 import { usePageColors } from '../pageColors';
 import { ErrorView } from '../../shared/ErrorView';
@@ -17,6 +18,7 @@ import { SeekBar } from './SeekBar';
 import { SpeedMenu } from './SpeedMenu';
 import { TitleBlock } from './TitleBlock';
 import { TransportRow } from './TransportRow';
+import { usePlayerKeys } from './usePlayerKeys';
 import type { DownloadStore } from '../../platform/downloads/DownloadStore';
 import { DownloadControl } from '../downloads/DownloadControl';
 import { DownloadNotice } from '../downloads/DownloadNotice';
@@ -34,6 +36,10 @@ export interface PlayerPageProps {
   readonly player: PodcastPlayerCubit;
   readonly openExternalLink: OpenExternalLink;
   readonly historyGestures: HistoryGestures;
+  /** The page's keyboard: its single-key shortcuts and a seek slider that takes keys. None: off. */
+  readonly keyboard?: PageKeys;
+  /** Another page is shown above this one, and the keys are that page's. */
+  readonly covered?: boolean;
   /** Absent when the build has downloads off. */
   readonly downloads?: DownloadStore;
 }
@@ -54,6 +60,8 @@ export function PlayerPage({
   player,
   openExternalLink,
   historyGestures,
+  keyboard,
+  covered = false,
   downloads,
 }: PlayerPageProps) {
   // The seek bar and the panel's pager are dragged sideways; a drag past the end of either
@@ -81,6 +89,8 @@ export function PlayerPage({
         podcast={podcast}
         player={player}
         openExternalLink={openExternalLink}
+        keyboard={keyboard}
+        covered={covered}
         downloads={downloads}
       />
     );
@@ -113,9 +123,12 @@ function PlayerLayout({
   podcast,
   player,
   openExternalLink,
+  keyboard,
+  covered,
   downloads,
 }: Omit<PlayerPageProps, 'index' | 'paused' | 'historyGestures'>) {
   const colors = usePageColors();
+  usePlayerKeys(player, config.route, covered ? undefined : keyboard);
   const shownUrl = useCubitSelector(player, (state) => podcast.episodes[shownIndex(state)]?.enclosure.url);
   const [area, setArea] = useState({ width: 0, height: 0 });
   const progress = useRef(new Animated.Value(0)).current;
@@ -148,6 +161,7 @@ function PlayerLayout({
         <Artwork podcast={podcast} player={player} placeholderColor={colors.faint} />
         <FoldOutPanel
           progress={progress}
+          shown={panelShown}
           width={area.width}
           height={area.height}
           podcast={podcast}
@@ -167,11 +181,13 @@ function PlayerLayout({
       <SeekBar
         player={player}
         colors={{ text: colors.text, active: colors.primary, track: colors.disabled }}
+        keyboard={keyboard !== undefined}
       />
       <TransportRow
         player={player}
         route={config.route}
         colors={{ icon: colors.icon, disabled: colors.disabled }}
+        shortcuts={keyboard !== undefined}
       />
       <View style={styles.bottomRow}>
         <SpeedMenu player={player} color={colors.text} menuColor={colors.background} />

@@ -1,6 +1,6 @@
 import React, { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { useRoute } from '@react-navigation/native';
+import { useIsFocused, useRoute } from '@react-navigation/native';
 import { activityOfKind } from '../../config/activities';
 import { useAppConfig } from '../../navigation/AppProviders';
 import { PageFrame } from '../../navigation/PageFrame';
@@ -57,6 +57,8 @@ function OpenPlayer({
 }) {
   const navigation = useStackNavigation();
   const player = session.player();
+  // A page pushed above the player (the about page) has the keyboard to itself.
+  const shown = useIsFocused();
   // The page opens its episode once; the index parameter then follows the episode shown.
   const [openedAt] = useState(index);
   const setIndex = useCallback((shown: number) => navigation.setParams({ index: shown }), [navigation]);
@@ -71,6 +73,8 @@ function OpenPlayer({
         player={player}
         openExternalLink={session.openExternalLink}
         historyGestures={session.historyGestures}
+        keyboard={session.keyboard}
+        covered={!shown}
         downloads={session.downloads}
       />
     </PageFrame>

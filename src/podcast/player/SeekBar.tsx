@@ -1,10 +1,11 @@
-import React, { useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { Platform, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import Slider from '@react-native-community/slider';
 import type { PodcastPlayerCubit } from './PodcastPlayerCubit';
 import { useCubitSelector } from '../../shared/useCubitSelector';
 import { LEFT_TO_RIGHT } from '../../shared/leftToRight';
 import { clockText } from './playerFormat';
+import { seekValueText, sliderKeyTarget } from './playerKeys';
 
 export interface SeekBarColors {
   readonly text: string;
@@ -15,14 +16,17 @@ export interface SeekBarColors {
 /**
  * The slider works in milliseconds. While the user drags, the thumb follows the finger and
  * nothing is sent; the release seeks once. While another podcast is the source the bar is
- * inert and reads 00:00 at both ends.
+ * inert and reads 00:00 at both ends. With the keyboard on, the slider is a tab stop whose
+ * arrows, Page Up/Down, Home and End seek at once, and it reads its value out in words.
  */
 export function SeekBar({
   player,
   colors,
+  keyboard,
 }: {
   readonly player: PodcastPlayerCubit;
   readonly colors: SeekBarColors;
+  readonly keyboard: boolean;
 }) {
   const { active, durationMs, positionMs } = useCubitSelector(player, (state) => ({
     active: state.active,
@@ -33,6 +37,20 @@ export function SeekBar({
   }));
   const [dragValue, setDragValue] = useState<number | null>(null);
   const value = Math.min(dragValue ?? positionMs, durationMs);
+  // Keys pressed in quick succession step on from the last key's target: the position the
+  // player reports catches up with a seek only a moment later.
+  const lastKeySeek = useRef<{ readonly ms: number; readonly at: number } | null>(null);
+  const onKeyDown = (event: { nativeEvent: { key: string }; preventDefault: () => void }) => {
+    if (!active) return;
+    const recent = lastKeySeek.current && Date.now() - lastKeySeek.current.at < KEY_REPEAT_WINDOW_MS;
+    const from = recent ? lastKeySeek.current!.ms : player.state.positionMs;
+    const target = sliderKeyTarget(event.nativeEvent.key, from, player.state.durationMs);
+    if (target === undefined) return;
+    event.preventDefault();
+    lastKeySeek.current = { ms: target, at: Date.now() };
+    void player.seek(Math.round(target));
+  };
+  const keyProps = keyboard ? { focusable: active, onKeyDown } : {};
   return (
     <View style={styles.column} testID="seek-bar">
       <Slider
@@ -51,7 +69,10 @@ export function SeekBar({
         aria-valuemin={0}
         aria-valuemax={Math.round(durationMs / 1000)}
         aria-valuenow={Math.round(value / 1000)}
-        aria-valuetext={`${clockText(value)} / ${clockText(durationMs)}`}
+        aria-valuetext={
+          keyboard ? seekValueText(value, durationMs) : `${clockText(value)} / ${clockText(durationMs)}`
+        }
+        {...keyProps}
         onSlidingStart={(start) => {
           if (active) setDragValue(start);
         }}
@@ -75,6 +96,8 @@ export function SeekBar({
     </View>
   );
 }
+
+const KEY_REPEAT_WINDOW_MS = 1000;
 
 /**
  * In a browser the bar takes every touch that starts on it: otherwise the browser pans with a

@@ -1,6 +1,7 @@
 import React, { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Menu, Text, Tooltip, TouchableRipple } from 'react-native-paper';
+import { Menu, Text, TouchableRipple } from 'react-native-paper';
+import { Tooltip } from '../../shared/Tooltip';
 import { FreshMenu } from '../../shared/FreshMenu';
 import { useCubitSelector } from '../../shared/useCubitSelector';
 import type { PodcastPlayerCubit } from './PodcastPlayerCubit';
@@ -28,9 +29,8 @@ export function SpeedMenu({
       onDismiss={() => setOpen(false)}
       contentStyle={{ backgroundColor: menuColor }}
       anchor={
-        // A plain ripple rather than a text button: the tooltip hears the pointer only when its
-        // direct child takes the hover handlers it hands down (a button keeps them to itself on
-        // the web, and its own hover ends the tooltip's).
+        // A plain ripple rather than a text button: on a device the library's tooltip hands its
+        // press handlers down to its direct child, and a button keeps them to itself.
         <Tooltip title="Change playback speed">
           <TouchableRipple
             onPress={() => setOpen(true)}

@@ -5,6 +5,8 @@ import { IconButton } from 'react-native-paper';
 import { useCubitSelector } from '../../shared/useCubitSelector';
 import type { PodcastPlayerCubit } from './PodcastPlayerCubit';
 import { PlayPauseButton } from './PlayPauseButton';
+import { canSkip } from './playerActions';
+import { KEY_SHORTCUTS } from './playerKeys';
 import { LEFT_TO_RIGHT } from '../../shared/leftToRight';
 
 type Glyph = keyof typeof MaterialIcons.glyphMap;
@@ -19,18 +21,22 @@ export function TransportRow({
   player,
   route,
   colors,
+  shortcuts,
 }: {
   readonly player: PodcastPlayerCubit;
   readonly route: string;
   readonly colors: Colors;
+  /** The buttons name the keys that press them. */
+  readonly shortcuts: boolean;
 }) {
+  const keysOf = (button: keyof typeof KEY_SHORTCUTS) => (shortcuts ? KEY_SHORTCUTS[button] : undefined);
   return (
     <View style={styles.row} testID="transport-row">
-      <SkipButton player={player} direction="previous" colors={colors} />
-      <SeekStepButton player={player} direction="rewind" colors={colors} />
-      <PlayPauseButton player={player} route={route} color={colors.icon} />
-      <SeekStepButton player={player} direction="forward" colors={colors} />
-      <SkipButton player={player} direction="next" colors={colors} />
+      <SkipButton player={player} direction="previous" colors={colors} keys={keysOf('previous')} />
+      <SeekStepButton player={player} direction="rewind" colors={colors} keys={keysOf('rewind')} />
+      <PlayPauseButton player={player} route={route} color={colors.icon} shortcuts={shortcuts} />
+      <SeekStepButton player={player} direction="forward" colors={colors} keys={keysOf('forward')} />
+      <SkipButton player={player} direction="next" colors={colors} keys={keysOf('next')} />
     </View>
   );
 }
@@ -39,20 +45,18 @@ function SkipButton({
   player,
   direction,
   colors,
+  keys,
 }: {
   readonly player: PodcastPlayerCubit;
   readonly direction: 'previous' | 'next';
   readonly colors: Colors;
+  readonly keys: string | undefined;
 }) {
-  const { enabled, item, durationMs } = useCubitSelector(player, (state) => {
-    const last = state.queue.length - 1;
-    const atEdge = direction === 'previous' ? state.currentIndex === 0 : state.currentIndex === last;
-    return {
-      enabled: state.active && state.currentItem !== undefined && state.queue.length > 0 && !atEdge,
-      item: state.currentItem,
-      durationMs: state.durationMs,
-    };
-  });
+  const { enabled, item, durationMs } = useCubitSelector(player, (state) => ({
+    enabled: canSkip(state, direction),
+    item: state.currentItem,
+    durationMs: state.durationMs,
+  }));
   // Drawn enabled means a track is current: its saved position and length are brought in
   // line with the handler before the user can move on.
   useEffect(() => {
@@ -67,6 +71,7 @@ function SkipButton({
       onPress={() => void (direction === 'previous' ? player.skipToPrevious() : player.skipToNext())}
       colors={colors}
       buttonId={`transport-${direction}`}
+      keys={keys}
     />
   );
 }
@@ -75,10 +80,12 @@ function SeekStepButton({
   player,
   direction,
   colors,
+  keys,
 }: {
   readonly player: PodcastPlayerCubit;
   readonly direction: 'rewind' | 'forward';
   readonly colors: Colors;
+  readonly keys: string | undefined;
 }) {
   const active = useCubitSelector(player, (state) => state.active);
   return (
@@ -90,6 +97,7 @@ function SeekStepButton({
       onPress={() => void (direction === 'rewind' ? player.rewind() : player.fastForward())}
       colors={colors}
       buttonId={`transport-${direction}`}
+      keys={keys}
     />
   );
 }
@@ -102,6 +110,7 @@ function Glyph({
   onPress,
   colors,
   buttonId,
+  keys,
 }: {
   readonly glyph: Glyph;
   readonly size: number;
@@ -110,6 +119,7 @@ function Glyph({
   readonly onPress: () => void;
   readonly colors: Colors;
   readonly buttonId: string;
+  readonly keys: string | undefined;
 }) {
   return (
     <IconButton
@@ -120,6 +130,7 @@ function Glyph({
       containerColor="transparent"
       onPress={onPress}
       accessibilityLabel={label}
+      aria-keyshortcuts={keys}
       testID={buttonId}
     />
   );

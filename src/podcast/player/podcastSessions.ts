@@ -2,6 +2,7 @@ import type { PodcastActivityConfig } from '../../config/types';
 import type { PodcastPlayerCubit } from './PodcastPlayerCubit';
 import type { HistoryGestures } from '../../platform/historyGestures/types';
 import type { OpenExternalLink } from '../../platform/openExternalLink/types';
+import type { PageKeys } from '../../platform/pageKeys/types';
 import type { Podcast } from '../feed/model';
 import type { DownloadStore } from '../../platform/downloads/DownloadStore';
 
@@ -19,6 +20,7 @@ export interface PodcastSession {
   readonly player: () => PodcastPlayerCubit;
   readonly openExternalLink: OpenExternalLink;
   readonly historyGestures: HistoryGestures;
+  readonly keyboard?: PageKeys;
   /** Absent when the build has downloads off. */
   readonly downloads?: DownloadStore;
 }

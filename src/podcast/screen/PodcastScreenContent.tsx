@@ -100,11 +100,20 @@ function LoadedPodcast({
       player: holders.player,
       openExternalLink: services.openExternalLink,
       historyGestures: services.historyGestures,
+      keyboard: services.keyboard,
       downloads: services.downloads,
     });
     setSession(opened.session.id);
     return opened.close;
-  }, [config, podcast, holders, services.openExternalLink, services.historyGestures, services.downloads]);
+  }, [
+    config,
+    podcast,
+    holders,
+    services.openExternalLink,
+    services.historyGestures,
+    services.keyboard,
+    services.downloads,
+  ]);
 
   const onOpen = useCallback(
     (index: number) => {

@@ -2,6 +2,7 @@ import type { AudioSourceCubit } from '../../audio/AudioSourceCubit';
 import type { PodcastPlayerCubit } from '../player/PodcastPlayerCubit';
 import type { HistoryGestures } from '../../platform/historyGestures/types';
 import type { OpenExternalLink } from '../../platform/openExternalLink/types';
+import type { PageKeys } from '../../platform/pageKeys/types';
 import type { PodcastFeedSource } from './PodcastCubit';
 import type { DownloadStore } from '../../platform/downloads/DownloadStore';
 
@@ -13,6 +14,8 @@ export interface PodcastScreenServices {
   readonly openExternalLink: OpenExternalLink;
   /** Held off while the player page, with its sideways drags, is shown. */
   readonly historyGestures: HistoryGestures;
+  /** The player page's keys; none when the build leaves the keyboard off. */
+  readonly keyboard?: PageKeys;
   /** The app's downloads; absent when the build has them off. */
   readonly downloads?: DownloadStore;
 }
