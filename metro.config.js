@@ -1,7 +1,13 @@
-// Expo's Metro config, with the rules that keep the web bundle small (tools/metro).
+// Expo's Metro config, with the rules that keep the bundles small (tools/metro).
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
-const { withWebBundleRules, TAKEN_IN_PART, takenInPartImporters } = require('./tools/metro/webBundleRules');
+const {
+  withWebBundleRules,
+  TAKEN_IN_PART,
+  NATIVE_TAKEN_IN_PART,
+  takenInPartImporters,
+  nativeInnerIndexes,
+} = require('./tools/metro/webBundleRules');
 const { writeIndexSubsets } = require('./tools/metro/indexSubsets');
 const { writeConstantSubsets } = require('./tools/metro/constantSubsets');
 const { webIconFonts } = require('./tools/metro/webIconFonts');
@@ -20,7 +26,8 @@ const PAPER_MD2_PALETTE = {
 };
 
 // The error-reporting SDK's attribute names: one module of every name of its conventions
-// (350 kB), of which the browser SDK reaches a few dozen.
+// (350 kB), of which the browser SDK reaches a few dozen (and on a phone the React SDK, which the
+// phone SDK builds on).
 const sentryPackage = (name) => path.dirname(require.resolve(`@sentry/${name}/package.json`));
 const SENTRY_ATTRIBUTES = {
   // The package exports no package.json; its CommonJS build sits beside the ES module one.
@@ -30,6 +37,10 @@ const SENTRY_ATTRIBUTES = {
   ),
   request: '@sentry/conventions/attributes',
   importersUnder: ['core', 'browser', 'browser-utils'].map((name) => path.join(sentryPackage(name), 'build')),
+};
+const SENTRY_ATTRIBUTES_ON_PHONES = {
+  ...SENTRY_ATTRIBUTES,
+  importersUnder: [...SENTRY_ATTRIBUTES.importersUnder, path.join(sentryPackage('react'), 'build')],
 };
 
 module.exports = async () => {
@@ -46,5 +57,19 @@ module.exports = async () => {
     ...(await webIconFonts(__dirname)),
     ...writeIndexSubsets(__dirname, TAKEN_IN_PART, takenInPartImporters(__dirname)),
     ...writeConstantSubsets(__dirname, [PAPER_MD2_PALETTE, SENTRY_ATTRIBUTES]),
+    nativeConstantSubsets: writeConstantSubsets(__dirname, [PAPER_MD2_PALETTE, SENTRY_ATTRIBUTES_ON_PHONES])
+      .constantSubsets,
+    nativeSubsets: Object.fromEntries(
+      ['android', 'ios'].map((platform) => [
+        platform,
+        writeIndexSubsets(
+          __dirname,
+          NATIVE_TAKEN_IN_PART,
+          takenInPartImporters(__dirname),
+          platform,
+          nativeInnerIndexes(),
+        ),
+      ]),
+    ),
   });
 };

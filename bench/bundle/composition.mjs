@@ -4,7 +4,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
-import { FlattenMap, encodedMappings } from '@jridgewell/trace-mapping';
+import { FlattenMap, TraceMap, decodedMappings, encodedMappings } from '@jridgewell/trace-mapping';
 
 const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 const DIGIT = new Int8Array(128).fill(-1);
@@ -182,6 +182,28 @@ function flatMap(map) {
 
 export function composition(webRoot) {
   const chunks = [];
+  const charged = [];
+  for (const script of scriptsOf(webRoot)) {
+    const buffer = fs.readFileSync(script.file);
+    const mapFile = `${script.file}.map`;
+    const chunk = { ...script, bytes: buffer.length, ...compressedSizes(buffer), modules: 0 };
+    chunks.push(chunk);
+    if (!fs.existsSync(mapFile)) continue;
+    const map = flatMap(JSON.parse(fs.readFileSync(mapFile, 'utf8')));
+    for (const [index, bytes] of bytesPerSource(buffer.toString('utf8'), map)) {
+      if (index >= 0) chunk.modules++;
+      charged.push([index >= 0 ? map.sources[index] : null, bytes, script.entry]);
+    }
+  }
+  return { chunks, ...groupSources(charged) };
+}
+
+/**
+ * `charged`: [source (null: module wrappers and runtime), bytes, in an entry chunk] ->
+ * per package, feature and file the bytes in entry and in async chunks, the number of modules,
+ * and the packages bundled more than once.
+ */
+function groupSources(charged) {
   const files = new Map();
   const packages = new Map();
   const features = new Map();
@@ -192,31 +214,20 @@ export function composition(webRoot) {
     row[entry ? 'entry' : 'async'] += bytes;
     table.set(key, row);
   };
-  for (const script of scriptsOf(webRoot)) {
-    const buffer = fs.readFileSync(script.file);
-    const mapFile = `${script.file}.map`;
-    const chunk = { ...script, bytes: buffer.length, ...compressedSizes(buffer), modules: 0 };
-    chunks.push(chunk);
-    if (!fs.existsSync(mapFile)) continue;
-    const map = flatMap(JSON.parse(fs.readFileSync(mapFile, 'utf8')));
-    for (const [index, bytes] of bytesPerSource(buffer.toString('utf8'), map)) {
-      const source = index >= 0 ? map.sources[index] : '(module wrappers and runtime)';
-      if (index >= 0) {
-        chunk.modules++;
-        modules.add(source);
-      }
-      const pkg = index >= 0 ? packageOf(source) : null;
-      const feature = index >= 0 ? featureOf(source) : null;
-      charge(packages, pkg ?? (feature ? '(app code)' : '(other)'), script.entry, bytes);
-      charge(files, source, script.entry, bytes);
-      if (feature) charge(features, feature, script.entry, bytes);
-      if (pkg) {
-        const install = installOf(source);
-        const formats = installs.get(pkg) ?? new Map();
-        const key = `${install} [${formatOf(source, install)}]`;
-        formats.set(key, (formats.get(key) ?? 0) + bytes);
-        installs.set(pkg, formats);
-      }
+  for (const [sourceOrNull, bytes, entry] of charged) {
+    const source = sourceOrNull ?? '(module wrappers and runtime)';
+    if (sourceOrNull !== null) modules.add(source);
+    const pkg = sourceOrNull !== null ? packageOf(source) : null;
+    const feature = sourceOrNull !== null ? featureOf(source) : null;
+    charge(packages, pkg ?? (feature ? '(app code)' : '(other)'), entry, bytes);
+    charge(files, source, entry, bytes);
+    if (feature) charge(features, feature, entry, bytes);
+    if (pkg) {
+      const install = installOf(source);
+      const formats = installs.get(pkg) ?? new Map();
+      const key = `${install} [${formatOf(source, install)}]`;
+      formats.set(key, (formats.get(key) ?? 0) + bytes);
+      installs.set(pkg, formats);
     }
   }
   // A package's index file that only re-exports one build is no second copy.
@@ -227,8 +238,43 @@ export function composition(webRoot) {
     }))
     .filter(({ copies }) => copies.length > 1)
     .sort((a, b) => total(b.copies) - total(a.copies));
-  return { chunks, packages, features, files, duplicates, modules: modules.size };
+  return { packages, features, files, duplicates, modules: modules.size };
 }
 
 const MIN_COPY_BYTES = 2000;
 const total = (copies) => copies.reduce((sum, [, bytes]) => sum + bytes, 0);
+
+/**
+ * Bytes per source index of a Hermes bytecode bundle, from its map: Hermes maps each instruction
+ * to its source, the map's one line standing for the bytecode and a column for an instruction's
+ * offset in it, so a segment covers the bytes up to the next segment's. What no segment covers
+ * (the string and literal tables, the function headers, the file header) is shared by the
+ * whole bundle and is returned apart.
+ */
+export function bytecodePerSource(map, fileBytes) {
+  const totals = new Map();
+  const segments = decodedMappings(new TraceMap(map));
+  let mapped = 0;
+  for (const line of segments) {
+    for (let i = 0; i < line.length; i++) {
+      const [column, sourceIndex] = line[i];
+      const end = line[i + 1]?.[0] ?? column;
+      if (sourceIndex === undefined || end <= column) continue;
+      totals.set(sourceIndex, (totals.get(sourceIndex) ?? 0) + end - column);
+      mapped += end - column;
+    }
+  }
+  return { totals, mapped, shared: fileBytes - mapped };
+}
+
+/**
+ * The composition of one native (Hermes) bundle: its size, the bytecode charged per package,
+ * feature and file, what is shared (tables and headers), and the packages bundled more than once.
+ */
+export function hermesComposition(bundleFile) {
+  const buffer = fs.readFileSync(bundleFile);
+  const map = JSON.parse(fs.readFileSync(`${bundleFile}.map`, 'utf8'));
+  const { totals, mapped, shared } = bytecodePerSource(map, buffer.length);
+  const grouped = groupSources([...totals].map(([index, bytes]) => [map.sources[index], bytes, true]));
+  return { bytes: buffer.length, ...compressedSizes(buffer), mapped, shared, ...grouped };
+}

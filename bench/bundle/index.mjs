@@ -1,14 +1,22 @@
-// Web bundle composition: what the demo build's JavaScript is made of, per chunk, package and
-// feature, read from the export's source maps; what the first page must load (the scripts that
-// index.html names) against what loads later; and the packages bundled more than once.
+// Bundle composition. The web build: what the demo build's JavaScript is made of, per chunk,
+// package and feature, read from the export's source maps; what the first page must load (the
+// scripts that index.html names) against what loads later; and the packages bundled more than
+// once. The phones: each platform's Hermes bytecode bundle beside Expo's blank app of the same SDK
+// exported in the same run, and the same composition from the bytecode's source maps.
 import fs from 'node:fs';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildWebApp } from '../../tools/build-web.mjs';
-import { composition } from './composition.mjs';
+import { buildBlankApp } from '../startup/blankApp.mjs';
+import { composition, hermesComposition } from './composition.mjs';
+import { exportNative, nativeBundles } from './nativeExport.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const WHOLE_BUILD_TARGET = 2_000_000;
+const NATIVE_RATIO_TARGET = 3;
+const PLATFORMS = ['android', 'ios'];
+const EXPO_VERSION = createRequire(import.meta.url)('expo/package.json').version;
 const TOP_PACKAGES = 30;
 const TOP_FILES = 15;
 
@@ -67,13 +75,108 @@ export function printComposition(webRoot) {
   }
 }
 
+const ratio = (bytes, blank) => `${(bytes / blank).toFixed(2)}x`;
+
+/**
+ * The phones' rows: `shipped` and `mapped` are { app, blank } of platform -> bundle file, exported
+ * without and with source maps (with a map, Hermes leaves its debug information out of the file).
+ */
+export function printNative({ shipped, mapped }) {
+  console.log(
+    `native bundles, Hermes bytecode (expo export, demo settings), beside Expo's blank app of SDK ${EXPO_VERSION} exported in the same run`,
+  );
+  console.log(
+    `  ${'platform'.padEnd(10)} ${'app'.padStart(10)} ${'blank app'.padStart(10)} ${'ratio'.padStart(7)}   ${'with maps: app'.padStart(14)} ${'blank app'.padStart(10)} ${'ratio'.padStart(7)}   target`,
+  );
+  for (const platform of PLATFORMS) {
+    const size = (file) => fs.statSync(file).size;
+    const [app, blank] = [size(shipped.app[platform]), size(shipped.blank[platform])];
+    const [appMapped, blankMapped] = [size(mapped.app[platform]), size(mapped.blank[platform])];
+    const met = app <= NATIVE_RATIO_TARGET * blank && appMapped <= NATIVE_RATIO_TARGET * blankMapped;
+    console.log(
+      `  ${platform.padEnd(10)} ${kB(app)} ${kB(blank)} ${ratio(app, blank).padStart(7)}   ${kB(appMapped).padStart(14)} ${kB(blankMapped)} ${ratio(appMapped, blankMapped).padStart(7)}   at most ${NATIVE_RATIO_TARGET}x: ${met ? 'met' : 'MISSED'}`,
+    );
+  }
+  for (const platform of PLATFORMS) {
+    const {
+      bytes,
+      gzip,
+      mapped: instructions,
+      shared,
+      packages,
+      features,
+      files,
+      duplicates,
+      modules,
+    } = hermesComposition(mapped.app[platform]);
+    console.log(
+      `  ${platform}: ${kB(bytes)} exported with its map (gzip ${kB(gzip).trim()}), ${modules} modules; bytecode charged to its sources ${kB(instructions).trim()}, shared tables and headers ${kB(shared).trim()}`,
+    );
+    const table = (title, rows, limit) => {
+      console.log(`    ${title}`);
+      const sorted = [...rows].sort((a, b) => b[1].entry - a[1].entry);
+      for (const [name, { entry }] of sorted.slice(0, limit)) console.log(`      ${kB(entry)}  ${name}`);
+      if (sorted.length > limit) {
+        const rest = sorted.slice(limit);
+        console.log(`      ${kB(rest.reduce((sum, [, row]) => sum + row.entry, 0))}  (${rest.length} more)`);
+      }
+    };
+    table(`packages, largest ${TOP_PACKAGES} (bytecode):`, packages, TOP_PACKAGES);
+    table('features (src/):', features, Infinity);
+    table(`largest files, ${TOP_FILES}:`, files, TOP_FILES);
+    if (duplicates.length) {
+      console.log('    bundled more than once (copies and module formats):');
+      for (const { name, copies } of duplicates) {
+        console.log(
+          `      ${name}: ${copies.map(([copy, bytes]) => `${copy} ${(bytes / 1000).toFixed(1)} kB`).join('; ')}`,
+        );
+      }
+    }
+  }
+}
+
+/** Exports the app and the blank app for both phones, with and without maps, into `workDir`. */
+function exportPhones(workDir) {
+  const settings = { APP_SETTINGS_FILE: path.join(root, 'settings/demo.json') };
+  const bundles = { shipped: {}, mapped: {} };
+  for (const [kind, sourceMaps] of [
+    ['shipped', false],
+    ['mapped', true],
+  ]) {
+    bundles[kind].app = exportNative({
+      root,
+      outDir: path.join(workDir, `app-${kind}`),
+      platforms: PLATFORMS,
+      sourceMaps,
+      env: settings,
+      label: "app's",
+    });
+    const blankDir = path.join(workDir, `blank-${kind}`);
+    buildBlankApp({ root, outDir: blankDir, platforms: PLATFORMS, sourceMaps });
+    bundles[kind].blank = nativeBundles(blankDir, PLATFORMS);
+  }
+  return bundles;
+}
+
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  const outDir = path.join(root, 'web-build/bench-bundle');
-  buildWebApp({ settingsFile: path.join(root, 'settings/demo.json'), outDir, sourceMaps: true });
-  try {
-    printComposition(outDir);
-  } finally {
-    // BENCH_KEEP_BUILD=1 leaves the build (with its source maps) for a closer look.
-    if (!process.env.BENCH_KEEP_BUILD) fs.rmSync(outDir, { recursive: true, force: true });
+  // BENCH_BUNDLE=web or =native measures one side only.
+  const only = process.env.BENCH_BUNDLE;
+  if (only !== 'native') {
+    const outDir = path.join(root, 'web-build/bench-bundle');
+    buildWebApp({ settingsFile: path.join(root, 'settings/demo.json'), outDir, sourceMaps: true });
+    try {
+      printComposition(outDir);
+    } finally {
+      // BENCH_KEEP_BUILD=1 leaves the build (with its source maps) for a closer look.
+      if (!process.env.BENCH_KEEP_BUILD) fs.rmSync(outDir, { recursive: true, force: true });
+    }
+  }
+  if (only !== 'web') {
+    const workDir = path.join(root, '.tmp', `bench-bundle-native-${process.pid}`);
+    try {
+      printNative(exportPhones(workDir));
+    } finally {
+      if (!process.env.BENCH_KEEP_BUILD) fs.rmSync(workDir, { recursive: true, force: true });
+    }
   }
 }

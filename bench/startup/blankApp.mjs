@@ -1,6 +1,6 @@
-// The peer of the start-up benchmark: Expo's blank app (the "blank" project template, one text
-// on a white page) built for the web from this project's own node_modules, so that it runs the
-// same SDK, React and bundler as the app. It is written into a folder inside the project (module
+// The peer of the start-up and bundle benchmarks: Expo's blank app (the "blank" project template,
+// one text on a white page) exported from this project's own node_modules, so that it runs the
+// same SDK, React and bundler as the app (for the web, or for the phones as Hermes bytecode). It is written into a folder inside the project (module
 // resolution finds our node_modules from there) and removed after the build.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -23,7 +23,7 @@ const FILES = {
     expo: {
       name: 'blank-app',
       slug: 'blank-app',
-      platforms: ['web'],
+      platforms: ['web', 'android', 'ios'],
       web: { bundler: 'metro', output: 'single' },
     },
   }),
@@ -49,8 +49,11 @@ const styles = StyleSheet.create({
 `,
 };
 
-/** Builds the blank app into `outDir` (replacing it); `root` is this project's folder. */
-export function buildBlankApp({ root, outDir }) {
+/**
+ * Exports the blank app into `outDir` (replacing it); `root` is this project's folder,
+ * `platforms` what `expo export` builds (each its own bundle).
+ */
+export function buildBlankApp({ root, outDir, platforms = ['web'], sourceMaps = false }) {
   const projectDir = path.join(root, '.tmp', `blank-app-${path.basename(outDir)}`);
   fs.rmSync(projectDir, { recursive: true, force: true });
   fs.mkdirSync(projectDir, { recursive: true });
@@ -61,7 +64,14 @@ export function buildBlankApp({ root, outDir }) {
   try {
     const result = spawnSync(
       path.join(root, 'node_modules/.bin/expo'),
-      ['export', '--platform', 'web', '--clear', '--output-dir', outDir],
+      [
+        'export',
+        ...platforms.flatMap((platform) => ['--platform', platform]),
+        '--clear',
+        '--output-dir',
+        outDir,
+        ...(sourceMaps ? ['--source-maps', 'external'] : []),
+      ],
       {
         cwd: projectDir,
         stdio: ['ignore', 'ignore', 'inherit'],
@@ -70,7 +80,8 @@ export function buildBlankApp({ root, outDir }) {
         killSignal: 'SIGKILL',
       },
     );
-    if (result.status !== 0) throw new Error(`The blank app's web build failed (exit ${result.status})`);
+    if (result.status !== 0)
+      throw new Error(`The blank app's ${platforms.join(' and ')} export failed (exit ${result.status})`);
   } finally {
     fs.rmSync(projectDir, { recursive: true, force: true });
   }

@@ -79,6 +79,58 @@ describe('an index taken in part', () => {
     ]);
   });
 
+  it("follows a phone's files: its own twins, and another package's names re-exported as they are", () => {
+    const dir = project({
+      ...SDK,
+      'node_modules/sdk/index.js': [
+        "export { init } from './init';",
+        "export { replay } from 'sdk-replay';",
+        "export { tracing } from './tracing.js';",
+      ].join('\n'),
+      'node_modules/sdk/init.js': SDK['node_modules/sdk/init.js'],
+      // The phone's init takes the logs instead.
+      'node_modules/sdk/init.native.js': "import { logs } from 'sdk-core';\nexport const init = () => logs;",
+      'src/report.ts': "export { init } from 'sdk';",
+      'src/report.web.ts': "export { tracing } from 'sdk';",
+      'src/replay.ts': "export { replay } from 'sdk';",
+    });
+    const { indexSubsets } = writeIndexSubsets(dir, ['sdk', 'sdk-core'], [path.join(dir, 'src')], 'ios');
+    const standIn = (name: string) => indexSubsets.get(path.join(dir, 'node_modules', name, 'index.js'))!;
+    expect(exportedNames(standIn('sdk'))).toEqual(['init', 'replay']);
+    expect(fs.readFileSync(standIn('sdk'), 'utf8')).toContain('export { replay } from "sdk-replay";');
+    expect(exportedNames(standIn('sdk-core'))).toEqual(['logs']);
+  });
+
+  it("reads a package's TypeScript sources: a default re-exported by name, a star of files beside it, no types", () => {
+    const dir = project({
+      'node_modules/kit/package.json': JSON.stringify({
+        name: 'kit',
+        version: '2.0.0',
+        'react-native': 'src/',
+      }),
+      'node_modules/kit/src/index.ts': [
+        "import Renderer from './Renderer';",
+        "export type { Props } from './Renderer';",
+        "export * from './helpers';",
+        'export default Renderer;',
+      ].join('\n'),
+      'node_modules/kit/src/Renderer.tsx':
+        "import { Props } from 'kit';\nexport type Props = { a: 1 };\nexport default () => null;",
+      'node_modules/kit/src/helpers/index.ts': "export * from './format';\nexport interface Options { b: 2 }",
+      'node_modules/kit/src/helpers/format.ts':
+        'export const format = () => "";\nexport const parse = () => 0;',
+      'src/notes.tsx': "import Renderer, { format, type Options } from 'kit';\nexport { Renderer, format };",
+    });
+    const { indexSubsets } = writeIndexSubsets(dir, ['kit'], [path.join(dir, 'src')], 'android');
+    const standIn = fs.readFileSync(
+      indexSubsets.get(path.join(dir, 'node_modules/kit/src/index.ts'))!,
+      'utf8',
+    );
+    expect(standIn).toContain('export { default } from "../../node_modules/kit/src/Renderer.tsx";');
+    expect(standIn).toContain('export { format } from "../../node_modules/kit/src/helpers/index.ts";');
+    expect(standIn).not.toMatch(/parse|Props|Options/);
+  });
+
   it.each([
     ['a name its index lacks', "export { shutdown } from 'sdk';", {}, /report\.ts imports 'shutdown'/],
     ['the whole index', "export * as sdk from 'sdk';", {}, /takes the whole of 'sdk'/],

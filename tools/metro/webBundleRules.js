@@ -1,6 +1,7 @@
-// What the web bundle leaves out or takes only once. Metro bundles every module an import names
-// and shakes nothing out of a re-export, so these rules act where modules are resolved; they
-// apply to the web platform only (native builds resolve as before).
+// What the bundles leave out or take only once. Metro bundles every module an import names and
+// shakes nothing out of a re-export, so these rules act where modules are resolved. Most apply to
+// every platform; those that depend on how the web build is made (react-native-web, the icon
+// fonts' copies, the indexes taken in part, code loaded later) to the web only.
 const fs = require('node:fs');
 const path = require('node:path');
 
@@ -27,6 +28,38 @@ const TAKEN_IN_PART = [
   'uuid',
   ...NAVIGATION,
 ];
+
+// On a phone the same, but for the error-reporting SDK for React Native and the SDKs it builds
+// on, whose indexes bring its feedback form, the React SDK's router instrumentations, the
+// browser's replay and more, when the app calls five functions; and a few more.
+const NATIVE_TAKEN_IN_PART = [
+  '@sentry/react-native',
+  '@sentry/react',
+  '@sentry/browser',
+  '@sentry/core',
+  '@sentry/core/browser',
+  '@sentry/browser-utils',
+  // The ads SDK's index brings native ads, icon ads, ad pools and their hooks; the file
+  // system's, the stand-ins (and messages) of its whole former API.
+  'react-native-google-mobile-ads',
+  'expo-file-system',
+  // The notes renderer's: its image, list and table elements' helpers and hooks, and more.
+  '@native-html/render',
+  '@native-html/transient-render-engine',
+  'uuid',
+  ...NAVIGATION,
+];
+
+/**
+ * The phone SDK's own indexes that its files import by a relative path, taken in part too: its
+ * default integrations take a few from the one of every integration (GraphQL, Supabase, feature
+ * flags, the browser replay and more), and from the one of its tracing (navigation and router
+ * instrumentations, image and asset wrappers).
+ */
+const nativeInnerIndexes = () => {
+  const dir = path.join(path.dirname(require.resolve('@sentry/react-native/package.json')), 'dist/js');
+  return ['integrations/exports.js', 'tracing/index.js'].map((file) => path.join(dir, file));
+};
 
 /** Where the files importing TAKEN_IN_PART are: the app, and the navigation packages. */
 const takenInPartImporters = (projectRoot) => [
@@ -85,7 +118,49 @@ function webRule(
     constantSubsets = new Map(),
   } = {},
 ) {
+  return bundleRule(context, moduleName, resolve, 'web', {
+    fontCopies,
+    glyphMaps,
+    indexSubsets,
+    subsetImporters,
+    subsetPackages,
+    constantSubsets,
+  });
+}
+
+/**
+ * The rule for one request on a phone (android or ios), or null. `made` as for webRule, but the
+ * stand-ins of NATIVE_TAKEN_IN_PART are in `nativeSubsets[platform]` (`indexSubsets`,
+ * `subsetImporters`, `subsetPackages`, `innerIndexes`) and the constant modules' in
+ * `nativeConstantSubsets`.
+ */
+function nativeRule(context, moduleName, resolve, platform, made = {}) {
+  return bundleRule(context, moduleName, resolve, platform, {
+    glyphMaps: made.glyphMaps ?? new Map(),
+    constantSubsets: made.nativeConstantSubsets ?? made.constantSubsets ?? new Map(),
+    ...made.nativeSubsets?.[platform],
+  });
+}
+
+/** The rule for one request on `platform`; the web's own rules apply there only. */
+function bundleRule(
+  context,
+  moduleName,
+  resolve,
+  platform,
+  {
+    fontCopies,
+    glyphMaps,
+    indexSubsets = new Map(),
+    subsetImporters = new Set(),
+    subsetPackages = new Set(),
+    innerIndexes = new Set(),
+    constantSubsets,
+  },
+) {
+  const web = platform === 'web';
   const origin = context.originModulePath;
+  const fromApp = !origin.includes(`${path.sep}node_modules${path.sep}`);
   for (const [file, subset] of constantSubsets) {
     if (
       moduleName !== subset.request &&
@@ -113,7 +188,18 @@ function webRule(
       );
     return { type: 'sourceFile', filePath: subset };
   }
-  if (moduleName.endsWith('.ttf') && inPackage(origin, '@expo/vector-icons')) {
+  if (innerIndexes.size > 0 && moduleName.startsWith('.') && subsetImporters.has(origin)) {
+    const resolved = resolve(context, moduleName);
+    if (resolved.type === 'sourceFile' && innerIndexes.has(resolved.filePath)) {
+      const subset = indexSubsets.get(resolved.filePath);
+      if (!subset)
+        throw new Error(
+          `${origin} imports ${resolved.filePath}, whose stand-in was not made: start Metro again`,
+        );
+      return { type: 'sourceFile', filePath: subset };
+    }
+  }
+  if (web && moduleName.endsWith('.ttf') && inPackage(origin, '@expo/vector-icons')) {
     const resolved = resolve(context, moduleName);
     const copy = resolved.type === 'assetFiles' ? fontCopies.get(resolved.filePaths[0]) : undefined;
     return copy ? { type: 'assetFiles', filePaths: [copy] } : resolved;
@@ -146,10 +232,34 @@ function webRule(
     // The notes renderer takes two functions from the whole of ramda by its index.
     return { type: 'sourceFile', filePath: substitute('ramdaForHtmlRenderer.js') };
   }
-  if (moduleName === 'rxjs' && !origin.includes(`${path.sep}node_modules${path.sep}`)) {
+  if (moduleName === 'rxjs' && fromApp) {
     // The app uses a few classes and operators; the package's index would bring all of them.
     return { type: 'sourceFile', filePath: substitute('rxjsForApp.js') };
   }
+  if (
+    !web &&
+    moduleName === './feedback/FeedbackFormProvider' &&
+    inPackage(origin, '@sentry/react-native') &&
+    path.basename(origin) === 'sdk.js'
+  )
+    return { type: 'sourceFile', filePath: substitute('sentryFeedbackFormOff.js') };
+  if (!web && moduleName === 'color' && inPackage(origin, 'react-native-paper')) {
+    // The toolkit keeps an older major of the colour library, of which it calls alpha, rgb, string,
+    // hex, mix, fade, darken, lighten and isLight; the project's copy (the navigation header's)
+    // gives the same results for them (webBundleRules.test.ts), so a phone bundles one.
+    return resolve({ ...context, originModulePath: path.join(__dirname, '../../package.json') }, 'color');
+  }
+  if (!web && moduleName === '@iabtcf/core' && inPackage(origin, 'react-native-google-mobile-ads'))
+    return { type: 'sourceFile', filePath: substitute('consentStringOff.js') };
+  if (!web && moduleName === '@shopify/flash-list' && fromApp)
+    return { type: 'sourceFile', filePath: substitute('flashListForApp.js') };
+  if (!web && moduleName === 'react-native-gesture-handler' && fromApp) {
+    // The app takes the library's root view only (the web build not even that): its index brings
+    // every gesture and component, and through them the animation engine and its worklets,
+    // which it loads whenever they are installed, though no screen animates with them.
+    return { type: 'sourceFile', filePath: substitute('gestureHandlerForApp.js') };
+  }
+  if (!web) return null;
   if (
     REACT_NATIVE_INDEX.test(moduleName) &&
     PACKAGES_TAKING_REACT_NATIVE_BY_INDEX.some((name) => inPackage(origin, name))
@@ -164,7 +274,7 @@ function webRule(
   return null;
 }
 
-/** The Metro config with the web rules in front of its resolver. */
+/** The Metro config with the bundle rules in front of its resolver. */
 function withWebBundleRules(config, made = {}) {
   const upstream = config.resolver?.resolveRequest;
   return {
@@ -173,11 +283,13 @@ function withWebBundleRules(config, made = {}) {
       ...config.resolver,
       resolveRequest(context, moduleName, platform) {
         const next = (ctx, name) => (upstream ?? ctx.resolveRequest)(ctx, name, platform);
-        if (platform === 'web') {
-          const resolution = webRule(context, moduleName, next, made);
-          if (resolution) return resolution;
-        }
-        return next(context, moduleName);
+        const resolution =
+          platform === 'web'
+            ? webRule(context, moduleName, next, made)
+            : platform === 'android' || platform === 'ios'
+              ? nativeRule(context, moduleName, next, platform, made)
+              : null;
+        return resolution ?? next(context, moduleName);
       },
     },
   };
@@ -186,7 +298,10 @@ function withWebBundleRules(config, made = {}) {
 module.exports = {
   withWebBundleRules,
   webRule,
+  nativeRule,
   PACKAGES_TAKING_REACT_NATIVE_BY_INDEX,
   TAKEN_IN_PART,
+  NATIVE_TAKEN_IN_PART,
   takenInPartImporters,
+  nativeInnerIndexes,
 };

@@ -1,5 +1,9 @@
-import * as Sentry from '@sentry/react-native';
+import { addBreadcrumb, captureException, init, setTags, setUser } from '@sentry/react-native';
 import { sentryReporter, type SentrySdk } from './sentryReporter';
 import type { ErrorReporter } from './types';
 
-export const errorReporter = sentryReporter(Sentry satisfies SentrySdk) satisfies ErrorReporter;
+// The SDK is taken by name: a phone's bundle keeps only what these functions reach of its
+// indexes (tools/metro/indexSubsets.js).
+const sdk = { addBreadcrumb, captureException, init, setTags, setUser } satisfies SentrySdk;
+
+export const errorReporter = sentryReporter(sdk) satisfies ErrorReporter;

@@ -11,7 +11,7 @@ function namesTakenFromIndex(): [string, string][] {
       const full = path.join(dir, entry.name);
       if (entry.isDirectory()) {
         if (entry.name !== 'node_modules' && entry.name !== '__tests__') walk(full);
-      } else if (/\.js$/.test(entry.name)) {
+      } else if (/\.(js|tsx?)$/.test(entry.name)) {
         const code = fs.readFileSync(full, 'utf8');
         const binding = /var (\w+) = require\("ramda"\);/.exec(code)?.[1];
         if (binding) {
@@ -28,7 +28,7 @@ function namesTakenFromIndex(): [string, string][] {
   return taken;
 }
 
-test('the web bundle gives the notes renderer every ramda function it takes by name', () => {
+test('the bundles give the notes renderer every ramda function it takes by name (its builds and its sources)', () => {
   const taken = namesTakenFromIndex();
   expect(taken.length).toBeGreaterThan(0);
   const missing = taken.filter(([name]) => typeof (subset as Record<string, unknown>)[name] !== 'function');
