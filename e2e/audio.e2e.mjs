@@ -110,7 +110,8 @@ test('reports broken sources as one "Track Error"', async () => {
   }, { message: 'the second failure' });
   assert.equal(again.errors.length, 1, 'only the first failure of a handler is reported');
   assert.equal(again.player.currentIndex, 1);
-  assert.match(again.playerErrors[1], /Media error/);
+  // Whichever the browser tells first (the element's error or play's rejection) names the failure.
+  assert.match(again.playerErrors[1], /Media error|cannot be played/);
   await page.context().close();
 });
 

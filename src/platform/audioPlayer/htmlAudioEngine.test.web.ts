@@ -3,6 +3,9 @@ import type { EngineEvent } from './types';
 
 function engineWithEvents() {
   const element = document.createElement('audio');
+  // jsdom plays no media and logs "not implemented" for these; the tests drive the element's events.
+  element.pause = () => undefined;
+  element.load = () => undefined;
   const engine = new HtmlAudioEngine(element);
   const events: EngineEvent[] = [];
   engine.listen((event) => events.push(event));
