@@ -43,11 +43,30 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      // The toolkit's import rewrite keeps each bundle to the components the app uses; it reads
+      // import statements only, so a re-export would bring the toolkit's whole index along.
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "ExportNamedDeclaration[source.value='react-native-paper'], ExportAllDeclaration[source.value='react-native-paper']",
+          message: 'Import from react-native-paper, then export: a re-export bundles its whole index.',
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**', 'src/**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: PLATFORM_SDKS, message: 'Reach platform SDKs through a port in src/platform/.' }] },
+        {
+          patterns: [
+            { group: PLATFORM_SDKS, message: 'Reach platform SDKs through a port in src/platform/.' },
+          ],
+        },
       ],
     },
   },
