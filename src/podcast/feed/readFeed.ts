@@ -20,8 +20,3 @@ function decodeUtf8(bytes: Uint8Array): string {
     throw new FeedEncodingError('The feed is not valid UTF-8', { cause: error });
   }
 }
-
-/** Reads feeds of up to `limitBytes` with `small` and longer ones with `large`. */
-export function readingBySize(limitBytes: number, small: FeedReader, large: FeedReader): FeedReader {
-  return (bytes) => (bytes.byteLength <= limitBytes ? small(bytes) : large(bytes));
-}
