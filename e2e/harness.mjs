@@ -38,14 +38,22 @@ after(async () => {
 /**
  * A fresh page in its own context (own storage). `locale` sets the browser's first language;
  * `touch` makes it a phone's: a touch screen and a mobile viewport. Console lines and page
- * errors are collected on `page.logs`.
+ * errors are collected on `page.logs`. The web app's service worker cannot register (the app
+ * runs as in a browser without one), so that no test sees another's caches or the worker's
+ * precaching among its requests; e2e/offline.e2e.mjs tries the worker in a profile of its own.
  */
 export async function newPage({
   locale = 'en-US',
   viewport = { width: 412, height: 860 },
   touch = false,
 } = {}) {
-  const context = await (await browser()).newContext({ locale, viewport, hasTouch: touch, isMobile: touch });
+  const context = await (await browser()).newContext({
+    locale,
+    viewport,
+    hasTouch: touch,
+    isMobile: touch,
+    serviceWorkers: 'block',
+  });
   const page = await context.newPage();
   page.logs = [];
   page.on('console', (message) => page.logs.push(`${message.type()}: ${message.text()}`));

@@ -31,7 +31,7 @@ const settingsFile = settingsFor({
   overrides,
   file: path.join(root, `.tmp/e2e-settings-${port}.json`),
 });
-const webRoot = buildWebApp({
+const webRoot = await buildWebApp({
   settingsFile,
   outDir: path.join(root, `web-build/e2e-${port}`),
   logFile: path.join(root, `.tmp/web-build-e2e-${port}.log`),
@@ -58,7 +58,12 @@ const child = spawn(
     `--test-reporter-destination=${reportFile}`,
     ...files,
   ],
-  { cwd: root, stdio: 'inherit', env: { ...process.env, E2E_ORIGIN: server.origin } },
+  {
+    cwd: root,
+    stdio: 'inherit',
+    // The build's folder and settings, for the journey that makes a second build of the app.
+    env: { ...process.env, E2E_ORIGIN: server.origin, E2E_WEB_ROOT: webRoot, E2E_SETTINGS_FILE: settingsFile },
+  },
 );
 const code = await new Promise((resolve) => child.on('exit', (status) => resolve(status ?? 1)));
 await server.close();

@@ -5,7 +5,10 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { createRequire } from 'node:module';
 import { precompress } from './demo-server/staticFiles.mjs';
+import { buildServiceWorker } from './web-app/buildServiceWorker.mjs';
+import { writeWebAppManifest } from './web-app/manifest.mjs';
 import { writeStartHints } from './web-start/startHints.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -19,6 +22,7 @@ const SOURCES = [
   'assets',
   'public',
   'tools/metro',
+  'tools/web-app',
   'tools/web-start',
 ];
 
@@ -47,12 +51,43 @@ export function buildStamp(settingsText, environment) {
   return hash.digest('hex');
 }
 
+const require = createRequire(import.meta.url);
+/** A module of the app's sources, compiled on its own the way app.config.ts loads them. */
+const appModule = (file) => require('@expo/require-utils').loadModuleSync(path.join(root, file));
+
+/** The build settings as the app's build checks them (app.config.ts). */
+function checkedSettings(environment) {
+  const { loadBuildSettings } = appModule('src/app/build/settingsSchema.ts');
+  return loadBuildSettings(environment, {
+    readText: (file) => fs.readFileSync(path.resolve(root, file), 'utf8'),
+    parsePlist: (text) => require('@expo/plist').default.parse(text),
+  }).settings;
+}
+
+/** The manifest, its icons and the service worker, written after the export. */
+async function writeOfflineWebApp({ outDir, settings, workDir }) {
+  const { appTitle } = appModule('src/app/build/appIdentity.ts');
+  const { buildColorScheme } = appModule('src/app/build/colorScheme.ts');
+  const { RIGHT_TO_LEFT_LANGUAGES } = require(path.join(root, 'src/shared/rightToLeftLanguages.js'));
+  await writeWebAppManifest({
+    outDir,
+    iconFile: path.join(root, 'assets/icon.png'),
+    title: appTitle(settings.reciterName),
+    // What a launcher shows under the icon: the reciter tells one such app from another.
+    shortName: settings.reciterName,
+    colours: buildColorScheme,
+    rightToLeft: RIGHT_TO_LEFT_LANGUAGES,
+  });
+  const { count, size } = await buildServiceWorker({ outDir, settings, workDir });
+  console.log(`Service worker: ${count} files precached (${(size / 1024).toFixed(0)} KB)`);
+}
+
 /**
  * Returns the output folder once it holds a build made from the current sources. With `logFile`
  * the exporter's output (a line for every asset and chunk) goes to that file instead of the
  * terminal, and only its last lines are printed when the build fails.
  */
-export function buildWebApp({ settingsFile, outDir, sourceMaps = false, logFile }) {
+export async function buildWebApp({ settingsFile, outDir, sourceMaps = false, logFile }) {
   const settingsText = fs.readFileSync(settingsFile, 'utf8');
   const environment = { ...process.env, APP_SETTINGS_FILE: settingsFile };
   const stamp = buildStamp(settingsText + (sourceMaps ? '\n+source-maps' : ''), environment);
@@ -87,7 +122,10 @@ export function buildWebApp({ settingsFile, outDir, sourceMaps = false, logFile 
   }
   if (result.error?.code === 'ETIMEDOUT') throw new Error('The web build did not finish within 10 minutes');
   if (result.status !== 0) throw new Error(`The web build failed (exit ${result.status})`);
+  // index.html is final before the service worker's precache list takes its revision.
   writeStartHints({ outDir, environment });
+  const settings = checkedSettings(environment);
+  if (settings.offlineWebApp) await writeOfflineWebApp({ outDir, settings, workDir: cacheDir });
   // Brotli and gzip copies beside the text files, as a production host would serve them.
   precompress(outDir);
   fs.writeFileSync(stampFile, stamp);
@@ -104,5 +142,5 @@ export function settingsFor({ origin, overrides = {}, file }) {
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  buildWebApp({ settingsFile: path.join(root, 'settings/demo.json'), outDir: path.join(root, 'web-build/demo') });
+  await buildWebApp({ settingsFile: path.join(root, 'settings/demo.json'), outDir: path.join(root, 'web-build/demo') });
 }

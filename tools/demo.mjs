@@ -10,7 +10,7 @@ const port = Number(process.env.PORT ?? 8080);
 const origin = `http://127.0.0.1:${port}`;
 const settingsFile =
   port === 8080 ? path.join(root, 'settings/demo.json') : settingsFor({ origin, file: path.join(root, '.tmp/demo-settings.json') });
-const webRoot = buildWebApp({ settingsFile, outDir: path.join(root, port === 8080 ? 'web-build/demo' : `web-build/demo-${port}`) });
+const webRoot = await buildWebApp({ settingsFile, outDir: path.join(root, port === 8080 ? 'web-build/demo' : `web-build/demo-${port}`) });
 const server = await startDemoServer({ port, webRoot });
 // The demo shows its promotion on the Ruqyah podcast's page from the first refresh on (the
 // demo settings refresh every 15 s); the browser suite starts without one.

@@ -163,7 +163,7 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const only = process.env.BENCH_BUNDLE;
   if (only !== 'native') {
     const outDir = path.join(root, 'web-build/bench-bundle');
-    buildWebApp({ settingsFile: path.join(root, 'settings/demo.json'), outDir, sourceMaps: true });
+    await buildWebApp({ settingsFile: path.join(root, 'settings/demo.json'), outDir, sourceMaps: true });
     try {
       printComposition(outDir);
     } finally {

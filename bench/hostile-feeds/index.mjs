@@ -114,7 +114,7 @@ const settingsFile = settingsFor({
 });
 const webRoot = process.env.BENCH_WEB_ROOT
   ? path.resolve(process.env.BENCH_WEB_ROOT)
-  : buildWebApp({ settingsFile, outDir: path.join(root, `web-build/hostile-bench-${port}`) });
+  : await buildWebApp({ settingsFile, outDir: path.join(root, `web-build/hostile-bench-${port}`) });
 const server = await startDemoServer({ port, webRoot });
 const browser = await chromium.launch({
   executablePath: findChromium(),

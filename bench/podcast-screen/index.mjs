@@ -108,7 +108,7 @@ const settingsFile = settingsFor({
   overrides: { ...overrides, testAdNetworkUrl: undefined },
   file: path.join(root, '.tmp/bench-settings.json'),
 });
-const webRoot = buildWebApp({ settingsFile, outDir: path.join(root, `web-build/bench-${port}`) });
+const webRoot = await buildWebApp({ settingsFile, outDir: path.join(root, `web-build/bench-${port}`) });
 const server = await startDemoServer({ port, webRoot });
 const browser = await chromium.launch({
   executablePath: findChromium(),

@@ -110,7 +110,7 @@ const settingsFile = settingsFor({
   overrides: { testAdNetworkUrl: undefined },
   file: path.join(root, `.tmp/bench-startup-settings-${port}.json`),
 });
-const appRoot = buildWebApp({ settingsFile, outDir: path.join(root, `web-build/startup-${port}`) });
+const appRoot = await buildWebApp({ settingsFile, outDir: path.join(root, `web-build/startup-${port}`) });
 const blankRoot = buildBlankApp({ root, outDir: path.join(root, `web-build/startup-blank-${port}`) });
 const appServer = await startDemoServer({ port, webRoot: appRoot });
 const blankServer = await startDemoServer({ port: 0, webRoot: blankRoot });

@@ -4,8 +4,10 @@ import { AppRoot } from '../navigation/AppRoot';
 import { errorReporter } from '../platform/errorReporting/errorReporting';
 import { firebaseCore } from '../platform/firebase/firebase';
 import { localeServices } from '../platform/locales/locales';
+import { pagePaint } from '../platform/pagePaint/pagePaint';
 import { splash } from '../platform/splash/splash';
 import { logger } from '../shared/logger';
+import { NewVersionOverlay, startAppUpdates } from './appUpdates';
 import { GestureRoot } from './GestureRoot';
 import { EngagementOverlays, engagementSlots, startEngagement } from './engagement';
 import { LaunchScreen } from './launch';
@@ -61,8 +63,16 @@ export function main(): void {
                   nowPlaying: nowPlayingSlot(buildSettings().nowPlayingBar),
                 },
                 onFirstInit: startEngagement,
-                overlays: <EngagementOverlays />,
-                onReady: launchScreen.firstPageDrawn,
+                overlays: (
+                  <>
+                    <EngagementOverlays />
+                    <NewVersionOverlay />
+                  </>
+                ),
+                onReady: () => {
+                  launchScreen.firstPageDrawn();
+                  startAppUpdates(buildSettings().offlineWebApp, { pagePaint });
+                },
               }}
             />
           </SafeAreaProvider>

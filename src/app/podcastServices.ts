@@ -17,6 +17,7 @@ import { logger } from '../shared/logger';
 import type { ListeningComforts } from '../podcast/player/comforts/listeningComforts';
 import { PodcastSpeeds } from '../podcast/player/podcastSpeeds';
 import { SleepTimer } from '../podcast/player/sleepTimer';
+import type { OfflineNotices } from '../podcast/offline/offlineNotices';
 
 /**
  * The composition root's part for podcast pages: loaded with the first of them, and like the
@@ -31,7 +32,17 @@ export const podcastScreenServices = lazy((): PodcastScreenServices => ({
   historyGestures,
   keyboard: buildSettings().keyboardControls ? pageKeys : undefined,
   downloads: episodeDownloads(),
+  // Offline, an episode plays only from its downloaded copy; the player page says so of the others.
+  offline: buildSettings().offlineWebApp ? offlineNotices(episodeDownloads()) : undefined,
 }));
+
+function offlineNotices(downloads: DownloadStore | undefined): OfflineNotices {
+  if (!downloads) return {};
+  return {
+    isDownloaded: (url) => downloads.stateOf(url).status === 'downloaded',
+    subscribe: (url, changed) => downloads.subscribe(url, changed),
+  };
+}
 
 /** The app's downloaded episodes; none when the build has downloads off. */
 export const episodeDownloads = lazy((): DownloadStore | undefined =>

@@ -214,6 +214,15 @@ export const SETTING_RULES = {
     check: matches(/\.plist$/),
     file: googleServiceInfoPlistProblem,
   },
+  // The web build's manifest and service worker (installable, works offline). Off, the web build
+  // has neither and registers nothing.
+  offlineWebApp: {
+    form: 'true or false',
+    check: (value) => typeof value === 'boolean',
+    absent: true,
+    fromText: booleanFromText,
+    readBy: ['web'],
+  },
   // Episodes downloaded for listening without a network: the control on each episode and on
   // the player page. Off, those pages are as they were before downloads.
   episodeDownloads: {
@@ -307,6 +316,8 @@ export interface BuildSettings {
   readonly iosAppId: string;
   readonly androidGoogleServicesFile: string;
   readonly iosGoogleServicesFile: string;
+  /** The web build is an installable web app with a service worker. */
+  readonly offlineWebApp: boolean;
   readonly episodeDownloads: boolean;
   readonly nowPlayingBar: boolean;
   readonly sleepTimer: boolean;

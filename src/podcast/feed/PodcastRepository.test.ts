@@ -49,9 +49,10 @@ describe('PodcastRepository.getPodcast', () => {
     const { fileCache, repository } = setup();
     await fileCache.seed(FEED, feedWithTitle('Old'));
     fileCache.http.answer(FEED, feedWithTitle('New'));
-    expect((await repository.getPodcast(FEED)).title).toBe('New');
+    expect(await repository.getFeed(FEED)).toMatchObject({ podcast: { title: 'New' }, stored: false });
     fileCache.http.answer(FEED, { kind: 'offline' });
-    expect((await repository.getPodcast(FEED)).title).toBe('New');
+    // The same copy, now told apart as the stored one (the screen says it is offline).
+    expect(await repository.getFeed(FEED)).toMatchObject({ podcast: { title: 'New' }, stored: true });
   });
 
   it('loads the copy from an earlier run when the device is offline, however old it is', async () => {

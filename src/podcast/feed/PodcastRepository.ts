@@ -19,6 +19,12 @@ export const FEED_DOWNLOAD_LIMITS: DownloadLimits = Object.freeze({
   maxBytes: 64 * 1024 * 1024,
 });
 
+/** A feed as the repository could get it: `stored` when the network failed and the last copy stood in. */
+export interface FeedCopy {
+  readonly podcast: Podcast;
+  readonly stored: boolean;
+}
+
 /**
  * Where a podcast activity meets the network and the file cache. It holds no state of its
  * own; everything it remembers between runs is in the shared file cache.
@@ -43,7 +49,13 @@ export class PodcastRepository {
    * Fails with `TimeoutError`, `NetworkError` (offline and no copy) or any other error.
    */
   async getPodcast(feedUrl: string): Promise<Podcast> {
+    return (await this.getFeed(feedUrl)).podcast;
+  }
+
+  /** As `getPodcast`, saying whether the stored copy stood in for the network. */
+  async getFeed(feedUrl: string): Promise<FeedCopy> {
     let file: CachedFile;
+    let stored = false;
     try {
       file = await this.fileCache.download(feedUrl, this.limits);
     } catch (error) {
@@ -54,8 +66,9 @@ export class PodcastRepository {
         throw error;
       }
       file = cached;
+      stored = true;
     }
-    return this.readFeed(await file.bytes());
+    return { podcast: await this.readFeed(await file.bytes()), stored };
   }
 
   /** One track per episode, in episode order; a cached enclosure plays from its local copy. */

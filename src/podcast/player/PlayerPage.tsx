@@ -18,6 +18,8 @@ import { SeekBar } from './SeekBar';
 import { SpeedMenu } from './SpeedMenu';
 import { TitleBlock } from './TitleBlock';
 import { TransportRow } from './TransportRow';
+import type { OfflineNotices } from '../offline/offlineNotices';
+import { EpisodeOfflineNotice } from '../offline/EpisodeOfflineNotice';
 import { usePlayerKeys } from './usePlayerKeys';
 import type { DownloadStore } from '../../platform/downloads/DownloadStore';
 import { DownloadControl } from '../downloads/DownloadControl';
@@ -36,6 +38,8 @@ export interface PlayerPageProps {
   readonly player: PodcastPlayerCubit;
   readonly openExternalLink: OpenExternalLink;
   readonly historyGestures: HistoryGestures;
+  /** Absent when the build has the offline web app off. */
+  readonly offline?: OfflineNotices;
   /** The page's keyboard: its single-key shortcuts and a seek slider that takes keys. None: off. */
   readonly keyboard?: PageKeys;
   /** Another page is shown above this one, and the keys are that page's. */
@@ -60,6 +64,7 @@ export function PlayerPage({
   player,
   openExternalLink,
   historyGestures,
+  offline,
   keyboard,
   covered = false,
   downloads,
@@ -111,6 +116,7 @@ export function PlayerPage({
   }
   return (
     <View style={styles.fill} testID="player-page">
+      {offline ? <EpisodeOfflineNotice podcast={podcast} player={player} notices={offline} /> : null}
       {body}
       <ErrorSnackbar player={player} />
       {downloads ? <DownloadNotice downloads={downloads} /> : null}

@@ -73,6 +73,7 @@ function OpenPlayer({
         player={player}
         openExternalLink={session.openExternalLink}
         historyGestures={session.historyGestures}
+        offline={session.offline}
         keyboard={session.keyboard}
         covered={!shown}
         downloads={session.downloads}

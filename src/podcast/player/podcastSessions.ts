@@ -4,6 +4,7 @@ import type { HistoryGestures } from '../../platform/historyGestures/types';
 import type { OpenExternalLink } from '../../platform/openExternalLink/types';
 import type { PageKeys } from '../../platform/pageKeys/types';
 import type { Podcast } from '../feed/model';
+import type { OfflineNotices } from '../offline/offlineNotices';
 import type { DownloadStore } from '../../platform/downloads/DownloadStore';
 
 /**
@@ -20,6 +21,7 @@ export interface PodcastSession {
   readonly player: () => PodcastPlayerCubit;
   readonly openExternalLink: OpenExternalLink;
   readonly historyGestures: HistoryGestures;
+  readonly offline?: OfflineNotices;
   readonly keyboard?: PageKeys;
   /** Absent when the build has downloads off. */
   readonly downloads?: DownloadStore;

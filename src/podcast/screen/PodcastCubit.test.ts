@@ -21,11 +21,11 @@ function podcast(episodes: number): Podcast {
 function scriptedSource(...answers: (() => Promise<Podcast>)[]) {
   const asked: string[] = [];
   const source: PodcastFeedSource = {
-    getPodcast(url) {
+    async getFeed(url) {
       asked.push(url);
       const next = answers.shift();
       if (!next) throw new Error('unexpected load');
-      return next();
+      return { podcast: await next(), stored: false };
     },
   };
   return { source, asked };
@@ -48,8 +48,18 @@ describe('PodcastCubit', () => {
     expect(cubit.state).toEqual({ type: 'PodcastLoading' });
     const seen = record(cubit);
     await settle();
-    expect(seen).toEqual([{ type: 'PodcastLoading' }, { type: 'PodcastLoaded', podcast: feed }]);
+    expect(seen).toEqual([
+      { type: 'PodcastLoading' },
+      { type: 'PodcastLoaded', podcast: feed, stored: false },
+    ]);
     expect(asked).toEqual([FEED]);
+  });
+
+  it('says when the copy from an earlier visit stood in for the network', async () => {
+    const feed = podcast(1);
+    const cubit = new PodcastCubit({ getFeed: async () => ({ podcast: feed, stored: true }) }, FEED);
+    await settle();
+    expect(cubit.state).toEqual({ type: 'PodcastLoaded', podcast: feed, stored: true });
   });
 
   it.each<[string, () => Promise<Podcast>, string, string]>([
@@ -115,7 +125,10 @@ describe('PodcastCubit', () => {
 
   it('emits nothing once closed with the screen', async () => {
     let resolve: (podcast: Podcast) => void = () => undefined;
-    const cubit = new PodcastCubit({ getPodcast: () => new Promise((r) => (resolve = r)) }, FEED);
+    const cubit = new PodcastCubit(
+      { getFeed: () => new Promise((r) => (resolve = (podcast) => r({ podcast, stored: false }))) },
+      FEED,
+    );
     cubit.close();
     resolve(podcast(1));
     await settle();

@@ -2,6 +2,7 @@ import { Cubit } from '../../shared/Cubit';
 import { classifyFailure, errorText } from '../../shared/errors';
 import { logger } from '../../shared/logger';
 import type { Podcast } from '../feed/model';
+import type { FeedCopy } from '../feed/PodcastRepository';
 
 export interface PodcastInitial {
   readonly type: 'PodcastInitial';
@@ -14,6 +15,8 @@ export interface PodcastLoading {
 export interface PodcastLoaded {
   readonly type: 'PodcastLoaded';
   readonly podcast: Podcast;
+  /** The network failed and the copy from an earlier visit is shown. */
+  readonly stored: boolean;
 }
 
 export interface PodcastError {
@@ -26,7 +29,7 @@ export type PodcastState = PodcastInitial | PodcastLoading | PodcastLoaded | Pod
 
 /** What the screen needs of the repository: the feed, downloaded or from the cache. */
 export interface PodcastFeedSource {
-  getPodcast(feedUrl: string): Promise<Podcast>;
+  getFeed(feedUrl: string): Promise<FeedCopy>;
 }
 
 export const PODCAST_INITIAL: PodcastInitial = Object.freeze({ type: 'PodcastInitial' });
@@ -61,9 +64,9 @@ export class PodcastCubit extends Cubit<PodcastState> {
   /** Never rejects: every failure ends in a `PodcastError`. */
   async load(feedUrl: string = this.feedUrl): Promise<void> {
     this.emit(PODCAST_LOADING);
-    let podcast: Podcast;
+    let feed: FeedCopy;
     try {
-      podcast = await this.repository.getPodcast(feedUrl);
+      feed = await this.repository.getFeed(feedUrl);
     } catch (error) {
       const failure = classifyFailure(error);
       if (failure.kind === 'other') {
@@ -74,7 +77,7 @@ export class PodcastCubit extends Cubit<PodcastState> {
       }
       return;
     }
-    if (podcast.episodes.length === 0) this.emit({ type: 'PodcastError', ...NO_EPISODES });
-    else this.emit({ type: 'PodcastLoaded', podcast });
+    if (feed.podcast.episodes.length === 0) this.emit({ type: 'PodcastError', ...NO_EPISODES });
+    else this.emit({ type: 'PodcastLoaded', podcast: feed.podcast, stored: feed.stored });
   }
 }

@@ -15,7 +15,9 @@ const Stack = createNativeStackNavigator<StackParams>();
 function setUp() {
   const run = audioRun({});
   const services: PodcastScreenServices = {
-    createFeedSource: () => ({ getPodcast: async () => podcastOf([episode(0), episode(1)]) }),
+    createFeedSource: () => ({
+      getFeed: async () => ({ podcast: podcastOf([episode(0), episode(1)]), stored: false }),
+    }),
     createPlayerCubit: (route, source) => run.createPlayer(route, source),
     openExternalLink: run.openExternalLink,
     historyGestures: run.historyGestures,

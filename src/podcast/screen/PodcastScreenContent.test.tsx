@@ -7,6 +7,8 @@ import { PodcastCubit, type PodcastFeedSource } from './PodcastCubit';
 import { coverSide } from './PodcastHeader';
 import { PodcastScreenContent, type PodcastScreenContentProps } from './PodcastScreenContent';
 import type { PodcastScreenServices } from './PodcastScreenServices';
+import type { OfflineNotices } from '../offline/offlineNotices';
+import { STORED_LIST_NOTICE } from '../offline/offlineNotices';
 import { findPodcastSession, type PlayerPageParams } from '../player/podcastSessions';
 import { DownloadStore, QUOTA_MESSAGE } from '../../platform/downloads/DownloadStore';
 import { FakeDownloadBackend } from '../../platform/downloads/fake';
@@ -32,13 +34,15 @@ function setUp(
   answers: (() => Promise<Podcast>)[],
   extra: Partial<PodcastScreenContentProps> = {},
   downloads?: DownloadStore,
+  feed: { readonly stored?: boolean; readonly offline?: OfflineNotices } = {},
 ) {
   const run = audioRun({});
   const created: { closed: () => boolean }[] = [];
   const feedSource: PodcastFeedSource = {
-    getPodcast: () => {
+    getFeed: async () => {
       const next = answers.shift();
-      return next ? next() : Promise.reject(new Error('unexpected load'));
+      if (!next) throw new Error('unexpected load');
+      return { podcast: await next(), stored: feed.stored ?? false };
     },
   };
   const services: PodcastScreenServices = {
@@ -50,6 +54,7 @@ function setUp(
     },
     openExternalLink: run.openExternalLink,
     historyGestures: run.historyGestures,
+    offline: feed.offline,
     downloads,
   };
   const opened: PlayerPageParams[] = [];
@@ -96,6 +101,17 @@ describe('the podcast screen', () => {
     // Neither summary source: a single space, and no date line without a date.
     expect(textOf('episode-2')).toBe('Episode 2 ');
     expect([exists('episode-artwork-0'), exists('episode-artwork-1')]).toEqual([true, false]);
+  });
+
+  it.each([
+    ['the stored list', true, {}, true],
+    ['a fresh list', false, {}, false],
+    ['the stored list in a build without the offline web app', true, undefined, false],
+  ])('says it is offline above %s: %s', async (_name, stored, offline, shown) => {
+    setUp([() => Promise.resolve(FEED)], {}, undefined, { stored, offline });
+    await settle();
+    expect(showsText(STORED_LIST_NOTICE)).toBe(shown);
+    expect(exists('episode-0')).toBe(true);
   });
 
   it('shows "No cover image" without a cover', async () => {

@@ -14,6 +14,8 @@ import type { PodcastState } from './PodcastCubit';
 import type { PodcastScreenServices } from './PodcastScreenServices';
 import { openPodcastSession, type PlayerPageParams } from '../player/podcastSessions';
 import { useScreenHolders, type ScreenHolders } from './useScreenHolders';
+import { OfflineLine } from '../offline/OfflineLine';
+import { STORED_LIST_NOTICE } from '../offline/offlineNotices';
 
 const HoldersContext = createContext<ScreenHolders | null>(null);
 
@@ -63,7 +65,7 @@ function PodcastBody({ state, ...props }: { readonly state: PodcastState } & Pod
         </View>
       );
     case 'PodcastLoaded':
-      return <LoadedPodcast podcast={state.podcast} {...props} />;
+      return <LoadedPodcast podcast={state.podcast} stored={state.stored} {...props} />;
     case 'PodcastError':
       return (
         <ErrorView
@@ -84,12 +86,13 @@ function UnknownState() {
 
 function LoadedPodcast({
   podcast,
+  stored,
   config,
   services,
   onOpenEpisode,
   reopenEpisode,
   onReopened,
-}: { readonly podcast: Podcast } & PodcastScreenContentProps) {
+}: { readonly podcast: Podcast; readonly stored: boolean } & PodcastScreenContentProps) {
   const holders = useScreenHoldersContext();
   const colors = usePageColors();
   const [session, setSession] = useState<number | undefined>(undefined);
@@ -102,6 +105,7 @@ function LoadedPodcast({
       historyGestures: services.historyGestures,
       keyboard: services.keyboard,
       downloads: services.downloads,
+      offline: services.offline,
     });
     setSession(opened.session.id);
     return opened.close;
@@ -113,6 +117,7 @@ function LoadedPodcast({
     services.historyGestures,
     services.keyboard,
     services.downloads,
+    services.offline,
   ]);
 
   const onOpen = useCallback(
@@ -129,11 +134,18 @@ function LoadedPodcast({
     onOpenEpisode({ route: config.route, index, session, paused: true });
     onReopened?.();
   }, [session, reopenEpisode, podcast, config.route, onOpenEpisode, onReopened]);
-  return (
+  const list = (
     <>
       <EpisodeList podcast={podcast} onOpen={onOpen} colors={colors} downloads={services.downloads} />
       {services.downloads ? <DownloadNotice downloads={services.downloads} /> : null}
     </>
+  );
+  if (!(stored && services.offline)) return list;
+  return (
+    <View style={styles.fill}>
+      <OfflineLine text={STORED_LIST_NOTICE} color={colors.text} testID="podcast-offline" />
+      {list}
+    </View>
   );
 }
 

@@ -4,6 +4,7 @@ import type { HistoryGestures } from '../../platform/historyGestures/types';
 import type { OpenExternalLink } from '../../platform/openExternalLink/types';
 import type { PageKeys } from '../../platform/pageKeys/types';
 import type { PodcastFeedSource } from './PodcastCubit';
+import type { OfflineNotices } from '../offline/offlineNotices';
 import type { DownloadStore } from '../../platform/downloads/DownloadStore';
 
 /** What a podcast screen is built with; the app gives the real ones, tests give fakes. */
@@ -14,6 +15,8 @@ export interface PodcastScreenServices {
   readonly openExternalLink: OpenExternalLink;
   /** Held off while the player page, with its sideways drags, is shown. */
   readonly historyGestures: HistoryGestures;
+  /** Absent when the build has the offline web app off: the pages then say nothing of it. */
+  readonly offline?: OfflineNotices;
   /** The player page's keys; none when the build leaves the keyboard off. */
   readonly keyboard?: PageKeys;
   /** The app's downloads; absent when the build has them off. */
