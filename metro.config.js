@@ -7,6 +7,7 @@ const {
   NATIVE_TAKEN_IN_PART,
   takenInPartImporters,
   nativeInnerIndexes,
+  sentryTracingAndReplayOff,
 } = require('./tools/metro/webBundleRules');
 const { writeIndexSubsets } = require('./tools/metro/indexSubsets');
 const { writeConstantSubsets } = require('./tools/metro/constantSubsets');
@@ -59,6 +60,7 @@ module.exports = async () => {
     ...writeConstantSubsets(__dirname, [PAPER_MD2_PALETTE, SENTRY_ATTRIBUTES]),
     nativeConstantSubsets: writeConstantSubsets(__dirname, [PAPER_MD2_PALETTE, SENTRY_ATTRIBUTES_ON_PHONES])
       .constantSubsets,
+    sentryTracingAndReplayOff: sentryTracingAndReplayOff(),
     nativeSubsets: Object.fromEntries(
       ['android', 'ios'].map((platform) => [
         platform,

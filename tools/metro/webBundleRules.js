@@ -5,6 +5,8 @@
 const fs = require('node:fs');
 const path = require('node:path');
 
+const { sharedCopy } = require('./sharedCopies');
+
 const substitute = (name) => path.join(__dirname, 'substitutes', name);
 
 // The HTML stack ships CommonJS and ES module builds; our code imports the ES builds while the
@@ -61,6 +63,49 @@ const nativeInnerIndexes = () => {
   return ['integrations/exports.js', 'tracing/index.js'].map((file) => path.join(dir, file));
 };
 
+/**
+ * The phone SDK's modules of tracing, profiling, app start and mobile replay (paths under its
+ * dist/js), which a phone's bundle takes from substitutes/sentryTracingAndReplayOff.js. Its
+ * default integrations create them only behind these tests of the init options, which the app
+ * never passes; the build stops when the installed SDK no longer has the modules or the tests.
+ */
+const SENTRY_TRACING_OFF = [
+  'tracing/integrations/appStart.js',
+  'tracing/integrations/stalltracking.js',
+  'tracing/integrations/userInteraction.js',
+  'tracing/integrations/timeToDisplayIntegration.js',
+  'tracing/reactnativetracing.js',
+  'tracing/reactnativeprofiler.js',
+  'tracing/expoRouterIntegration.js',
+  'integrations/appRegistry.js',
+  'profiling/integration.js',
+  'replay/mobilereplay.js',
+];
+const SENTRY_TRACING_GATES = [
+  "const hasTracingEnabled = typeof options.tracesSampleRate === 'number' || typeof options.tracesSampler === 'function';",
+  "const hasReplayOptions = typeof options.replaysOnErrorSampleRate === 'number' || typeof options.replaysSessionSampleRate === 'number';",
+  "if (typeof options.profilesSampleRate === 'number') {\n            integrations.push(hermesProfilingIntegration());",
+];
+
+/** The files of SENTRY_TRACING_OFF in the installed SDK; stops when the SDK moved on. */
+function sentryTracingAndReplayOff(
+  sdkDir = path.dirname(require.resolve('@sentry/react-native/package.json')),
+) {
+  const dir = path.join(sdkDir, 'dist/js');
+  const files = SENTRY_TRACING_OFF.map((file) => path.join(dir, file));
+  const missing = files.filter((file) => !fs.existsSync(file));
+  const defaults = fs.readFileSync(path.join(dir, 'integrations/default.js'), 'utf8');
+  const ungated = SENTRY_TRACING_GATES.filter((gate) => !defaults.includes(gate));
+  if (missing.length > 0 || ungated.length > 0)
+    throw new Error(
+      'The error-reporting SDK for React Native no longer has ' +
+        [...missing, ...ungated.map((gate) => `in integrations/default.js: ${gate}`)].join('; ') +
+        ': see whether its tracing, profiling and replay can still be left out of a phone bundle ' +
+        '(SENTRY_TRACING_OFF in tools/metro/webBundleRules.js, substitutes/sentryTracingAndReplayOff.js)',
+    );
+  return new Set(files);
+}
+
 /** Where the files importing TAKEN_IN_PART are: the app, and the navigation packages. */
 const takenInPartImporters = (projectRoot) => [
   path.join(projectRoot, 'src'),
@@ -68,6 +113,11 @@ const takenInPartImporters = (projectRoot) => [
     path.join(path.dirname(require.resolve(`@react-navigation/${name}/package.json`)), 'lib/module'),
   ),
 ];
+
+// The last part of a request that may name one of SENTRY_TRACING_OFF (only those are resolved twice).
+const TRACING_OFF_REQUEST = new RegExp(
+  `/(${SENTRY_TRACING_OFF.map((file) => path.basename(file, '.js')).join('|')})(\\.js)?$`,
+);
 
 const COMMUNITY_ICONS =
   /^(@expo\/vector-icons\/MaterialCommunityIcons|react-native-vector-icons\/MaterialCommunityIcons|@react-native-vector-icons\/material-design-icons)$/;
@@ -94,6 +144,76 @@ function projectCopy(name, file) {
   return own !== file && fs.readFileSync(own).equals(fs.readFileSync(file)) ? own : null;
 }
 
+// The navigation header: the stack view makes one for each screen, drawn only where a screen
+// shows the navigator's header, which no screen of the app does.
+const NAVIGATION_HEADER =
+  /[\\/]@react-navigation[\\/]elements[\\/]lib[\\/]module[\\/]Header[\\/](Header|HeaderBackButton)\.js$/;
+
+/**
+ * Why the app's web sources under `srcDir` may draw the navigation header, or null when none can:
+ * every file that makes a stack navigator hides its header, no option shows it, and no file takes
+ * the header's components itself.
+ */
+function headerUses(srcDir) {
+  const found = [];
+  const walk = (dir) => {
+    for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+      const full = path.join(dir, entry.name);
+      if (entry.isDirectory()) {
+        if (entry.name !== 'testing') walk(full);
+        continue;
+      }
+      if (!/\.tsx?$/.test(entry.name) || /\.(test|testShell)\.tsx?$|\.native\.tsx?$/.test(entry.name))
+        continue;
+      const code = fs.readFileSync(full, 'utf8');
+      const where = path.relative(srcDir, full);
+      if (/headerShown\s*:(?!\s*false\b)/.test(code))
+        found.push(`${where} sets headerShown other than to false`);
+      if (
+        code.includes('@react-navigation/native-stack') &&
+        /\.Navigator\b/.test(code) &&
+        !/headerShown\s*:\s*false\b/.test(code)
+      )
+        found.push(`${where} makes a stack navigator without headerShown: false`);
+      if (
+        /import\s*\{[^}]*\b(Header|HeaderBackButton)\b[^}]*\}\s*from\s*['"]@react-navigation\/elements['"]/.test(
+          code,
+        )
+      )
+        found.push(`${where} takes the navigation header's components`);
+    }
+  };
+  walk(srcDir);
+  return found.length ? found.join('; ') : null;
+}
+
+// Animated's components include a flat list and a section list, which bring React Native's
+// virtualized list (50 kB at start) into every bundle that animates anything; the app's lists are
+// FlashLists.
+const ANIMATED_INDEX =
+  /[\\/]react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]Animated\.js$/;
+const ANIMATED_LISTS = ['./components/AnimatedFlatList', './components/AnimatedSectionList'];
+const REACT_NATIVE_REQUEST = /^react-native(-web)?(\/|$)/;
+const namingLists = new Map();
+
+/** The list a file outside React Native's own names in its code, if any (read once per file). */
+function namedList(file) {
+  if (!namingLists.has(file)) {
+    const code = fs.existsSync(file)
+      ? fs.readFileSync(file, 'utf8').replace(/\/\*[\s\S]*?\*\/|\/\/[^\n]*/g, '')
+      : '';
+    namingLists.set(file, /\b(FlatList|SectionList)\b/.exec(code)?.[1]);
+  }
+  return namingLists.get(file);
+}
+
+let headerCheck;
+/** The sources' header uses, read once per Metro start. */
+function checkedHeaderUses(srcDir) {
+  if (!headerCheck || headerCheck.srcDir !== srcDir) headerCheck = { srcDir, uses: headerUses(srcDir) };
+  return headerCheck.uses;
+}
+
 const inPackage = (origin, name) => origin.includes(`${path.sep}node_modules${path.sep}${name}${path.sep}`);
 
 /**
@@ -116,6 +236,7 @@ function webRule(
     subsetImporters = new Set(),
     subsetPackages = new Set(),
     constantSubsets = new Map(),
+    appSources = path.join(__dirname, '..', '..', 'src'),
   } = {},
 ) {
   return bundleRule(context, moduleName, resolve, 'web', {
@@ -125,6 +246,7 @@ function webRule(
     subsetImporters,
     subsetPackages,
     constantSubsets,
+    appSources,
   });
 }
 
@@ -138,6 +260,7 @@ function nativeRule(context, moduleName, resolve, platform, made = {}) {
   return bundleRule(context, moduleName, resolve, platform, {
     glyphMaps: made.glyphMaps ?? new Map(),
     constantSubsets: made.nativeConstantSubsets ?? made.constantSubsets ?? new Map(),
+    tracingOff: made.sentryTracingAndReplayOff ?? new Set(),
     ...made.nativeSubsets?.[platform],
   });
 }
@@ -156,11 +279,18 @@ function bundleRule(
     subsetPackages = new Set(),
     innerIndexes = new Set(),
     constantSubsets,
+    appSources,
+    tracingOff = new Set(),
   },
 ) {
   const web = platform === 'web';
   const origin = context.originModulePath;
   const fromApp = !origin.includes(`${path.sep}node_modules${path.sep}`);
+  if (!web && tracingOff.size > 0 && TRACING_OFF_REQUEST.test(moduleName)) {
+    const resolved = resolve(context, moduleName);
+    if (resolved.type === 'sourceFile' && tracingOff.has(resolved.filePath))
+      return { type: 'sourceFile', filePath: substitute('sentryTracingAndReplayOff.js') };
+  }
   for (const [file, subset] of constantSubsets) {
     if (
       moduleName !== subset.request &&
@@ -209,6 +339,29 @@ function bundleRule(
     const subset = resolved.type === 'sourceFile' ? glyphMaps.get(resolved.filePath) : undefined;
     return subset ? { type: 'sourceFile', filePath: subset } : resolved;
   }
+  if (web && /Header(BackButton)?(\.js)?$/.test(moduleName)) {
+    const resolved = resolve(context, moduleName);
+    if (resolved.type === 'sourceFile' && NAVIGATION_HEADER.test(resolved.filePath)) {
+      const uses = checkedHeaderUses(appSources);
+      if (uses)
+        throw new Error(
+          `The web build leaves the navigation header out (tools/metro/webBundleRules.js), but ${uses}`,
+        );
+      return { type: 'sourceFile', filePath: substitute('navigationHeaderOff.js') };
+    }
+  }
+  if (web && ANIMATED_LISTS.includes(moduleName) && ANIMATED_INDEX.test(origin))
+    return { type: 'sourceFile', filePath: substitute('animatedListOff.js') };
+  const list =
+    web &&
+    REACT_NATIVE_REQUEST.test(moduleName) &&
+    !inPackage(origin, 'react-native-web') &&
+    namedList(origin);
+  if (list)
+    throw new Error(
+      `${origin} names ${list}, which the web build leaves out of Animated with the virtualized list ` +
+        '(tools/metro/webBundleRules.js): draw a FlashList, or take the rule out',
+    );
   if (SENTRY_UNUSED.test(moduleName)) return { type: 'empty' };
   if (SENTRY_FEEDBACK.test(moduleName))
     return { type: 'sourceFile', filePath: substitute('sentryFeedbackOff.js') };
@@ -220,6 +373,10 @@ function bundleRule(
       'entities/escape',
     );
   }
+  // The web build only: a phone's navigation stack calls more of the colour library than the
+  // rule has compared (its header options), so a phone bundles both copies.
+  const shared = web && sharedCopy(context, moduleName, resolve);
+  if (shared) return shared;
   if (SINGLE_FILE_COPIES.includes(moduleName)) {
     const resolved = resolve(context, moduleName);
     const own = resolved.type === 'sourceFile' && projectCopy(moduleName, resolved.filePath);
@@ -243,15 +400,11 @@ function bundleRule(
     path.basename(origin) === 'sdk.js'
   )
     return { type: 'sourceFile', filePath: substitute('sentryFeedbackFormOff.js') };
-  if (!web && moduleName === 'color' && inPackage(origin, 'react-native-paper')) {
-    // The toolkit keeps an older major of the colour library, of which it calls alpha, rgb, string,
-    // hex, mix, fade, darken, lighten and isLight; the project's copy (the navigation header's)
-    // gives the same results for them (webBundleRules.test.ts), so a phone bundles one.
-    return resolve({ ...context, originModulePath: path.join(__dirname, '../../package.json') }, 'color');
-  }
   if (!web && moduleName === '@iabtcf/core' && inPackage(origin, 'react-native-google-mobile-ads'))
     return { type: 'sourceFile', filePath: substitute('consentStringOff.js') };
-  if (!web && moduleName === '@shopify/flash-list' && fromApp)
+  // The list package's index brings benchmark hooks and monitors and an animated list, on the
+  // web as on a phone.
+  if (moduleName === '@shopify/flash-list' && fromApp)
     return { type: 'sourceFile', filePath: substitute('flashListForApp.js') };
   if (!web && moduleName === 'react-native-gesture-handler' && fromApp) {
     // The app takes the library's root view only (the web build not even that): its index brings
@@ -304,4 +457,5 @@ module.exports = {
   NATIVE_TAKEN_IN_PART,
   takenInPartImporters,
   nativeInnerIndexes,
+  sentryTracingAndReplayOff,
 };

@@ -1,5 +1,5 @@
 import path from 'node:path';
-import { nativeRule, webRule } from './webBundleRules';
+import { nativeRule, sentryTracingAndReplayOff, webRule } from './webBundleRules';
 
 const root = path.resolve(__dirname, '../..');
 const inModules = (file: string) => path.join(root, 'node_modules', file);
@@ -63,9 +63,14 @@ describe('the rules of a phone bundle', () => {
       expect(nativeRule({ originModulePath: origin }, request, resolve, platform)).toEqual(expected);
   });
 
+  it("gives the app the list package's list without its benchmark helpers on the web too", () => {
+    expect(webRule({ originModulePath: APP_FILE }, '@shopify/flash-list', resolve)).toEqual(
+      substitute('flashListForApp.js'),
+    );
+  });
+
   it.each([
     ['the gesture library', APP_FILE, 'react-native-gesture-handler'],
-    ['the list package', APP_FILE, '@shopify/flash-list'],
     ['the consent-string library', ADS_CONSENT, '@iabtcf/core'],
     ['the feedback form', SENTRY_SDK, './feedback/FeedbackFormProvider'],
   ])('leave %s to the web build as it was', (_case, origin, request) => {
@@ -73,41 +78,64 @@ describe('the rules of a phone bundle', () => {
   });
 });
 
-describe("the toolkit's colour library, taken once on a phone", () => {
-  const own = require(require.resolve('color', { paths: [inModules('react-native-paper')] }));
-  const project = require(require.resolve('color', { paths: [root] }));
-  // The toolkit's own colours and this app's, in the forms its themes write them.
-  const COLOURS = [
-    '#6200ee',
-    '#000000',
-    '#fff',
-    'rgba(0, 0, 0, 0.54)',
-    '#145A47',
-    '#F1F7F5',
-    'rgb(103, 80, 164)',
-  ];
-  const USES: [string, (color: typeof own, value: string) => unknown][] = [
-    ['alpha', (color, value) => color(value).alpha(0.38).rgb().string()],
-    ['darken', (color, value) => color(value).darken(0.2).rgb().string()],
-    ['lighten', (color, value) => color(value).lighten(0.3).rgb().string()],
-    ['fade', (color, value) => color(value).fade(0.5).rgb().string()],
-    ['mix', (color, value) => color(value).mix(color('white'), 0.12).hex()],
-    ['isLight', (color, value) => color(value).isLight()],
-  ];
-
-  it('is the project copy, not the one the toolkit nests', () => {
-    const resolveAs = (context: { originModulePath: string }, name: string) => ({
-      type: 'sourceFile',
-      filePath: require.resolve(name, { paths: [path.dirname(context.originModulePath)] }),
-    });
-    const origin = inModules('react-native-paper/lib/module/styles/overlay.js');
-    expect(nativeRule({ originModulePath: origin }, 'color', resolveAs, 'android')).toEqual({
-      type: 'sourceFile',
-      filePath: require.resolve('color', { paths: [root] }),
-    });
+describe("the phone SDK's tracing, profiling and replay on a phone", () => {
+  const sdkFile = (file: string) => inModules(`@sentry/react-native/dist/js/${file}`);
+  const made = { sentryTracingAndReplayOff: sentryTracingAndReplayOff() };
+  // Metro's resolution, as far as these rules need it: a request relative to its importer.
+  const resolveFrom = (context: { originModulePath: string }, name: string) => ({
+    type: 'sourceFile',
+    filePath: `${path.resolve(path.dirname(context.originModulePath), name)}.js`,
   });
 
-  it.each(USES)('gives the toolkit the same colours: %s', (_use, apply) => {
-    for (const value of COLOURS) expect(apply(project, value)).toEqual(apply(own, value));
+  it.each([
+    [
+      'its init takes app start',
+      SENTRY_SDK,
+      './tracing/integrations/appStart',
+      'sentryTracingAndReplayOff.js',
+    ],
+    [
+      'its default integrations take profiling',
+      sdkFile('integrations/default.js'),
+      '../profiling/integration',
+      'sentryTracingAndReplayOff.js',
+    ],
+    [
+      'its client takes mobile replay',
+      SENTRY_CLIENT,
+      './replay/mobilereplay',
+      'sentryTracingAndReplayOff.js',
+    ],
+    [
+      'its touch boundary takes user interactions',
+      sdkFile('touchevents.js'),
+      './tracing/integrations/userInteraction',
+      'sentryTracingAndReplayOff.js',
+    ],
+    [
+      'its default integrations take native frames',
+      sdkFile('integrations/default.js'),
+      '../tracing/integrations/nativeFrames',
+      null,
+    ],
+    [
+      'another package has a file of the same name',
+      inModules('x/tracing/integrations/appStart.js'),
+      './appStart',
+      null,
+    ],
+  ])('%s', (_case, origin, request, expected) => {
+    for (const platform of ['android', 'ios'])
+      expect(nativeRule({ originModulePath: origin }, request, resolveFrom, platform, made)).toEqual(
+        expected && substitute(expected),
+      );
+    expect(webRule({ originModulePath: origin }, request, resolveFrom)).toBeNull();
+  });
+});
+
+describe('the colour library on a phone', () => {
+  it('is left to each package: the toolkit keeps its own copy, whose isLight() the newer one answers otherwise', () => {
+    const toolkit = inModules('react-native-paper/lib/module/styles/overlay.js');
+    expect(nativeRule({ originModulePath: toolkit }, 'color', resolve, 'android')).toBeNull();
   });
 });

@@ -1,5 +1,6 @@
 import React, { useCallback } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
+import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { AudioTrack } from '../../audio/AudioTrack';
 import { useCubitSelector } from '../../shared/useCubitSelector';
 import type { PodcastPlayerCubit } from './PodcastPlayerCubit';
@@ -73,8 +74,10 @@ export function Playlist({
     () => <View style={[styles.divider, { backgroundColor: colors.divider }]} />,
     [colors.divider],
   );
+  // The episode list's windowed list: the web build then carries one list implementation, not
+  // React Native's virtualized list as well (tools/metro/webBundleRules.js).
   return (
-    <FlatList
+    <FlashList
       data={entries}
       renderItem={renderItem}
       keyExtractor={keyOf}

@@ -1,4 +1,4 @@
-// The part of the list package the app uses on a phone, with the package's own check that the
+// The part of the list package the app uses, with the package's own check that the
 // new architecture is on (its index also brings benchmark hooks and monitors, an animated list
 // and layout helpers). appSubstitutes.test.ts keeps this list complete.
 import { ErrorMessages } from '@shopify/flash-list/dist/errors/ErrorMessages';
