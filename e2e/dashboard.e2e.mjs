@@ -34,16 +34,45 @@ test('the six cards show their images in rows 1, 2+3, 4, 5+6, under an app bar t
       page.evaluate(() => {
         const found = [...document.querySelectorAll('[data-testid^="dashboard-card-"] img')];
         return found.length === 6 && found.every((img) => img.complete && img.naturalWidth > 0)
-          ? found.map((img) => ({ src: new URL(img.src).pathname, width: img.naturalWidth }))
+          ? found.map((img) => ({
+              src: new URL(img.src).pathname,
+              shown: new URL(img.currentSrc).pathname,
+              width: img.naturalWidth,
+              drawn: img.getBoundingClientRect().width,
+            }))
           : null;
       }),
     { message: 'the six card images to load' },
   );
   assert.ok(images.every(({ src }) => /^\/downloaded_assets\/[a-z0-9_]+\/file_\d{13}\.(jpg|png)$/.test(src)));
-  // Drawn for three device pixels to the layout pixel: at least three times the card's width.
+  // The browser shows the copy that fills the card at this window's one device pixel to the
+  // layout pixel: a WebP copy of the image, at least as wide as the card, not the 3x image.
   assert.ok(
-    images.every(({ width }) => width >= 3 * 188),
+    images.every(
+      ({ src, shown, width, drawn }) =>
+        shown.startsWith(src.replace(/\.(jpg|png)$/, '-')) &&
+        shown.endsWith('w.webp') &&
+        width >= drawn &&
+        width < 2 * drawn,
+    ),
     JSON.stringify(images),
+  );
+  // The image itself, for a browser that takes no copies, is drawn for three device pixels.
+  const originals = await page.evaluate(
+    (sources) =>
+      Promise.all(
+        sources.map(async (src) => {
+          const image = new Image();
+          image.src = src;
+          await image.decode();
+          return image.naturalWidth;
+        }),
+      ),
+    images.map(({ src }) => src),
+  );
+  assert.ok(
+    originals.every((width) => width >= 3 * 188),
+    JSON.stringify(originals),
   );
 
   const cards = [];

@@ -63,6 +63,53 @@ test("the app's scripts go out compressed as the browser asks, and cached for go
   assert.equal(page.headers['content-encoding'], 'br');
 });
 
+test('a file without a hash in its name is sent again only when it has changed', async () => {
+  for (const path of [
+    '/',
+    '/downloaded_assets/dashboardcard_1684145988_40afde6de5/file_1686781138242-824w.webp',
+  ]) {
+    const first = await get(path, { 'accept-encoding': 'br' });
+    assert.equal(first.status, 200, path);
+    assert.equal(first.headers['cache-control'], 'no-cache', path);
+    assert.ok(first.headers.etag, `${path} has a validator`);
+    const again = await get(path, { 'accept-encoding': 'br', 'if-none-match': first.headers.etag });
+    assert.equal(again.status, 304, path);
+    assert.equal(again.body.length, 0, path);
+    const other = await get(path, { 'accept-encoding': 'br', 'if-none-match': 'W/"0-0"' });
+    assert.equal(other.status, 200, path);
+    assert.ok(other.body.equals(first.body), path);
+  }
+});
+
+test("index.html asks for a podcast screen's feed and page chunk at once, and the app takes them", async () => {
+  const page = await newPage();
+  const asked = [];
+  page.on('request', (request) => asked.push(new URL(request.url()).pathname));
+  await openApp(page, '/podcast_1683797669_fac74a761c');
+  await page.locator('[data-testid="podcast-header"]:visible').first().waitFor();
+  const links = await page.evaluate(() =>
+    [...document.querySelectorAll('link[rel="preload"]')].map((link) => [
+      link.getAttribute('as'),
+      new URL(link.href).pathname,
+    ]),
+  );
+  assert.deepEqual(
+    links.map(([as, path]) => [as, path.replace(/-[0-9a-f]{32}\.js$/, '.js')]),
+    [
+      ['fetch', '/feeds/quran.xml'],
+      ['script', '/_expo/static/js/web/podcastPage.js'],
+    ],
+  );
+  // One request each: the app's own found the answers already on their way.
+  assert.equal(asked.filter((path) => path === '/feeds/quran.xml').length, 1, asked.join(' '));
+  assert.equal(asked.filter((path) => path.includes('/podcastPage-')).length, 1, asked.join(' '));
+  assert.deepEqual(
+    page.logs.filter((line) => /preload/i.test(line)),
+    [],
+  );
+  await page.context().close();
+});
+
 test('no script of the web build carries a setting only the native apps or their build read', async () => {
   const settings = JSON.parse(fs.readFileSync(new URL('../settings/demo.json', import.meta.url), 'utf8'));
   const nativeOnly = [
@@ -76,9 +123,7 @@ test('no script of the web build carries a setting only the native apps or their
   ];
   const folder = new URL('../web-build/', import.meta.url);
   const script = await entryScript();
-  const build = fs
-    .readdirSync(folder)
-    .find((name) => fs.existsSync(new URL(`${name}${script}`, folder)));
+  const build = fs.readdirSync(folder).find((name) => fs.existsSync(new URL(`${name}${script}`, folder)));
   assert.ok(build, 'the build being served');
   const scriptsFolder = new URL(`${build}${script.replace(/[^/]+$/, '')}`, folder);
   const scripts = fs.readdirSync(scriptsFolder).filter((name) => name.endsWith('.js'));

@@ -9,6 +9,7 @@ import { createRequire } from 'node:module';
 import { precompress } from './demo-server/staticFiles.mjs';
 import { buildServiceWorker } from './web-app/buildServiceWorker.mjs';
 import { writeWebAppManifest } from './web-app/manifest.mjs';
+import { writeStartHints } from './web-start/startHints.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const SOURCES = [
@@ -22,6 +23,7 @@ const SOURCES = [
   'public',
   'tools/metro',
   'tools/web-app',
+  'tools/web-start',
 ];
 
 /**
@@ -120,6 +122,8 @@ export async function buildWebApp({ settingsFile, outDir, sourceMaps = false, lo
   }
   if (result.error?.code === 'ETIMEDOUT') throw new Error('The web build did not finish within 10 minutes');
   if (result.status !== 0) throw new Error(`The web build failed (exit ${result.status})`);
+  // index.html is final before the service worker's precache list takes its revision.
+  writeStartHints({ outDir, environment });
   const settings = checkedSettings(environment);
   if (settings.offlineWebApp) await writeOfflineWebApp({ outDir, settings, workDir: cacheDir });
   // Brotli and gzip copies beside the text files, as a production host would serve them.

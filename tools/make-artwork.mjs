@@ -310,8 +310,45 @@ async function draw(browser, { file, width, height, html, scale, transparent = f
   return { file, bytes: fs.statSync(target).size };
 }
 
+/** Card images in the sizes a screen draws them: 1x, 2x and 3x of the card's size in WebP. */
+export const VARIANT_SCALES = [1, 2, 3];
+const WEBP_QUALITY = 0.85;
+export const variantFile = (file, width) => file.replace(/\.(jpg|png)$/, `-${width}w.webp`);
+
+/** Writes the WebP copies of a drawn card beside it, from the committed image. */
+async function drawVariants(browser, { file, width }) {
+  const tab = await browser.newPage();
+  const source = fs.readFileSync(path.join(root, file));
+  const type = file.endsWith('.jpg') ? 'image/jpeg' : 'image/png';
+  const encoded = await tab.evaluate(
+    async ({ data, type, widths, quality }) => {
+      const image = new Image();
+      image.src = `data:${type};base64,${data}`;
+      await image.decode();
+      return widths.map((width) => {
+        const canvas = document.createElement('canvas');
+        canvas.width = width;
+        canvas.height = Math.round((image.naturalHeight * width) / image.naturalWidth);
+        const context = canvas.getContext('2d');
+        context.imageSmoothingQuality = 'high';
+        context.drawImage(image, 0, 0, canvas.width, canvas.height);
+        return canvas.toDataURL('image/webp', quality).split(',')[1];
+      });
+    },
+    { data: source.toString('base64'), type, widths: VARIANT_SCALES.map((scale) => width * scale), quality: WEBP_QUALITY },
+  );
+  await tab.close();
+  return VARIANT_SCALES.map((scale, index) => {
+    const target = variantFile(file, width * scale);
+    fs.writeFileSync(path.join(root, target), Buffer.from(encoded[index], 'base64'));
+    return { file: target, bytes: fs.statSync(path.join(root, target)).size };
+  });
+}
+
 const SETS = {
   cards: CARDS.map((card) => ({ ...card, scale: 3 })),
+  // The WebP copies alone, from the cards as they are (the cards set writes them too).
+  variants: [],
   icons: ICONS.map((icon) => ({ ...icon, width: 512, height: 512, scale: 2 })),
   artwork: ARTWORK.map((art) => ({ ...art, width: 700, height: 700, scale: 2 })),
 };
@@ -322,8 +359,12 @@ if (unknown.length > 0)
 
 const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
 const drawn = [];
-for (const name of asked.length > 0 ? asked : Object.keys(SETS)) {
+const sets = asked.length > 0 ? asked : Object.keys(SETS);
+for (const name of sets) {
   for (const item of SETS[name]) drawn.push(await draw(browser, item));
+}
+if (sets.includes('cards') || sets.includes('variants')) {
+  for (const card of CARDS) drawn.push(...(await drawVariants(browser, card)));
 }
 await browser.close();
 for (const { file, bytes } of drawn) console.log(`${(bytes / 1024).toFixed(0).padStart(5)} KB  ${file}`);

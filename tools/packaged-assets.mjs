@@ -27,6 +27,12 @@ export function packagedPaths() {
   return [...walk('downloaded_assets'), ...walk('assets').filter((file) => file.endsWith('.html'))];
 }
 
+/**
+ * The WebP copies of a card image in the sizes a screen draws it (tools/make-artwork.mjs):
+ * a browser picks one of them; a phone build carries the image itself only.
+ */
+export const isBrowserCopy = (file) => /-\d+w\.webp$/.test(file);
+
 /** A single-quoted TypeScript string. */
 const quoted = (text) => `'${text.replace(/\\/g, '\\\\').replace(/'/g, "\\'")}'`;
 
@@ -38,7 +44,10 @@ export function manifestSources() {
     HEADER +
     "import type { NativeAssetManifest } from '../../platform/packagedAssets/types';\n\n" +
     'export const packagedAssetManifest: NativeAssetManifest = {\n' +
-    paths.map((file) => `  ${quoted(file)}: require(${quoted(`../../../public/${file}`)}),\n`).join('') +
+    paths
+      .filter((file) => !isBrowserCopy(file))
+      .map((file) => `  ${quoted(file)}: require(${quoted(`../../../public/${file}`)}),\n`)
+      .join('') +
     '};\n';
   const web =
     HEADER +

@@ -19,15 +19,47 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..')
 const LIGHTHOUSE_VERSION = createRequire(import.meta.url)('lighthouse/package.json').version;
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const PODCAST_ROUTE = '/podcast_1683797669_fac74a761c';
-const TARGETS = { dashboardScore: 90, fcpRatio: 2, jsBeforeDrawn: 400_000, podcastScore: 80 };
+const TARGETS = {
+  dashboardScore: 95,
+  dashboardLcpRatio: 1.5,
+  fcpRatio: 2,
+  jsBeforeDrawn: 400_000,
+  podcastScore: 90,
+  podcastLcpRatio: 2,
+  podcastTbt: 50,
+  // A repeat visit against the blank app's first one.
+  repeatLcpRatio: 1,
+};
 
-/** One Lighthouse run: the figures of its report. */
-async function measure(port, url) {
+/**
+ * The requests that ended before the largest paint, in the order they started: what the paint
+ * waited for. Times in ms from the first request, as Lighthouse observed them (unthrottled).
+ */
+function chainBeforePaint(requests, drawnAt) {
+  return requests.items
+    .filter((item) => item.networkEndTime <= drawnAt)
+    .sort((a, b) => a.networkRequestTime - b.networkRequestTime)
+    .map((item) => ({
+      url: item.url.replace(/^https?:\/\/[^/]+/, ''),
+      type: item.resourceType,
+      priority: item.priority,
+      start: Math.round(item.networkRequestTime),
+      end: Math.round(item.networkEndTime),
+      kB: Math.round(item.transferSize / 100) / 10,
+    }));
+}
+
+/**
+ * One Lighthouse run: the figures of its report. A repeat visit keeps what the visit before
+ * left in the browser (its HTTP cache, service worker and storage) instead of clearing it.
+ */
+async function measure(port, url, { repeat = false } = {}) {
   const { lhr } = await lighthouse(url, {
     port,
     output: 'json',
     logLevel: 'error',
     onlyCategories: ['performance'],
+    disableStorageReset: repeat,
   });
   if (lhr.runtimeError) throw new Error(`Lighthouse could not load ${url}: ${lhr.runtimeError.message}`);
   const audit = (id) => lhr.audits[id];
@@ -37,6 +69,10 @@ async function measure(port, url) {
   const drawnAt = (observed.observedLargestContentfulPaintTs - requests.debugData.networkStartTimeTs) / 1000;
   const scripts = requests.items.filter((item) => item.resourceType === 'Script');
   return {
+    chain: {
+      observedLcp: Math.round(drawnAt),
+      requests: chainBeforePaint(requests, drawnAt),
+    },
     score: lhr.categories.performance.score * 100,
     fcp: audit('first-contentful-paint').numericValue,
     lcp: audit('largest-contentful-paint').numericValue,
@@ -89,15 +125,18 @@ const chrome = await chromeLauncher.launch({
   ],
 });
 
+// Each repeat visit follows the first visit of its page, in the same browser.
 const pages = [
   { name: 'blank Expo app', url: `${blankServer.origin}/` },
   { name: 'dashboard', url: `${appServer.origin}/` },
+  { name: 'dashboard again', url: `${appServer.origin}/`, repeat: true },
   { name: 'podcast screen', url: `${appServer.origin}${PODCAST_ROUTE}` },
+  { name: 'podcast again', url: `${appServer.origin}${PODCAST_ROUTE}`, repeat: true },
 ];
 try {
   const runs = new Map(pages.map((page) => [page.name, []]));
   for (let run = 0; run < RUNS; run++) {
-    for (const page of pages) runs.get(page.name).push(await measure(chrome.port, page.url));
+    for (const page of pages) runs.get(page.name).push(await measure(chrome.port, page.url, page));
   }
   const result = new Map(
     [...runs].map(([name, list]) => [
@@ -124,20 +163,48 @@ try {
   const dashboard = result.get('dashboard');
   const podcast = result.get('podcast screen');
   const verdict = (ok) => (ok ? 'met' : 'MISSED');
-  console.log(
+  const targets = [
+    [`dashboard score >= ${TARGETS.dashboardScore}`, dashboard.score >= TARGETS.dashboardScore],
     [
-      `  targets: dashboard score >= ${TARGETS.dashboardScore}: ${verdict(dashboard.score >= TARGETS.dashboardScore)}`,
-      `dashboard FCP <= ${TARGETS.fcpRatio}x blank: ${verdict(dashboard.fcp <= TARGETS.fcpRatio * blank.fcp)}`,
-      `JS before the dashboard is drawn <= ${TARGETS.jsBeforeDrawn / 1000} kB: ${verdict(dashboard.jsBeforeDrawn <= TARGETS.jsBeforeDrawn)}`,
-      `podcast screen score >= ${TARGETS.podcastScore}: ${verdict(podcast.score >= TARGETS.podcastScore)}`,
-    ].join('; '),
-  );
+      `dashboard LCP <= ${TARGETS.dashboardLcpRatio}x blank`,
+      dashboard.lcp <= TARGETS.dashboardLcpRatio * blank.lcp,
+    ],
+    [`dashboard FCP <= ${TARGETS.fcpRatio}x blank`, dashboard.fcp <= TARGETS.fcpRatio * blank.fcp],
+    [
+      `JS before the dashboard is drawn <= ${TARGETS.jsBeforeDrawn / 1000} kB`,
+      dashboard.jsBeforeDrawn <= TARGETS.jsBeforeDrawn,
+    ],
+    [`podcast screen score >= ${TARGETS.podcastScore}`, podcast.score >= TARGETS.podcastScore],
+    [
+      `podcast screen LCP <= ${TARGETS.podcastLcpRatio}x blank`,
+      podcast.lcp <= TARGETS.podcastLcpRatio * blank.lcp,
+    ],
+    [`podcast screen TBT < ${TARGETS.podcastTbt} ms`, podcast.tbt < TARGETS.podcastTbt],
+    ...['dashboard again', 'podcast again'].map((name) => [
+      `${name} LCP <= ${TARGETS.repeatLcpRatio}x blank's first visit`,
+      result.get(name).lcp <= TARGETS.repeatLcpRatio * blank.lcp,
+    ]),
+  ];
+  console.log(`  targets: ${targets.map(([label, ok]) => `${label}: ${verdict(ok)}`).join('; ')}`);
+  console.log(`  ${targets.every(([, ok]) => ok) ? 'all targets met' : 'targets MISSED'}`);
   const scores = (name) =>
     runs
       .get(name)
       .map((r) => r.score.toFixed(0))
       .join(', ');
   console.log(`  scores of the runs: ${pages.map((page) => `${page.name} ${scores(page.name)}`).join('; ')}`);
+  // What each largest paint waited for, from the run whose LCP is the median.
+  for (const [name, list] of runs) {
+    const middle = [...list].sort((a, b) => a.lcp - b.lcp)[list.length >> 1];
+    console.log(
+      `  chain before the largest paint, ${name} (observed at ${middle.chain.observedLcp} ms, unthrottled):`,
+    );
+    for (const r of middle.chain.requests) {
+      console.log(
+        `    ${`${r.start}-${r.end} ms`.padEnd(14)}${r.type.padEnd(10)}${String(r.priority).padEnd(9)}${`${r.kB} kB`.padStart(9)}  ${r.url.slice(0, 90)}`,
+      );
+    }
+  }
 } finally {
   await chrome.kill();
   await appServer.close();

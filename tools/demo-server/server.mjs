@@ -342,6 +342,17 @@ function streamFile(file, range, res) {
 /** A file of the web build: compressed when it is text, cached for good when its name has a hash. */
 function sendBuildFile(req, res, file) {
   const headers = { 'cache-control': cacheControlFor(file) };
+  if (headers['cache-control'] === 'no-cache') {
+    // Asked for again on every visit (its name has no hash): a validator lets the browser keep
+    // its copy while the file is unchanged. Weak, as the compressed copies share it.
+    const stat = fs.statSync(file);
+    headers.etag = `W/"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}"`;
+    const asked = (req.headers['if-none-match'] ?? '').split(',').map((tag) => tag.trim());
+    if (asked.includes(headers.etag) || asked.includes('*')) {
+      res.writeHead(304, headers);
+      return res.end();
+    }
+  }
   if (!isCompressible(file)) return sendFile(req, res, file, headers);
   return sendText(req, res, file, { 'content-type': mimeType(file), ...headers }, (plain) => sendFile(req, res, file, plain));
 }

@@ -54,6 +54,22 @@ export function precachePatterns(html) {
 }
 
 /**
+ * The card images a browser never shows: those packaged with WebP copies in the sizes a screen
+ * draws them, which are what the page loads (and so what the precache holds instead).
+ */
+export function imagesShownAsCopies(outDir) {
+  const folder = path.join(outDir, 'downloaded_assets');
+  if (!fs.existsSync(folder)) return [];
+  const files = fs
+    .readdirSync(folder, { recursive: true })
+    .map((file) => String(file).split(path.sep).join('/'));
+  const stems = new Set(files.map((file) => /^(.*)-\d+w\.webp$/.exec(file)?.[1]).filter(Boolean));
+  return files
+    .filter((file) => /\.(jpe?g|png)$/.test(file) && stems.has(file.replace(/\.[^./]+$/, '')))
+    .map((file) => `downloaded_assets/${file}`);
+}
+
+/**
  * Writes sw.js into `outDir`. `settings` are the checked build settings; `workDir` holds the
  * bundle before the precache list goes in.
  */
@@ -87,7 +103,7 @@ export async function buildServiceWorker({ outDir, settings, workDir }) {
     globDirectory: outDir,
     globPatterns: precachePatterns(html),
     // The fonts sit under assets/node_modules/, which Workbox leaves out unless told.
-    globIgnores: ['**/*.{br,gz}'],
+    globIgnores: ['**/*.{br,gz}', ...imagesShownAsCopies(outDir)],
     // Names with a content hash need no revision of their own.
     dontCacheBustURLsMatching: /[.-][0-9a-f]{32}\.[A-Za-z0-9]+$/,
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,

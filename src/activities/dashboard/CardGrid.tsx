@@ -4,6 +4,7 @@ import type { DashboardCardConfig } from '../../config/types';
 import type { PackagedAssets } from '../../platform/packagedAssets/types';
 import { atStart } from '../../navigation/PageFrameDirection';
 import { DashboardCard } from './DashboardCard';
+import { cardImageSizes } from './imageSizes';
 import { placeCards, rowCount } from './placement';
 
 export interface CardGridProps {
@@ -41,11 +42,17 @@ export function CardGrid({ cards, columnCount, width, assets, rightToLeft, onTap
           height: side,
           ...atStart(rightToLeft, cell.column * side),
         };
+        const image = assets.imageSource(card.image);
         return (
           <View key={index} style={place}>
             <DashboardCard
               card={card}
-              image={assets.imageSource(card.image)}
+              image={
+                typeof image === 'object' && image.srcset !== undefined
+                  ? { ...image, sizes: cardImageSizes(cell.span, columnCount) }
+                  : image
+              }
+              first={index === 0}
               onPress={card.variant === 'plain' ? undefined : () => onTap(card)}
               rightToLeft={rightToLeft}
               testID={`dashboard-card-${index}`}

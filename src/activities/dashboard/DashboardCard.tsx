@@ -12,6 +12,11 @@ const TITLE_BAR_MIN_HEIGHT = 67;
 export interface DashboardCardProps {
   readonly card: DashboardCardConfig;
   readonly image: PackagedImageSource | undefined;
+  /**
+   * The first card's image is the page's largest paint: loaded at once and ahead of the other
+   * images (the others load as they come into view).
+   */
+  readonly first?: boolean;
   /** None for a plain card: it neither ripples nor acts. */
   readonly onPress?: () => void;
   readonly rightToLeft: boolean;
@@ -22,7 +27,7 @@ export interface DashboardCardProps {
  * One card: a clipped rounded surface in its margin, the image covering it, and the title bar
  * at its bottom (its text is part of the image in this build, the title itself is transparent).
  */
-export function DashboardCard({ card, image, onPress, rightToLeft, testID }: DashboardCardProps) {
+export function DashboardCard({ card, image, first = false, onPress, rightToLeft, testID }: DashboardCardProps) {
   const surface: ViewStyle = {
     ...marginStyle(card.margin, rightToLeft),
     backgroundColor: cssColor(card.cardColor),
@@ -36,6 +41,8 @@ export function DashboardCard({ card, image, onPress, rightToLeft, testID }: Das
           style={StyleSheet.absoluteFill}
           contentFit="cover"
           contentPosition="center"
+          loading={first ? 'eager' : 'lazy'}
+          priority={first ? 'high' : 'normal'}
           // Decorative: the card's title (drawn into the image) is its text and its tap label.
           accessibilityLabel=""
           testID={`${testID}-image`}

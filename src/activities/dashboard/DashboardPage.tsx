@@ -15,13 +15,8 @@ import { PageFrame } from '../../navigation/PageFrame';
 import { useRightToLeft } from '../../navigation/PageFrameDirection';
 import { CardGrid } from './CardGrid';
 import { dashboardActions, shareContent } from './dashboardActions';
+import { MAX_GRID_WIDTH } from './imageSizes';
 import type { DashboardServices } from './DashboardServices';
-
-/**
- * The grid is as wide as the page up to this: on a desktop-sized window the cards stay the
- * size of a tablet's instead of growing to half the screen each.
- */
-const MAX_GRID_WIDTH = 640;
 
 /** The page storage key of the grid's scroll position. */
 export const DASHBOARD_SCROLL_KEY = 'dashboard';

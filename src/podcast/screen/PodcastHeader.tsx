@@ -40,6 +40,9 @@ export function PodcastHeader({
             source={{ uri: podcast.podcastCoverUrl }}
             style={StyleSheet.absoluteFill}
             contentFit="cover"
+            // The cover is the page's largest paint: asked for at once, ahead of the episodes' art.
+            loading="eager"
+            priority="high"
             accessibilityIgnoresInvertColors
             accessibilityLabel={podcast.title ?? ''}
           />

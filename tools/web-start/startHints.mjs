@@ -1,0 +1,92 @@
+// Puts the first page's requests into index.html: a small script, run as the page is parsed,
+// asks at once for what the page of the address being opened will wait for (its largest image
+// at high priority, its feed, its page chunk), so that these arrive alongside the app's code
+// instead of one after another behind it. The app's own requests then find them in the memory
+// cache: the feed still goes through the app's download limits and parser.
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+const CHUNKS = '_expo/static/js/web';
+
+/** The app's hints by path, from its configuration built with `environment`'s settings. */
+export function appStartHints(environment) {
+  const result = spawnSync(process.execPath, [path.join(here, 'appHints.cjs')], {
+    env: environment,
+    encoding: 'utf8',
+    maxBuffer: 16 * 1024 * 1024,
+  });
+  if (result.status !== 0) throw new Error(`The start hints could not be made:\n${result.stderr}`);
+  return JSON.parse(result.stdout);
+}
+
+/**
+ * The requests of each path, as the links the page script adds: addresses of the build's own
+ * files are made absolute; a chunk the export did not write, or an address that is not http(s),
+ * is left out.
+ */
+export function startRequests(hints, { chunkFiles }) {
+  const chunkFile = (name) => chunkFiles.find((file) => file.startsWith(`${name}-`) && file.endsWith('.js'));
+  const requests = {};
+  for (const [route, hint] of Object.entries(hints)) {
+    const links = [];
+    if (hint.image) {
+      links.push({
+        as: 'image',
+        href: `/${hint.image.path}`,
+        fetchpriority: 'high',
+        // A browser that cannot show the copies skips this request and loads the image itself.
+        ...(hint.image.srcset && {
+          imagesrcset: hint.image.srcset,
+          imagesizes: hint.image.sizes,
+          type: 'image/webp',
+        }),
+      });
+    }
+    if (hint.feed && /^https?:\/\//i.test(hint.feed)) {
+      links.push({ as: 'fetch', href: hint.feed, crossorigin: 'anonymous', fetchpriority: 'high' });
+    }
+    const chunk = hint.chunk && chunkFile(hint.chunk);
+    if (chunk) links.push({ as: 'script', href: `/${CHUNKS}/${chunk}` });
+    if (links.length > 0) requests[route] = links;
+  }
+  return requests;
+}
+
+/** JSON that cannot end the script element it is written into. */
+const scriptJson = (value) =>
+  JSON.stringify(value)
+    .replace(/</g, '\\u003c')
+    .replace(/\u2028/g, '\\u2028')
+    .replace(/\u2029/g, '\\u2029');
+
+/** The page script: the links of the path being opened (a trailing slash aside), or none. */
+export function startScript(requests) {
+  return (
+    '<script>(function(r){' +
+    'var l=r[location.pathname.replace(/(.)\\/$/,"$1")];if(!l)return;' +
+    'l.forEach(function(a){var e=document.createElement("link");e.rel="preload";' +
+    'for(var k in a)e.setAttribute(k,a[k]);document.head.appendChild(e)})' +
+    `})(${scriptJson(requests)})</script>`
+  );
+}
+
+/** index.html with the page script ahead of the app's own scripts. */
+export function withStartScript(html, script) {
+  const at = html.search(/<script[\s>]/);
+  if (at < 0) return html.replace('</head>', `${script}</head>`);
+  return html.slice(0, at) + script + html.slice(at);
+}
+
+/** Writes the page script into the build in `outDir`. */
+export function writeStartHints({ outDir, environment }) {
+  const chunkFiles = fs.existsSync(path.join(outDir, CHUNKS))
+    ? fs.readdirSync(path.join(outDir, CHUNKS))
+    : [];
+  const requests = startRequests(appStartHints(environment), { chunkFiles });
+  const file = path.join(outDir, 'index.html');
+  fs.writeFileSync(file, withStartScript(fs.readFileSync(file, 'utf8'), startScript(requests)));
+  return requests;
+}

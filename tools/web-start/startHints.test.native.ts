@@ -1,0 +1,108 @@
+import { spawnSync } from 'node:child_process';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+import vm from 'node:vm';
+
+interface Link {
+  rel?: string;
+  attributes: Record<string, string>;
+}
+
+/** Calls one export of the tool in a node process of its own, with JSON arguments. */
+function call(name: string, ...args: unknown[]): unknown {
+  const tool = pathToFileURL(path.join(__dirname, 'startHints.mjs')).href;
+  const script = `import * as tool from ${JSON.stringify(tool)};
+process.stdout.write(JSON.stringify(tool[${JSON.stringify(name)}](...JSON.parse(process.argv[1]))));`;
+  const result = spawnSync(process.execPath, ['--input-type=module', '-e', script, JSON.stringify(args)], {
+    encoding: 'utf8',
+    timeout: 20000,
+  });
+  expect(result.stderr).toBe('');
+  return JSON.parse(result.stdout);
+}
+
+/** Runs the page script as a browser would at `pathname`: the links it adds to the head. */
+function linksAt(script: string, pathname: string): Link[] {
+  const code = /^<script>([\s\S]*)<\/script>$/.exec(script)![1]!;
+  const links: Link[] = [];
+  const document = {
+    createElement: () => {
+      const link: Link & { setAttribute(name: string, value: string): void } = {
+        attributes: {},
+        setAttribute(name, value) {
+          this.attributes[name] = value;
+        },
+      };
+      return link;
+    },
+    head: { appendChild: (link: Link) => links.push({ rel: link.rel, attributes: link.attributes }) },
+  };
+  vm.runInNewContext(code, { document, location: { pathname } });
+  return links;
+}
+
+const HINTS = {
+  '/': {
+    image: {
+      path: 'downloaded_assets/a/file_1.jpg',
+      srcset: '/downloaded_assets/a/file_1-412w.webp 412w',
+      sizes: '100vw',
+    },
+  },
+  '/podcast_1': { feed: 'https://feeds.example/one.xml', chunk: 'podcastPage' },
+  '/podcast_2': { feed: 'javascript:alert(1)', chunk: 'missingChunk' },
+  '/podcast_3': { feed: 'https://feeds.example/</script><script>alert(1)</script>' },
+};
+const CHUNKS = ['index-1.js', 'podcastPage-abc.js', 'podcastPage-abc.js.br'];
+
+describe("index.html's start requests", () => {
+  const requests = call('startRequests', HINTS, { chunkFiles: CHUNKS }) as Record<string, unknown[]>;
+  const script = call('startScript', requests) as string;
+
+  it.each([
+    [
+      '/',
+      [
+        {
+          as: 'image',
+          href: '/downloaded_assets/a/file_1.jpg',
+          fetchpriority: 'high',
+          imagesrcset: '/downloaded_assets/a/file_1-412w.webp 412w',
+          imagesizes: '100vw',
+          type: 'image/webp',
+        },
+      ],
+    ],
+    [
+      '/podcast_1/',
+      [
+        {
+          as: 'fetch',
+          href: 'https://feeds.example/one.xml',
+          crossorigin: 'anonymous',
+          fetchpriority: 'high',
+        },
+        { as: 'script', href: '/_expo/static/js/web/podcastPage-abc.js' },
+      ],
+    ],
+    // Neither an address that is not http(s) nor a chunk the build lacks is asked for.
+    ['/podcast_2', []],
+    ['/about', []],
+  ])('at %s', (pathname, expected) => {
+    const links = linksAt(script, pathname);
+    expect(links.every((link) => link.rel === 'preload')).toBe(true);
+    expect(links.map((link) => link.attributes)).toEqual(expected);
+  });
+
+  it('cannot be ended early by an address that holds a closing tag', () => {
+    expect(script.match(/<\/script>/g)).toHaveLength(1);
+    expect(linksAt(script, '/podcast_3')[0]!.attributes.href).toBe(HINTS['/podcast_3'].feed);
+  });
+
+  it('go ahead of the scripts of index.html', () => {
+    const html = '<html><head><title>t</title><script src="/a.js" defer></script></head><body></body></html>';
+    expect(call('withStartScript', html, '<script>x</script>')).toBe(
+      '<html><head><title>t</title><script>x</script><script src="/a.js" defer></script></head><body></body></html>',
+    );
+  });
+});
