@@ -52,7 +52,9 @@ const child = spawn(
     '--test-concurrency=1',
     // A test that hangs (a media event that never comes, say) fails instead of stalling the run.
     '--test-timeout=120000',
-    '--test-reporter=spec',
+    // `npm test` asks for dots (each failure still printed whole at the end), a run of its own for
+    // the spec listing; the TAP file below has every test either way.
+    `--test-reporter=${process.env.E2E_REPORTER ?? 'spec'}`,
     '--test-reporter-destination=stdout',
     '--test-reporter=tap',
     `--test-reporter-destination=${reportFile}`,

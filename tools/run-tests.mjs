@@ -71,6 +71,7 @@ if (jestStatus !== 0 && failed === 0) failed += 1;
 const tap = path.join(tmp, 'e2e-report.tap');
 fs.rmSync(tap, { force: true });
 process.env.E2E_REPORT = tap;
+process.env.E2E_REPORTER ??= 'dot';
 const e2eStatus = await run('The browser suite', process.execPath, [path.join(root, 'e2e/run.mjs')], 24 * MINUTE);
 if (fs.existsSync(tap)) {
   const text = fs.readFileSync(tap, 'utf8');
