@@ -52,8 +52,8 @@ const child = spawn(
     '--test-concurrency=1',
     // A test that hangs (a media event that never comes, say) fails instead of stalling the run.
     '--test-timeout=120000',
-    // `npm test` asks for dots (each failure still printed whole at the end), a run of its own for
-    // the spec listing; the TAP file below has every test either way.
+    // `npm test` asks for dots (each failure still printed whole at the end); a run of its own
+    // lists every test by name. The TAP file below has every result either way.
     `--test-reporter=${process.env.E2E_REPORTER ?? 'spec'}`,
     '--test-reporter-destination=stdout',
     '--test-reporter=tap',
@@ -64,7 +64,12 @@ const child = spawn(
     cwd: root,
     stdio: 'inherit',
     // The build's folder and settings, for the journey that makes a second build of the app.
-    env: { ...process.env, E2E_ORIGIN: server.origin, E2E_WEB_ROOT: webRoot, E2E_SETTINGS_FILE: settingsFile },
+    env: {
+      ...process.env,
+      E2E_ORIGIN: server.origin,
+      E2E_WEB_ROOT: webRoot,
+      E2E_SETTINGS_FILE: settingsFile,
+    },
   },
 );
 const code = await new Promise((resolve) => child.on('exit', (status) => resolve(status ?? 1)));

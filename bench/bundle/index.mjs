@@ -65,14 +65,7 @@ export function printComposition(webRoot) {
   table(`packages, largest ${TOP_PACKAGES}:`, packages, TOP_PACKAGES);
   table('features (src/):', features, Infinity);
   table(`largest files, ${TOP_FILES}:`, files, TOP_FILES);
-  if (duplicates.length) {
-    console.log('  bundled more than once (copies and module formats):');
-    for (const { name, copies } of duplicates) {
-      console.log(
-        `    ${name}: ${copies.map(([copy, bytes]) => `${copy} ${(bytes / 1000).toFixed(1)} kB`).join('; ')}`,
-      );
-    }
-  }
+  printDuplicates(duplicates, '  ');
 }
 
 const ratio = (bytes, blank) => `${(bytes / blank).toFixed(2)}x`;
@@ -124,18 +117,21 @@ export function printNative({ shipped, mapped }) {
     table(`packages, largest ${TOP_PACKAGES} (bytecode):`, packages, TOP_PACKAGES);
     table('features (src/):', features, Infinity);
     table(`largest files, ${TOP_FILES}:`, files, TOP_FILES);
-    if (duplicates.length) {
-      console.log('    bundled more than once (copies and module formats):');
-      for (const { name, copies } of duplicates) {
-        console.log(
-          `      ${name}: ${copies.map(([copy, bytes]) => `${copy} ${(bytes / 1000).toFixed(1)} kB`).join('; ')}`,
-        );
-      }
-    }
+    printDuplicates(duplicates, '    ');
   }
 }
 
 /** Exports the app and the blank app for both phones, with and without maps, into `workDir`. */
+/** The libraries a bundle carries more than once, indented by `indent`. */
+function printDuplicates(duplicates, indent) {
+  if (!duplicates.length) return;
+  console.log(`${indent}bundled more than once (copies and module formats):`);
+  for (const { name, copies } of duplicates) {
+    const listed = copies.map(([copy, bytes]) => `${copy} ${(bytes / 1000).toFixed(1)} kB`).join('; ');
+    console.log(`${indent}  ${name}: ${listed}`);
+  }
+}
+
 function exportPhones(workDir) {
   const settings = { APP_SETTINGS_FILE: path.join(root, 'settings/demo.json') };
   const bundles = { shipped: {}, mapped: {} };
