@@ -125,14 +125,17 @@ const chrome = await chromeLauncher.launch({
   ],
 });
 
-// Each repeat visit follows the first visit of its page, in the same browser.
+// Each repeat visit follows the first visit of its page, in the same browser. BENCH_PAGES
+// (a comma-separated list of name parts, "podcast" say) measures some pages only, beside the
+// blank app, while one page is being worked on.
+const only = process.env.BENCH_PAGES?.split(',').filter(Boolean);
 const pages = [
   { name: 'blank Expo app', url: `${blankServer.origin}/` },
   { name: 'dashboard', url: `${appServer.origin}/` },
   { name: 'dashboard again', url: `${appServer.origin}/`, repeat: true },
   { name: 'podcast screen', url: `${appServer.origin}${PODCAST_ROUTE}` },
   { name: 'podcast again', url: `${appServer.origin}${PODCAST_ROUTE}`, repeat: true },
-];
+].filter((page, index) => index === 0 || !only || only.some((part) => page.name.includes(part)));
 try {
   const runs = new Map(pages.map((page) => [page.name, []]));
   for (let run = 0; run < RUNS; run++) {
@@ -163,28 +166,43 @@ try {
   const dashboard = result.get('dashboard');
   const podcast = result.get('podcast screen');
   const verdict = (ok) => (ok ? 'met' : 'MISSED');
+  // A target whose page was not measured is left out.
   const targets = [
-    [`dashboard score >= ${TARGETS.dashboardScore}`, dashboard.score >= TARGETS.dashboardScore],
     [
+      dashboard,
+      `dashboard score >= ${TARGETS.dashboardScore}`,
+      () => dashboard.score >= TARGETS.dashboardScore,
+    ],
+    [
+      dashboard,
       `dashboard LCP <= ${TARGETS.dashboardLcpRatio}x blank`,
-      dashboard.lcp <= TARGETS.dashboardLcpRatio * blank.lcp,
+      () => dashboard.lcp <= TARGETS.dashboardLcpRatio * blank.lcp,
     ],
-    [`dashboard FCP <= ${TARGETS.fcpRatio}x blank`, dashboard.fcp <= TARGETS.fcpRatio * blank.fcp],
     [
+      dashboard,
+      `dashboard FCP <= ${TARGETS.fcpRatio}x blank`,
+      () => dashboard.fcp <= TARGETS.fcpRatio * blank.fcp,
+    ],
+    [
+      dashboard,
       `JS before the dashboard is drawn <= ${TARGETS.jsBeforeDrawn / 1000} kB`,
-      dashboard.jsBeforeDrawn <= TARGETS.jsBeforeDrawn,
+      () => dashboard.jsBeforeDrawn <= TARGETS.jsBeforeDrawn,
     ],
-    [`podcast screen score >= ${TARGETS.podcastScore}`, podcast.score >= TARGETS.podcastScore],
+    [podcast, `podcast screen score >= ${TARGETS.podcastScore}`, () => podcast.score >= TARGETS.podcastScore],
     [
+      podcast,
       `podcast screen LCP <= ${TARGETS.podcastLcpRatio}x blank`,
-      podcast.lcp <= TARGETS.podcastLcpRatio * blank.lcp,
+      () => podcast.lcp <= TARGETS.podcastLcpRatio * blank.lcp,
     ],
-    [`podcast screen TBT < ${TARGETS.podcastTbt} ms`, podcast.tbt < TARGETS.podcastTbt],
+    [podcast, `podcast screen TBT < ${TARGETS.podcastTbt} ms`, () => podcast.tbt < TARGETS.podcastTbt],
     ...['dashboard again', 'podcast again'].map((name) => [
+      result.get(name),
       `${name} LCP <= ${TARGETS.repeatLcpRatio}x blank's first visit`,
-      result.get(name).lcp <= TARGETS.repeatLcpRatio * blank.lcp,
+      () => result.get(name).lcp <= TARGETS.repeatLcpRatio * blank.lcp,
     ]),
-  ];
+  ]
+    .filter(([page]) => page !== undefined)
+    .map(([, label, check]) => [label, check()]);
   console.log(`  targets: ${targets.map(([label, ok]) => `${label}: ${verdict(ok)}`).join('; ')}`);
   console.log(`  ${targets.every(([, ok]) => ok) ? 'all targets met' : 'targets MISSED'}`);
   const scores = (name) =>
