@@ -9,6 +9,7 @@ import { FrozenWhileCovered } from '../../navigation/FrozenWhileCovered';
 import type { PageColors } from '../pageColors';
 import type { DownloadStore } from '../../platform/downloads/DownloadStore';
 import { DownloadsSummary } from '../downloads/DownloadsSummary';
+import { useCoverFirst } from './coverFirst';
 
 /**
  * Header, divider, "Episodes" and the cards in one scrolling list. Cards are built as they
@@ -28,6 +29,7 @@ export function EpisodeList({
   readonly downloads?: DownloadStore;
 }) {
   const rightToLeft = useRightToLeft();
+  const { artworkShown, coverSettled } = useCoverFirst(podcast.podcastCoverUrl);
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<PodcastEpisode>) => (
       <EpisodeCard
@@ -37,13 +39,19 @@ export function EpisodeList({
         colors={colors}
         rightToLeft={rightToLeft}
         downloads={downloads}
+        artworkShown={artworkShown}
       />
     ),
-    [onOpen, colors, rightToLeft, downloads],
+    [onOpen, colors, rightToLeft, downloads, artworkShown],
   );
   const header = (
     <View>
-      <PodcastHeader podcast={podcast} colors={colors} rightToLeft={rightToLeft} />
+      <PodcastHeader
+        podcast={podcast}
+        colors={colors}
+        rightToLeft={rightToLeft}
+        onCoverSettled={coverSettled}
+      />
       <View style={[styles.divider, { backgroundColor: colors.divider }]} />
       <Text style={[styles.heading, { color: colors.text }]} accessibilityRole="header">
         Episodes

@@ -5,6 +5,7 @@ import { logger, RecordingTransport } from '../../shared/logger';
 import type { Podcast } from '../feed/model';
 import { PodcastCubit, type PodcastFeedSource } from './PodcastCubit';
 import { coverSide } from './PodcastHeader';
+import { COVER_FIRST_WAIT_MS } from './coverFirst';
 import { PodcastScreenContent, type PodcastScreenContentProps } from './PodcastScreenContent';
 import type { PodcastScreenServices } from './PodcastScreenServices';
 import type { OfflineNotices } from '../offline/offlineNotices';
@@ -112,6 +113,44 @@ describe('the podcast screen', () => {
     await settle();
     expect(showsText(STORED_LIST_NOTICE)).toBe(shown);
     expect(exists('episode-0')).toBe(true);
+  });
+
+  describe("the episodes' artwork comes after the cover", () => {
+    const artwork = () => byTestId('episode-artwork-0').props.source as unknown;
+    const ARTWORK = { uri: 'http://127.0.0.1/e.png' };
+    const cover = () => byTestId('podcast-cover-image');
+
+    it.each([
+      ['has loaded', () => cover().props.onLoad({})],
+      ['has failed', () => cover().props.onError({ error: 'gone' })],
+      // The wait's last millisecond.
+      ['has not answered in time', () => jest.advanceTimersByTime(1)],
+    ])('once the cover %s', async (_name, coverAnswers) => {
+      jest.useFakeTimers({ doNotFake: ['performance'] });
+      const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+      try {
+        setUp([() => Promise.resolve(FEED)]);
+        await advance(0);
+        await advance(COVER_FIRST_WAIT_MS - 1);
+        // The card keeps the artwork's place meanwhile.
+        expect([exists('episode-artwork-0'), artwork()]).toEqual([true, null]);
+        act(() => void coverAnswers());
+        expect(artwork()).toEqual(ARTWORK);
+        // A later answer of the cover changes nothing.
+        act(() => cover().props.onLoad({}));
+        expect(artwork()).toEqual(ARTWORK);
+        await advance(100);
+      } finally {
+        jest.useRealTimers();
+      }
+    });
+
+    it('at once when the podcast has no cover', async () => {
+      const withoutCover = podcastOf(FEED.episodes, { description: FEED.description });
+      setUp([() => Promise.resolve(withoutCover)]);
+      await settle();
+      expect(artwork()).toEqual(ARTWORK);
+    });
   });
 
   it('shows "No cover image" without a cover', async () => {
