@@ -7,6 +7,7 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { feedStartSource } from './feedStart.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const CHUNKS = '_expo/static/js/web';
@@ -62,14 +63,18 @@ const scriptJson = (value) =>
     .replace(/\u2028/g, '\\u2028')
     .replace(/\u2029/g, '\\u2029');
 
-/** The page script: the links of the path being opened (a trailing slash aside), or none. */
+/**
+ * The page script: the links of the path being opened (a trailing slash aside), or none. A feed
+ * is fetched by the script itself (feedStart.mjs), so that it can ask for the feed's cover too.
+ */
 export function startScript(requests) {
   return (
-    '<script>(function(r){' +
+    '<script>(function(r,f){' +
     'var l=r[location.pathname.replace(/(.)\\/$/,"$1")];if(!l)return;' +
-    'l.forEach(function(a){var e=document.createElement("link");e.rel="preload";' +
-    'for(var k in a)e.setAttribute(k,a[k]);document.head.appendChild(e)})' +
-    `})(${scriptJson(requests)})</script>`
+    'function p(a){var e=document.createElement("link");e.rel="preload";' +
+    'for(var k in a)e.setAttribute(k,a[k]);document.head.appendChild(e)}' +
+    'l.forEach(function(a){if(a.as==="fetch")f(a.href,p);else p(a)})' +
+    `})(${scriptJson(requests)},${feedStartSource()})</script>`
   );
 }
 
