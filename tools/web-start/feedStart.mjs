@@ -39,7 +39,13 @@ export function startFeed(href, addLink, names) {
           if (!chunk.done && at < 0 && text.length <= names.limit) return next();
           reader.cancel().catch(function () {});
           var cover = names.coverOf(at < 0 ? text : text.slice(0, at), at >= 0, names.limit);
-          if (cover) addLink({ as: 'image', href: cover, fetchpriority: 'high' });
+          if (!cover) return;
+          var ask = function () {
+            addLink({ as: 'image', href: cover, fetchpriority: 'high' });
+          };
+          // Not before the app's start scripts have run: until then they need the connection.
+          if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', ask);
+          else ask();
         });
       }
       return next();
