@@ -81,28 +81,39 @@ test('a file without a hash in its name is sent again only when it has changed',
   }
 });
 
-test("index.html asks for a podcast screen's feed and page chunk at once, and the app takes them", async () => {
+test("index.html asks for a podcast screen's feed, page chunks and cover at once, and the app takes them", async () => {
   const page = await newPage();
   const asked = [];
   page.on('request', (request) => asked.push(new URL(request.url()).pathname));
   await openApp(page, '/podcast_1683797669_fac74a761c');
   await page.locator('[data-testid="podcast-header"]:visible').first().waitFor();
+  await page.waitForFunction(() =>
+    [...document.images].some((image) => image.complete && image.src.includes('/media/quran-cover')),
+  );
   const links = await page.evaluate(() =>
     [...document.querySelectorAll('link[rel="preload"]')].map((link) => [
       link.getAttribute('as'),
       new URL(link.href).pathname,
     ]),
   );
+  const chunk = (path) => path.replace(/^\/_expo\/static\/js\/web\/([A-Za-z_]+).*\.js$/, '$1');
   assert.deepEqual(
-    links.map(([as, path]) => [as, path.replace(/-[0-9a-f]{32}\.js$/, '.js')]),
+    links.map(([as, path]) => [as, as === 'script' ? chunk(path) : path]),
     [
-      ['fetch', '/feeds/quran.xml'],
-      ['script', '/_expo/static/js/web/podcastPage.js'],
+      ['script', 'podcastPage'],
+      // The code it shares with the player page and others, in chunks of their own.
+      ...links.slice(1, -1).map(() => ['script', '__shared']),
+      ['image', '/media/quran-cover.jpg'],
     ],
   );
-  // One request each: the app's own found the answers already on their way.
-  assert.equal(asked.filter((path) => path === '/feeds/quran.xml').length, 1, asked.join(' '));
-  assert.equal(asked.filter((path) => path.includes('/podcastPage-')).length, 1, asked.join(' '));
+  assert.ok(links.length >= 3, JSON.stringify(links));
+  // One request each: the feed is the start script's, handed to the app; the others found the
+  // answers already on their way.
+  for (const path of ['/feeds/quran.xml', '/media/quran-cover.jpg', ...links.map(([, path]) => path)]) {
+    assert.equal(asked.filter((one) => one === path).length, 1, `${path}: ${asked.join(' ')}`);
+  }
+  // The worker the page's first draw started is the one that reads the feed.
+  assert.equal(asked.filter((path) => path.includes('/feedWorker-')).length, 1, asked.join(' '));
   assert.deepEqual(
     page.logs.filter((line) => /preload/i.test(line)),
     [],

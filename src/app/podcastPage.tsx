@@ -1,26 +1,25 @@
-import React from 'react';
+import React, { useEffect } from 'react';
 import type { PodcastActivityConfig } from '../config/types';
 import { PodcastScreen } from '../podcast/screen/PodcastScreen';
-import { ListeningComfortsContext } from '../podcast/player/comforts/listeningComforts';
-import { PlayerRoute as PodcastPlayerRoute } from '../podcast/player/PlayerRoute';
 import { NowPlaying } from '../podcast/nowPlaying/NowPlaying';
 import { audioHandlerHolder } from '../audio';
-import { listeningComforts, podcastScreenServices } from './podcastServices';
+import { podcastScreenServices } from './podcastServices';
 
-// The player page and the notes renderer travel with the podcast screen: the player page opens
-// only from a podcast screen, and code that two lazily loaded parts share would otherwise go to
-// a common chunk that the web build loads at start.
-/** The player page, with the listening comforts this build has. */
-export function PlayerRoute() {
-  return (
-    <ListeningComfortsContext.Provider value={listeningComforts()}>
-      <PodcastPlayerRoute />
-    </ListeningComfortsContext.Provider>
-  );
-}
+/**
+ * How long after a podcast page is shown the player page's code is fetched, so that an episode
+ * opens at once: well after the list and its cover, which need the connection first.
+ */
+export const PLAYER_PAGE_FETCH_DELAY_MS = 3000;
 
 /** The podcast activity's page with the app's services. */
 export function PodcastPage({ config }: { readonly config: PodcastActivityConfig }) {
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      // A failed fetch is asked for again when an episode is opened.
+      import('./playerPage').catch(() => undefined);
+    }, PLAYER_PAGE_FETCH_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, []);
   return <PodcastScreen config={config} services={podcastScreenServices()} />;
 }
 
