@@ -53,7 +53,8 @@ export function startRequests(hints, { chunkFiles, chunkGroups = [] }) {
     if (chunk) {
       // With the chunks that hold the code it shares with other pages, which load with it.
       const group = chunkGroups.find((files) => files[0] === chunk) ?? [chunk];
-      for (const file of group) links.push({ as: 'script', href: `/${CHUNKS}/${file}` });
+      // At the priority of the app's own scripts: they come first, and they draw the first paint.
+      for (const file of group) links.push({ as: 'script', href: `/${CHUNKS}/${file}`, fetchpriority: 'low' });
     }
     if (links.length > 0) requests[route] = links;
   }

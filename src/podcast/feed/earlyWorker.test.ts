@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { answerFeedRequest, type FeedWorkerRequest, type FeedWorkerResponse } from './feedWorkerProtocol';
+import { answerFeedRequest } from './answerFeedRequest';
+import type { FeedWorkerRequest, FeedWorkerResponse } from './feedWorkerProtocol';
 import { earlyWorker, holdingEvents } from './earlyWorker';
 import { feedReaderInWorker, type FeedWorker } from './readFeedInWorker';
 
