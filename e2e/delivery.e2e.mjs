@@ -81,15 +81,12 @@ test('a file without a hash in its name is sent again only when it has changed',
   }
 });
 
-test("index.html asks for a podcast screen's feed, page chunks and cover at once, and the app takes them", async () => {
+test("index.html asks for a podcast screen's feed and page chunks at once, and the app takes them", async () => {
   const page = await newPage();
   const asked = [];
   page.on('request', (request) => asked.push(new URL(request.url()).pathname));
   await openApp(page, '/podcast_1683797669_fac74a761c');
   await page.locator('[data-testid="podcast-header"]:visible').first().waitFor();
-  await page.waitForFunction(() =>
-    [...document.images].some((image) => image.complete && image.src.includes('/media/quran-cover')),
-  );
   const links = await page.evaluate(() =>
     [...document.querySelectorAll('link[rel="preload"]')].map((link) => [
       link.getAttribute('as'),
@@ -97,22 +94,22 @@ test("index.html asks for a podcast screen's feed, page chunks and cover at once
     ]),
   );
   const chunk = (path) => path.replace(/^\/_expo\/static\/js\/web\/([A-Za-z_]+).*\.js$/, '$1');
+  assert.ok(links.length >= 3, JSON.stringify(links));
   assert.deepEqual(
     links.map(([as, path]) => [as, as === 'script' ? chunk(path) : path]),
     [
+      ['fetch', '/feeds/quran.xml'],
       ['script', 'podcastPage'],
       // The code it shares with the player page and others, in chunks of their own.
-      ...links.slice(1, -1).map(() => ['script', '__shared']),
-      ['image', '/media/quran-cover.jpg'],
+      ...links.slice(2).map(() => ['script', '__shared']),
     ],
   );
-  assert.ok(links.length >= 3, JSON.stringify(links));
-  // One request each: the feed is the start script's, handed to the app; the others found the
-  // answers already on their way.
-  for (const path of ['/feeds/quran.xml', '/media/quran-cover.jpg', ...links.map(([, path]) => path)]) {
+  // One request each: the app's own found the answers already on their way.
+  for (const [, path] of links) {
     assert.equal(asked.filter((one) => one === path).length, 1, `${path}: ${asked.join(' ')}`);
   }
   // The worker the page's first draw started is the one that reads the feed.
+  await page.waitForFunction(() => [...document.images].some((image) => image.complete && image.naturalWidth > 0));
   assert.equal(asked.filter((path) => path.includes('/feedWorker-')).length, 1, asked.join(' '));
   assert.deepEqual(
     page.logs.filter((line) => /preload/i.test(line)),

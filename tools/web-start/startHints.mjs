@@ -7,7 +7,6 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { feedStartSource } from './feedStart.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const CHUNKS = '_expo/static/js/web';
@@ -68,18 +67,14 @@ const scriptJson = (value) =>
     .replace(/\u2028/g, '\\u2028')
     .replace(/\u2029/g, '\\u2029');
 
-/**
- * The page script: the links of the path being opened (a trailing slash aside), or none. A feed
- * is fetched by the script itself (feedStart.mjs), so that it can ask for the feed's cover too.
- */
+/** The page script: the links of the path being opened (a trailing slash aside), or none. */
 export function startScript(requests) {
   return (
-    '<script>(function(r,f){' +
+    '<script>(function(r){' +
     'var l=r[location.pathname.replace(/(.)\\/$/,"$1")];if(!l)return;' +
-    'function p(a){var e=document.createElement("link");e.rel="preload";' +
-    'for(var k in a)e.setAttribute(k,a[k]);document.head.appendChild(e)}' +
-    'l.forEach(function(a){if(a.as==="fetch")f(a.href,p);else p(a)})' +
-    `})(${scriptJson(requests)},${feedStartSource()})</script>`
+    'l.forEach(function(a){var e=document.createElement("link");e.rel="preload";' +
+    'for(var k in a)e.setAttribute(k,a[k]);document.head.appendChild(e)})' +
+    `})(${scriptJson(requests)})</script>`
   );
 }
 
