@@ -1,4 +1,4 @@
-import React, { useCallback } from 'react';
+import React, { useCallback, useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
 import type { Podcast, PodcastEpisode } from '../feed/model';
@@ -21,15 +21,21 @@ export function EpisodeList({
   onOpen,
   colors,
   downloads,
+  onCoverIn,
 }: {
   readonly podcast: Podcast;
   readonly onOpen: (index: number) => void;
   readonly colors: PageColors;
   /** Absent when the build has downloads off. */
   readonly downloads?: DownloadStore;
+  /** Told once the cover is in, failed or absent (the episodes' artwork then comes). */
+  readonly onCoverIn?: () => void;
 }) {
   const rightToLeft = useRightToLeft();
   const { artworkShown, coverSettled } = useCoverFirst(podcast.podcastCoverUrl);
+  useEffect(() => {
+    if (artworkShown) onCoverIn?.();
+  }, [artworkShown, onCoverIn]);
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<PodcastEpisode>) => (
       <EpisodeCard

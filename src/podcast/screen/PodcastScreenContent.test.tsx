@@ -28,6 +28,11 @@ import {
 } from '../testing/pages';
 
 const config = podcastActivity();
+/** When the screen said its cover was in. */
+const coverIns: number[] = [];
+beforeEach(() => {
+  coverIns.length = 0;
+});
 /** What a download control says (its text beside the icon's glyph). */
 const controlLabel = (id: string): unknown => byTestId(id).props.accessibilityLabel;
 
@@ -57,6 +62,7 @@ function setUp(
     historyGestures: run.historyGestures,
     offline: feed.offline,
     downloads,
+    coverIn: () => coverIns.push(Date.now()),
   };
   const opened: PlayerPageParams[] = [];
   const view = renderInApp(
@@ -133,12 +139,12 @@ describe('the podcast screen', () => {
         await advance(0);
         await advance(COVER_FIRST_WAIT_MS - 1);
         // The card keeps the artwork's place meanwhile.
-        expect([exists('episode-artwork-0'), artwork()]).toEqual([true, null]);
+        expect([exists('episode-artwork-0'), artwork(), coverIns.length]).toEqual([true, null, 0]);
         act(() => void coverAnswers());
-        expect(artwork()).toEqual(ARTWORK);
+        expect([artwork(), coverIns.length]).toEqual([ARTWORK, 1]);
         // A later answer of the cover changes nothing.
         act(() => cover().props.onLoad({}));
-        expect(artwork()).toEqual(ARTWORK);
+        expect([artwork(), coverIns.length]).toEqual([ARTWORK, 1]);
         await advance(100);
       } finally {
         jest.useRealTimers();
@@ -149,7 +155,7 @@ describe('the podcast screen', () => {
       const withoutCover = podcastOf(FEED.episodes, { description: FEED.description });
       setUp([() => Promise.resolve(withoutCover)]);
       await settle();
-      expect(artwork()).toEqual(ARTWORK);
+      expect([artwork(), coverIns.length]).toEqual([ARTWORK, 1]);
     });
   });
 
