@@ -8,17 +8,18 @@ import { lazy } from '../shared/lazy';
 import { podcastScreenServices } from './podcastServices';
 
 /**
- * How long after a podcast page's cover is in the player page's code is fetched: after the
- * cover's paint, the page's largest, which the bench measures by what was loaded before it.
+ * Fetches the player page's code once, right after the first podcast page's cover has been
+ * painted: after the page's largest paint (the bench weighs what loaded before it), and soon
+ * enough that an episode opened offline a moment later finds it.
  */
-export const PLAYER_PAGE_FETCH_DELAY_MS = 300;
-
-/** Fetches the player page's code once, soon after the first podcast page's cover is in. */
 const fetchPlayerPageSoon = lazy(() => {
-  setTimeout(() => {
-    // A failed fetch is asked for again when an episode is opened.
-    import('./playerPage').catch(() => undefined);
-  }, PLAYER_PAGE_FETCH_DELAY_MS);
+  // The frame after next: the one with the cover has been painted by then.
+  requestAnimationFrame(() =>
+    requestAnimationFrame(() => {
+      // A failed fetch is asked for again when an episode is opened.
+      import('./playerPage').catch(() => undefined);
+    }),
+  );
 });
 
 const pageServices = lazy(
