@@ -68,6 +68,9 @@ const config: ExpoConfig = {
   },
   locales: { ar: { ios: { NSUserTrackingUsageDescription: TRACKING_TEXT.ar } } },
   web: { bundler: 'metro', output: 'single', favicon: './assets/icon.png' },
+  // Code that two lazily loaded pages share goes to a chunk that only those pages load (the
+  // default puts it in a common chunk that every page loads at start).
+  experiments: { chunking: { mode: 'granular' } },
   plugins: [
     'expo-font',
     // The platform lays the first frame out right to left on a device in one of these languages;

@@ -81,7 +81,7 @@ test('a file without a hash in its name is sent again only when it has changed',
   }
 });
 
-test("index.html asks for a podcast screen's feed and page chunk at once, and the app takes them", async () => {
+test("index.html asks for a podcast screen's feed and page chunks at once, and the app takes them", async () => {
   const page = await newPage();
   const asked = [];
   page.on('request', (request) => asked.push(new URL(request.url()).pathname));
@@ -93,16 +93,24 @@ test("index.html asks for a podcast screen's feed and page chunk at once, and th
       new URL(link.href).pathname,
     ]),
   );
+  const chunk = (path) => path.replace(/^\/_expo\/static\/js\/web\/([A-Za-z_]+).*\.js$/, '$1');
+  assert.ok(links.length >= 3, JSON.stringify(links));
   assert.deepEqual(
-    links.map(([as, path]) => [as, path.replace(/-[0-9a-f]{32}\.js$/, '.js')]),
+    links.map(([as, path]) => [as, as === 'script' ? chunk(path) : path]),
     [
       ['fetch', '/feeds/quran.xml'],
-      ['script', '/_expo/static/js/web/podcastPage.js'],
+      ['script', 'podcastPage'],
+      // The code it shares with the player page and others, in chunks of their own.
+      ...links.slice(2).map(() => ['script', '__shared']),
     ],
   );
   // One request each: the app's own found the answers already on their way.
-  assert.equal(asked.filter((path) => path === '/feeds/quran.xml').length, 1, asked.join(' '));
-  assert.equal(asked.filter((path) => path.includes('/podcastPage-')).length, 1, asked.join(' '));
+  for (const [, path] of links) {
+    assert.equal(asked.filter((one) => one === path).length, 1, `${path}: ${asked.join(' ')}`);
+  }
+  // The worker the page's first draw started is the one that reads the feed.
+  await page.waitForFunction(() => [...document.images].some((image) => image.complete && image.naturalWidth > 0));
+  assert.equal(asked.filter((path) => path.includes('/feedWorker-')).length, 1, asked.join(' '));
   assert.deepEqual(
     page.logs.filter((line) => /preload/i.test(line)),
     [],

@@ -4,6 +4,7 @@ import type { ActivityConfig, ActivityEntry, DashboardActivityConfig } from '../
 import { entryForPage } from '../config/activities';
 import { useAppConfig } from '../navigation/AppProviders';
 import { lazyPage } from '../navigation/lazyPage';
+import { warmFeedWorker } from '../podcast/feed/feedWorkerStart';
 import { dashboardServices } from './services';
 
 type ActivityKind = ActivityConfig['kind'];
@@ -22,7 +23,11 @@ function DashboardActivityPage({ config }: { readonly config: DashboardActivityC
  */
 const PAGES: { readonly [K in ActivityKind]: KindPage<K> } = {
   dashboard_activity: DashboardActivityPage,
-  podcast_activity: lazyPage(() => import('./podcastPage').then((module) => module.PodcastPage)),
+  podcast_activity: lazyPage(() => {
+    // The page's feed is read in a worker: its code loads beside the page's own.
+    warmFeedWorker();
+    return import('./podcastPage').then((module) => module.PodcastPage);
+  }),
   web_view_activity: lazyPage(() => import('./contentPages').then((module) => module.WebViewActivityPage)),
   about_activity: lazyPage(() => import('./contentPages').then((module) => module.AboutActivityPage)),
 };

@@ -1,27 +1,34 @@
 import React from 'react';
 import type { PodcastActivityConfig } from '../config/types';
 import { PodcastScreen } from '../podcast/screen/PodcastScreen';
-import { ListeningComfortsContext } from '../podcast/player/comforts/listeningComforts';
-import { PlayerRoute as PodcastPlayerRoute } from '../podcast/player/PlayerRoute';
+import type { PodcastScreenServices } from '../podcast/screen/PodcastScreenServices';
 import { NowPlaying } from '../podcast/nowPlaying/NowPlaying';
 import { audioHandlerHolder } from '../audio';
-import { listeningComforts, podcastScreenServices } from './podcastServices';
+import { lazy } from '../shared/lazy';
+import { podcastScreenServices } from './podcastServices';
 
-// The player page and the notes renderer travel with the podcast screen: the player page opens
-// only from a podcast screen, and code that two lazily loaded parts share would otherwise go to
-// a common chunk that the web build loads at start.
-/** The player page, with the listening comforts this build has. */
-export function PlayerRoute() {
-  return (
-    <ListeningComfortsContext.Provider value={listeningComforts()}>
-      <PodcastPlayerRoute />
-    </ListeningComfortsContext.Provider>
+/**
+ * Fetches the player page's code once, right after the first podcast page's cover has been
+ * painted: after the page's largest paint (the bench weighs what loaded before it), and soon
+ * enough that an episode opened offline a moment later finds it.
+ */
+const fetchPlayerPageSoon = lazy(() => {
+  // The frame after next: the one with the cover has been painted by then.
+  requestAnimationFrame(() =>
+    requestAnimationFrame(() => {
+      // A failed fetch is asked for again when an episode is opened.
+      import('./playerPage').catch(() => undefined);
+    }),
   );
-}
+});
+
+const pageServices = lazy(
+  (): PodcastScreenServices => ({ ...podcastScreenServices(), coverIn: fetchPlayerPageSoon }),
+);
 
 /** The podcast activity's page with the app's services. */
 export function PodcastPage({ config }: { readonly config: PodcastActivityConfig }) {
-  return <PodcastScreen config={config} services={podcastScreenServices()} />;
+  return <PodcastScreen config={config} services={pageServices()} />;
 }
 
 /** The now-playing bar over the app's audio handler holder. */

@@ -8,7 +8,7 @@ import { PLAYER_SCREEN } from '../podcast/player/podcastSessions';
 import { ActivityPage } from './ActivityPage';
 
 // Pages pushed without a name load their code when first opened, as the activity pages do.
-const PlayerRoute = lazyPage(() => import('./podcastPage').then((module) => module.PlayerRoute));
+const PlayerRoute = lazyPage(() => import('./playerPage').then((module) => module.PlayerRoute));
 const SubPage = lazyPage(() => import('./contentPages').then((module) => module.SubPageRoute));
 const Terms = lazyPage(() => import('./contentPages').then((module) => module.TermsPageRoute));
 

@@ -27,7 +27,7 @@ export function appStartHints(environment) {
  * files are made absolute; a chunk the export did not write, or an address that is not http(s),
  * is left out.
  */
-export function startRequests(hints, { chunkFiles }) {
+export function startRequests(hints, { chunkFiles, chunkGroups = [] }) {
   const chunkFile = (name) => chunkFiles.find((file) => file.startsWith(`${name}-`) && file.endsWith('.js'));
   const requests = {};
   for (const [route, hint] of Object.entries(hints)) {
@@ -49,7 +49,12 @@ export function startRequests(hints, { chunkFiles }) {
       links.push({ as: 'fetch', href: hint.feed, crossorigin: 'anonymous', fetchpriority: 'high' });
     }
     const chunk = hint.chunk && chunkFile(hint.chunk);
-    if (chunk) links.push({ as: 'script', href: `/${CHUNKS}/${chunk}` });
+    if (chunk) {
+      // With the chunks that hold the code it shares with other pages, which load with it.
+      const group = chunkGroups.find((files) => files[0] === chunk) ?? [chunk];
+      // At the priority of the app's own scripts: they come first, and they draw the first paint.
+      for (const file of group) links.push({ as: 'script', href: `/${CHUNKS}/${file}`, fetchpriority: 'low' });
+    }
     if (links.length > 0) requests[route] = links;
   }
   return requests;
@@ -80,13 +85,40 @@ export function withStartScript(html, script) {
   return html.slice(0, at) + script + html.slice(at);
 }
 
+/**
+ * The chunks each lazily loaded module comes in, its own first, as the app's first chunks name
+ * them for its `import()`: the bundler puts code that two such modules share into chunks of its
+ * own, loaded together with either ("paths":{"<module id>":["/_expo/…/a.js","/_expo/…/b.js"]}).
+ */
+export function chunkGroupsIn(code) {
+  const groups = [];
+  const prefix = `/${CHUNKS}/`;
+  for (const [, list] of code.matchAll(/"paths":\{((?:"\d+":\[[^\]]*\],?)*)\}/g)) {
+    for (const [, urls] of list.matchAll(/\[([^\]]*)\]/g)) {
+      const files = JSON.parse(`[${urls}]`);
+      if (files.every((url) => typeof url === 'string' && url.startsWith(prefix))) {
+        groups.push(files.map((url) => url.slice(prefix.length)));
+      }
+    }
+  }
+  return groups;
+}
+
 /** Writes the page script into the build in `outDir`. */
 export function writeStartHints({ outDir, environment }) {
   const chunkFiles = fs.existsSync(path.join(outDir, CHUNKS))
     ? fs.readdirSync(path.join(outDir, CHUNKS))
     : [];
-  const requests = startRequests(appStartHints(environment), { chunkFiles });
   const file = path.join(outDir, 'index.html');
-  fs.writeFileSync(file, withStartScript(fs.readFileSync(file, 'utf8'), startScript(requests)));
+  const html = fs.readFileSync(file, 'utf8');
+  // The scripts index.html loads at start say which chunks each later page needs.
+  const startChunks = [...html.matchAll(/<script src="\/_expo\/static\/js\/web\/([^"]+\.js)"/g)].map(
+    ([, name]) => name,
+  );
+  const chunkGroups = startChunks.flatMap((name) =>
+    chunkGroupsIn(fs.readFileSync(path.join(outDir, CHUNKS, name), 'utf8')),
+  );
+  const requests = startRequests(appStartHints(environment), { chunkFiles, chunkGroups });
+  fs.writeFileSync(file, withStartScript(html, startScript(requests)));
   return requests;
 }

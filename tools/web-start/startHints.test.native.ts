@@ -82,7 +82,7 @@ describe("index.html's start requests", () => {
           crossorigin: 'anonymous',
           fetchpriority: 'high',
         },
-        { as: 'script', href: '/_expo/static/js/web/podcastPage-abc.js' },
+        { as: 'script', href: '/_expo/static/js/web/podcastPage-abc.js', fetchpriority: 'low' },
       ],
     ],
     // Neither an address that is not http(s) nor a chunk the build lacks is asked for.
@@ -97,6 +97,30 @@ describe("index.html's start requests", () => {
   it('cannot be ended early by an address that holds a closing tag', () => {
     expect(script.match(/<\/script>/g)).toHaveLength(1);
     expect(linksAt(script, '/podcast_3')[0]!.attributes.href).toBe(HINTS['/podcast_3'].feed);
+  });
+
+  it("ask for a page chunk with the chunks of the code it shares, as the app's first chunk names them", () => {
+    const web = '/_expo/static/js/web';
+    // As the bundler writes an import's chunks into the first chunk.
+    const code =
+      `__d(function(){},7,{"0":3,"paths":{"3":["${web}/contentPages-c.js"]}});` +
+      `__d(function(){},8,{"0":4,"1":9,"paths":{"4":["${web}/podcastPage-abc.js","${web}/__shared-1-x.js","${web}/__shared-2-y.js"],"9":["${web}/other-o.js"]}});`;
+    const groups = call('chunkGroupsIn', code) as string[][];
+    expect(groups).toEqual([
+      ['contentPages-c.js'],
+      ['podcastPage-abc.js', '__shared-1-x.js', '__shared-2-y.js'],
+      ['other-o.js'],
+    ]);
+    const grouped = call('startRequests', HINTS, { chunkFiles: CHUNKS, chunkGroups: groups }) as Record<
+      string,
+      { href: string }[]
+    >;
+    expect(grouped['/podcast_1']!.map((link) => link.href)).toEqual([
+      'https://feeds.example/one.xml',
+      `${web}/podcastPage-abc.js`,
+      `${web}/__shared-1-x.js`,
+      `${web}/__shared-2-y.js`,
+    ]);
   });
 
   it('go ahead of the scripts of index.html', () => {

@@ -4,7 +4,8 @@ import type { FileCache, CachedFile } from '../../platform/fileCache/types';
 import type { DownloadLimits } from '../../platform/http/types';
 import type { AudioTrack } from '../../audio/AudioTrack';
 import type { Podcast } from './model';
-import { readFeedHere, type FeedReader } from './readFeed';
+import type { FeedReader } from './readFeed';
+import { readFeedLater } from './readFeedLater';
 
 export interface PodcastRepositoryPorts {
   readonly fileCache: FileCache;
@@ -37,7 +38,7 @@ export class PodcastRepository {
   constructor(ports: PodcastRepositoryPorts) {
     this.fileCache = ports.fileCache;
     this.limits = ports.limits ?? FEED_DOWNLOAD_LIMITS;
-    this.readFeed = ports.readFeed ?? readFeedHere;
+    this.readFeed = ports.readFeed ?? readFeedLater;
   }
 
   /**

@@ -1,13 +1,12 @@
 import { sharedFileCache } from '../../platform/fileCache/fileCache';
 import { lazy } from '../../shared/lazy';
 import { PodcastRepository } from './PodcastRepository';
-import { feedReaderInWorker, type FeedWorker } from './readFeedInWorker';
+import { takeFeedWorker } from './feedWorkerStart';
+import { feedReaderInWorker } from './readFeedInWorker';
 
-// One worker for the page's lifetime, started with the first repository so that its code loads
-// while the first feed downloads. The bundler makes the worker's own bundle from this call.
-const readFeedInWorker = lazy(() =>
-  feedReaderInWorker(() => new Worker(new URL('./feedWorker', import.meta.url)) as FeedWorker),
-);
+// One reader for the page's lifetime, with the worker a podcast page's first draw started (or
+// one started now), so that its code loads while the first feed downloads.
+const readFeedInWorker = lazy(() => feedReaderInWorker(takeFeedWorker));
 
 /** A repository over the app's shared file cache that parses feeds off the page's thread. */
 export function createPodcastRepository(): PodcastRepository {

@@ -1,4 +1,5 @@
-import { answerFeedRequest, type FeedWorkerRequest, type FeedWorkerResponse } from './feedWorkerProtocol';
+import { answerFeedRequest } from './answerFeedRequest';
+import type { FeedWorkerRequest, FeedWorkerResponse } from './feedWorkerProtocol';
 
 /*
  * The web build's feed worker (a bundle of its own): reads each feed it is sent with the same

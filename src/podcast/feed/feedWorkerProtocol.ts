@@ -1,8 +1,6 @@
-import { logger } from '../../shared/logger';
 import { FeedEncodingError } from './loadFailure';
 import type { Podcast } from './model';
-import { FeedParseError, type FeedParseFailure } from './parser';
-import { readFeed } from './readFeed';
+import { FeedParseError, type FeedParseFailure } from './feedParseError';
 
 /** What the page sends the feed worker: the feed's bytes (handed over, not copied). */
 export interface FeedWorkerRequest {
@@ -39,14 +37,4 @@ export function errorFrom(description: FeedWorkerError): Error {
   const error = new Error(description.message);
   error.name = description.name;
   return error;
-}
-
-/** The worker's answer to one request. */
-export function answerFeedRequest(request: FeedWorkerRequest): FeedWorkerResponse {
-  if (!request.debugPrint) logger.silenceDebugPrint();
-  try {
-    return { type: 'parsed', id: request.id, podcast: readFeed(new Uint8Array(request.bytes)) };
-  } catch (error) {
-    return { type: 'failed', id: request.id, error: describeError(error) };
-  }
 }

@@ -3,19 +3,10 @@ import { errorText } from '../../shared/errors';
 import { logger } from '../../shared/logger';
 import type { Podcast, PodcastEnclosure, PodcastEpisode } from './model';
 
-export type FeedParseFailure = 'malformed' | 'not-rss' | 'no-channel';
+import { FeedParseError } from './feedParseError';
 
-/** The feed cannot be read at all: malformed XML, a root other than "rss", or no channel. */
-export class FeedParseError extends Error {
-  override readonly name = 'FeedParseError';
-  constructor(
-    readonly reason: FeedParseFailure,
-    message: string,
-    options?: { cause?: unknown },
-  ) {
-    super(message, options);
-  }
-}
+// A module of its own, so that telling the error apart does not bring the parser along.
+export { FeedParseError, type FeedParseFailure } from './feedParseError';
 
 /*
  * How a feed is read.

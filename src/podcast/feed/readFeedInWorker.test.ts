@@ -1,7 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { deserialize, serialize } from 'node:v8';
-import { answerFeedRequest, type FeedWorkerRequest, type FeedWorkerResponse } from './feedWorkerProtocol';
+import { answerFeedRequest } from './answerFeedRequest';
+import type { FeedWorkerRequest, FeedWorkerResponse } from './feedWorkerProtocol';
 import { FeedEncodingError, podcastLoadFailureKind } from './loadFailure';
 import { FeedParseError } from './parser';
 import { readFeed } from './readFeed';

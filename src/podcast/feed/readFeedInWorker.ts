@@ -2,7 +2,8 @@ import { deepFreeze } from '../../shared/freeze';
 import { logger } from '../../shared/logger';
 import { errorFrom, type FeedWorkerRequest, type FeedWorkerResponse } from './feedWorkerProtocol';
 import type { Podcast } from './model';
-import { readFeedHere, type FeedReader } from './readFeed';
+import type { FeedReader } from './readFeed';
+import { readFeedLater } from './readFeedLater';
 
 /** What the reader needs of a `Worker`. */
 export interface FeedWorker {
@@ -40,7 +41,7 @@ export class FeedWorkerStoppedError extends Error {
  */
 export function feedReaderInWorker(
   startWorker: () => FeedWorker,
-  readHere: FeedReader = readFeedHere,
+  readHere: FeedReader = readFeedLater,
 ): FeedReader {
   let worker: FeedWorker | undefined;
   let ready = false;

@@ -17,6 +17,8 @@ export interface EpisodeCardProps {
   readonly rightToLeft: boolean;
   /** With downloads on, the card carries the episode's download control under its texts. */
   readonly downloads?: DownloadStore;
+  /** False while the page's cover is still on its way: the artwork's place is kept, empty. */
+  readonly artworkShown?: boolean;
 }
 
 /** One episode in the list: artwork when it has one, title, summary and date. */
@@ -27,6 +29,7 @@ export const EpisodeCard = memo(function EpisodeCard({
   colors,
   rightToLeft,
   downloads,
+  artworkShown = true,
 }: EpisodeCardProps) {
   const textColor = colors.text;
   const url = episode.enclosure.url;
@@ -34,7 +37,7 @@ export const EpisodeCard = memo(function EpisodeCard({
     // The control is a button of its own, so it sits beside the card's button, not inside it.
     return (
       <View style={[styles.framed, cardFrame(colors)]} testID={`episode-row-${index}`}>
-        <EpisodeCardBody {...{ episode, index, onOpen, colors, rightToLeft }} framed />
+        <EpisodeCardBody {...{ episode, index, onOpen, colors, rightToLeft, artworkShown }} framed />
         <View style={styles.footer}>
           <DownloadControl
             downloads={downloads}
@@ -47,7 +50,7 @@ export const EpisodeCard = memo(function EpisodeCard({
       </View>
     );
   }
-  return <EpisodeCardBody {...{ episode, index, onOpen, colors, rightToLeft }} framed={false} />;
+  return <EpisodeCardBody {...{ episode, index, onOpen, colors, rightToLeft, artworkShown }} framed={false} />;
 });
 
 function cardFrame(colors: PageColors) {
@@ -66,6 +69,7 @@ function EpisodeCardBody({
   colors,
   rightToLeft,
   framed,
+  artworkShown,
 }: Omit<EpisodeCardProps, 'downloads'> & { readonly framed: boolean }) {
   const textColor = colors.text;
   return (
@@ -81,7 +85,7 @@ function EpisodeCardBody({
     >
       {episode.iTunesImageUrl ? (
         <Image
-          source={{ uri: episode.iTunesImageUrl }}
+          source={artworkShown ? { uri: episode.iTunesImageUrl } : null}
           style={[styles.artwork, endMargin(rightToLeft, 12)]}
           contentFit="cover"
           // Decorative, and small beside the podcast's cover: the cover is asked for first.

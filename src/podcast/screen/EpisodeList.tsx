@@ -1,4 +1,4 @@
-import React, { useCallback } from 'react';
+import React, { useCallback, useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
 import type { Podcast, PodcastEpisode } from '../feed/model';
@@ -9,6 +9,7 @@ import { FrozenWhileCovered } from '../../navigation/FrozenWhileCovered';
 import type { PageColors } from '../pageColors';
 import type { DownloadStore } from '../../platform/downloads/DownloadStore';
 import { DownloadsSummary } from '../downloads/DownloadsSummary';
+import { useCoverFirst } from './coverFirst';
 
 /**
  * Header, divider, "Episodes" and the cards in one scrolling list. Cards are built as they
@@ -20,14 +21,21 @@ export function EpisodeList({
   onOpen,
   colors,
   downloads,
+  onCoverIn,
 }: {
   readonly podcast: Podcast;
   readonly onOpen: (index: number) => void;
   readonly colors: PageColors;
   /** Absent when the build has downloads off. */
   readonly downloads?: DownloadStore;
+  /** Told once the cover is in, failed or absent (the episodes' artwork then comes). */
+  readonly onCoverIn?: () => void;
 }) {
   const rightToLeft = useRightToLeft();
+  const { artworkShown, coverSettled } = useCoverFirst(podcast.podcastCoverUrl);
+  useEffect(() => {
+    if (artworkShown) onCoverIn?.();
+  }, [artworkShown, onCoverIn]);
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<PodcastEpisode>) => (
       <EpisodeCard
@@ -37,13 +45,19 @@ export function EpisodeList({
         colors={colors}
         rightToLeft={rightToLeft}
         downloads={downloads}
+        artworkShown={artworkShown}
       />
     ),
-    [onOpen, colors, rightToLeft, downloads],
+    [onOpen, colors, rightToLeft, downloads, artworkShown],
   );
   const header = (
     <View>
-      <PodcastHeader podcast={podcast} colors={colors} rightToLeft={rightToLeft} />
+      <PodcastHeader
+        podcast={podcast}
+        colors={colors}
+        rightToLeft={rightToLeft}
+        onCoverSettled={coverSettled}
+      />
       <View style={[styles.divider, { backgroundColor: colors.divider }]} />
       <Text style={[styles.heading, { color: colors.text }]} accessibilityRole="header">
         Episodes

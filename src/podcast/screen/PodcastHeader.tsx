@@ -16,10 +16,13 @@ export function PodcastHeader({
   podcast,
   colors,
   rightToLeft,
+  onCoverSettled,
 }: {
   readonly podcast: Podcast;
   readonly colors: PageColors;
   readonly rightToLeft: boolean;
+  /** Told once the cover has loaded or failed. */
+  readonly onCoverSettled?: () => void;
 }) {
   const textColor = colors.text;
   const { width, height } = useWindowDimensions();
@@ -43,6 +46,9 @@ export function PodcastHeader({
             // The cover is the page's largest paint: asked for at once, ahead of the episodes' art.
             loading="eager"
             priority="high"
+            onLoad={onCoverSettled}
+            onError={onCoverSettled}
+            testID="podcast-cover-image"
             accessibilityIgnoresInvertColors
             accessibilityLabel={podcast.title ?? ''}
           />

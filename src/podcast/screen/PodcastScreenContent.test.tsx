@@ -5,6 +5,7 @@ import { logger, RecordingTransport } from '../../shared/logger';
 import type { Podcast } from '../feed/model';
 import { PodcastCubit, type PodcastFeedSource } from './PodcastCubit';
 import { coverSide } from './PodcastHeader';
+import { COVER_FIRST_WAIT_MS } from './coverFirst';
 import { PodcastScreenContent, type PodcastScreenContentProps } from './PodcastScreenContent';
 import type { PodcastScreenServices } from './PodcastScreenServices';
 import type { OfflineNotices } from '../offline/offlineNotices';
@@ -27,6 +28,11 @@ import {
 } from '../testing/pages';
 
 const config = podcastActivity();
+/** When the screen said its cover was in. */
+const coverIns: number[] = [];
+beforeEach(() => {
+  coverIns.length = 0;
+});
 /** What a download control says (its text beside the icon's glyph). */
 const controlLabel = (id: string): unknown => byTestId(id).props.accessibilityLabel;
 
@@ -56,6 +62,7 @@ function setUp(
     historyGestures: run.historyGestures,
     offline: feed.offline,
     downloads,
+    coverIn: () => coverIns.push(Date.now()),
   };
   const opened: PlayerPageParams[] = [];
   const view = renderInApp(
@@ -112,6 +119,44 @@ describe('the podcast screen', () => {
     await settle();
     expect(showsText(STORED_LIST_NOTICE)).toBe(shown);
     expect(exists('episode-0')).toBe(true);
+  });
+
+  describe("the episodes' artwork comes after the cover", () => {
+    const artwork = () => byTestId('episode-artwork-0').props.source as unknown;
+    const ARTWORK = { uri: 'http://127.0.0.1/e.png' };
+    const cover = () => byTestId('podcast-cover-image');
+
+    it.each([
+      ['has loaded', () => cover().props.onLoad({})],
+      ['has failed', () => cover().props.onError({ error: 'gone' })],
+      // The wait's last millisecond.
+      ['has not answered in time', () => jest.advanceTimersByTime(1)],
+    ])('once the cover %s', async (_name, coverAnswers) => {
+      jest.useFakeTimers({ doNotFake: ['performance'] });
+      const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+      try {
+        setUp([() => Promise.resolve(FEED)]);
+        await advance(0);
+        await advance(COVER_FIRST_WAIT_MS - 1);
+        // The card keeps the artwork's place meanwhile.
+        expect([exists('episode-artwork-0'), artwork(), coverIns.length]).toEqual([true, null, 0]);
+        act(() => void coverAnswers());
+        expect([artwork(), coverIns.length]).toEqual([ARTWORK, 1]);
+        // A later answer of the cover changes nothing.
+        act(() => cover().props.onLoad({}));
+        expect([artwork(), coverIns.length]).toEqual([ARTWORK, 1]);
+        await advance(100);
+      } finally {
+        jest.useRealTimers();
+      }
+    });
+
+    it('at once when the podcast has no cover', async () => {
+      const withoutCover = podcastOf(FEED.episodes, { description: FEED.description });
+      setUp([() => Promise.resolve(withoutCover)]);
+      await settle();
+      expect([artwork(), coverIns.length]).toEqual([ARTWORK, 1]);
+    });
   });
 
   it('shows "No cover image" without a cover', async () => {

@@ -136,7 +136,13 @@ function LoadedPodcast({
   }, [session, reopenEpisode, podcast, config.route, onOpenEpisode, onReopened]);
   const list = (
     <>
-      <EpisodeList podcast={podcast} onOpen={onOpen} colors={colors} downloads={services.downloads} />
+      <EpisodeList
+        podcast={podcast}
+        onOpen={onOpen}
+        colors={colors}
+        downloads={services.downloads}
+        onCoverIn={services.coverIn}
+      />
       {services.downloads ? <DownloadNotice downloads={services.downloads} /> : null}
     </>
   );

@@ -21,4 +21,9 @@ export interface PodcastScreenServices {
   readonly keyboard?: PageKeys;
   /** The app's downloads; absent when the build has them off. */
   readonly downloads?: DownloadStore;
+  /**
+   * Told once the page's cover is in (or failed, or there is none): the player page's code,
+   * loaded apart from the list's, can come now, so that an episode opens at once, also offline.
+   */
+  readonly coverIn?: () => void;
 }
