@@ -9,6 +9,7 @@ import { FrozenWhileCovered } from '../../navigation/FrozenWhileCovered';
 import type { PageColors } from '../pageColors';
 import type { DownloadStore } from '../../platform/downloads/DownloadStore';
 import { DownloadsSummary } from '../downloads/DownloadsSummary';
+import { useRowsInSteps } from './rowsInSteps';
 
 /**
  * Header, divider, "Episodes" and the cards in one scrolling list. Cards are built as they
@@ -28,6 +29,7 @@ export function EpisodeList({
   readonly downloads?: DownloadStore;
 }) {
   const rightToLeft = useRightToLeft();
+  const episodes = useRowsInSteps(podcast.episodes);
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<PodcastEpisode>) => (
       <EpisodeCard
@@ -55,7 +57,7 @@ export function EpisodeList({
     <View style={styles.fill} testID="episode-list">
       <FrozenWhileCovered>
         <FlashList
-          data={podcast.episodes}
+          data={episodes}
           renderItem={renderItem}
           keyExtractor={keyOf}
           ListHeaderComponent={header}
