@@ -101,7 +101,7 @@ const top = (totals, count) =>
     .join(', ');
 
 /** The lines to print for one run. */
-export function describeLongTasks({ lhr, artifacts, webRoot, profiled, show = 8 }) {
+export function describeLongTasks({ lhr, artifacts, webRoot, profiled, show = Number(process.env.BENCH_LONG_TASKS_SHOW ?? 8) }) {
   const lines = [];
   const audit = lhr.audits['long-tasks'].details;
   const urls = audit.debugData?.urls ?? [];
