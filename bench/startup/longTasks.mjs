@@ -80,13 +80,19 @@ function frameNamer(mapFor) {
     let name;
     const map = callFrame.url ? mapFor(callFrame.url) : null;
     if (map && callFrame.lineNumber >= 0) {
-      const original = originalPositionFor(map, { line: callFrame.lineNumber + 1, column: callFrame.columnNumber });
+      const original = originalPositionFor(map, {
+        line: callFrame.lineNumber + 1,
+        column: callFrame.columnNumber,
+      });
       name = original.source
         ? { file: sourceName(original.source), fn: original.name ?? callFrame.functionName ?? '' }
         : { file: path.basename(new URL(callFrame.url).pathname), fn: callFrame.functionName };
     } else {
       // V8's own work (the parser, the garbage collector) and the browser's.
-      name = { file: callFrame.url ? path.basename(callFrame.url) : `(${callFrame.functionName || 'program'})`, fn: '' };
+      name = {
+        file: callFrame.url ? path.basename(callFrame.url) : `(${callFrame.functionName || 'program'})`,
+        fn: '',
+      };
     }
     names.set(key, name);
     return name;
@@ -101,11 +107,19 @@ const top = (totals, count) =>
     .join(', ');
 
 /** The lines to print for one run. */
-export function describeLongTasks({ lhr, artifacts, webRoot, profiled, show = Number(process.env.BENCH_LONG_TASKS_SHOW ?? 8) }) {
+export function describeLongTasks({
+  lhr,
+  artifacts,
+  webRoot,
+  profiled,
+  show = Number(process.env.BENCH_LONG_TASKS_SHOW ?? 8),
+}) {
   const lines = [];
   const audit = lhr.audits['long-tasks'].details;
   const urls = audit.debugData?.urls ?? [];
-  lines.push(`    long-tasks audit (simulated, ms): TBT ${lhr.audits['total-blocking-time'].numericValue.toFixed(0)}`);
+  lines.push(
+    `    long-tasks audit (simulated, ms): TBT ${lhr.audits['total-blocking-time'].numericValue.toFixed(0)}`,
+  );
   for (const task of [...(audit.debugData?.tasks ?? [])].sort((a, b) => a.startTime - b.startTime)) {
     lines.push(
       `      at ${task.startTime.toFixed(0).padStart(5)} for ${task.duration.toFixed(0).padStart(4)}  ${path.basename(urls[task.urlIndex] ?? '')}`,

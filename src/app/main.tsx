@@ -12,7 +12,7 @@ import { GestureRoot } from './GestureRoot';
 import { EngagementOverlays, engagementSlots, startEngagement } from './engagement';
 import { LaunchScreen } from './launch';
 import { nowPlayingSlot } from './nowPlayingSlot';
-import { MountedRoot, RootMount } from './RootMount';
+import { rootMount } from './root';
 import { routeTable } from './routeTable';
 import { runStartup } from './startup';
 import { eventLogger } from '../telemetry';
@@ -27,11 +27,7 @@ import {
   secrets,
 } from './services';
 
-export const rootMount = new RootMount();
 const launchScreen = new LaunchScreen(splash, rootMount);
-
-/** The component registered with the platform; it shows what start-up mounts. */
-export const Root = () => <MountedRoot mount={rootMount} />;
 
 /** The entry point. */
 export function main(): void {

@@ -17,7 +17,11 @@ describe('rows handed to the list in steps', () => {
 
   function Rows({ items }: { readonly items: readonly number[] }) {
     const rows = useRowsInSteps(items);
-    return <Text testID="rows">{rows.length === items.length && rows !== items ? 'copy' : String(rows.length)}</Text>;
+    return (
+      <Text testID="rows">
+        {rows.length === items.length && rows !== items ? 'copy' : String(rows.length)}
+      </Text>
+    );
   }
   const rows = () => screen.getByTestId('rows').props.children;
   const nextTask = () => act(() => jest.advanceTimersByTime(0));
