@@ -1,6 +1,7 @@
 import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppRoot } from '../navigation/AppRoot';
+import { applyStartLocale } from '../navigation/supportedLocales';
 import { errorReporter } from '../platform/errorReporting/errorReporting';
 import { firebaseCore } from '../platform/firebase/firebase';
 import { localeServices } from '../platform/locales/locales';
@@ -42,6 +43,9 @@ export function main(): void {
     firebase: firebaseCore,
     broker: navigationBroker,
     mountRoot: (config) => {
+      // Before the app's elements exist: a page's language and direction set after them restyle
+      // every one of them (the root lays the page out for the locale again, which changes nothing).
+      applyStartLocale(localeServices);
       rootMount.mount(
         <GestureRoot>
           <SafeAreaProvider>
