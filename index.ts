@@ -5,9 +5,13 @@ import { Root } from './src/app/root';
 import { runStart } from './src/app/startTask';
 
 // The app's modules are evaluated as the start runs them (in a browser, each step in a task of
-// its own): the navigation shell and the toolkit's components, the app's services, then the rest
-// and the start.
+// its own, each short of a long task on a slow phone): the navigation library, the toolkit's
+// themes, the app-wide providers, the navigation shell, the app's services, then the rest and the
+// start.
 runStart([
+  () => require('./src/navigation/stackNavigation'),
+  () => require('./src/theme/toolkitThemes'),
+  () => require('./src/navigation/AppProviders'),
   () => require('./src/navigation/AppRoot'),
   () => require('./src/app/services'),
   () => (require('./src/app/main') as typeof import('./src/app/main')).main(),
