@@ -14,11 +14,18 @@ import { startDemoServer } from '../../tools/demo-server/server.mjs';
 import { freePort } from '../../tools/freePort.mjs';
 import { findChromium } from '../../e2e/chromium.mjs';
 import { buildBlankApp } from './blankApp.mjs';
+import { describeLongTasks, LONG_TASK_TRACE_CATEGORIES } from './longTasks.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const LIGHTHOUSE_VERSION = createRequire(import.meta.url)('lighthouse/package.json').version;
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const PODCAST_ROUTE = '/podcast_1683797669_fac74a761c';
+// BENCH_LONG_TASKS=1 prints each page's long tasks and what ran in them (the run of median TBT);
+// BENCH_LONG_TASKS=profile adds the sources their time was spent in: the build then carries
+// source maps and the trace the profiler's samples, which slow the page down, so those figures
+// are not the ones to compare.
+const LONG_TASKS = ['1', 'profile'].includes(process.env.BENCH_LONG_TASKS ?? '');
+const PROFILED = process.env.BENCH_LONG_TASKS === 'profile';
 const TARGETS = {
   dashboardScore: 95,
   dashboardLcpRatio: 1.5,
@@ -53,13 +60,14 @@ function chainBeforePaint(requests, drawnAt) {
  * One Lighthouse run: the figures of its report. A repeat visit keeps what the visit before
  * left in the browser (its HTTP cache, service worker and storage) instead of clearing it.
  */
-async function measure(port, url, { repeat = false } = {}) {
-  const { lhr } = await lighthouse(url, {
+async function measure(port, url, { repeat = false, webRoot } = {}) {
+  const { lhr, artifacts } = await lighthouse(url, {
     port,
     output: 'json',
     logLevel: 'error',
     onlyCategories: ['performance'],
     disableStorageReset: repeat,
+    ...(PROFILED ? { additionalTraceCategories: LONG_TASK_TRACE_CATEGORIES.join(',') } : {}),
   });
   if (lhr.runtimeError) throw new Error(`Lighthouse could not load ${url}: ${lhr.runtimeError.message}`);
   const audit = (id) => lhr.audits[id];
@@ -69,6 +77,7 @@ async function measure(port, url, { repeat = false } = {}) {
   const drawnAt = (observed.observedLargestContentfulPaintTs - requests.debugData.networkStartTimeTs) / 1000;
   const scripts = requests.items.filter((item) => item.resourceType === 'Script');
   return {
+    longTasks: LONG_TASKS ? describeLongTasks({ lhr, artifacts, webRoot, profiled: PROFILED }) : [],
     chain: {
       observedLcp: Math.round(drawnAt),
       requests: chainBeforePaint(requests, drawnAt),
@@ -110,7 +119,11 @@ const settingsFile = settingsFor({
   overrides: { testAdNetworkUrl: undefined },
   file: path.join(root, `.tmp/bench-startup-settings-${port}.json`),
 });
-const appRoot = await buildWebApp({ settingsFile, outDir: path.join(root, `web-build/startup-${port}`) });
+const appRoot = await buildWebApp({
+  settingsFile,
+  outDir: path.join(root, `web-build/startup-${port}`),
+  sourceMaps: PROFILED,
+});
 const blankRoot = buildBlankApp({ root, outDir: path.join(root, `web-build/startup-blank-${port}`) });
 const appServer = await startDemoServer({ port, webRoot: appRoot });
 const blankServer = await startDemoServer({ port: 0, webRoot: blankRoot });
@@ -130,11 +143,11 @@ const chrome = await chromeLauncher.launch({
 // blank app, while one page is being worked on.
 const only = process.env.BENCH_PAGES?.split(',').filter(Boolean);
 const pages = [
-  { name: 'blank Expo app', url: `${blankServer.origin}/` },
-  { name: 'dashboard', url: `${appServer.origin}/` },
-  { name: 'dashboard again', url: `${appServer.origin}/`, repeat: true },
-  { name: 'podcast screen', url: `${appServer.origin}${PODCAST_ROUTE}` },
-  { name: 'podcast again', url: `${appServer.origin}${PODCAST_ROUTE}`, repeat: true },
+  { name: 'blank Expo app', url: `${blankServer.origin}/`, webRoot: blankRoot },
+  { name: 'dashboard', url: `${appServer.origin}/`, webRoot: appRoot },
+  { name: 'dashboard again', url: `${appServer.origin}/`, repeat: true, webRoot: appRoot },
+  { name: 'podcast screen', url: `${appServer.origin}${PODCAST_ROUTE}`, webRoot: appRoot },
+  { name: 'podcast again', url: `${appServer.origin}${PODCAST_ROUTE}`, repeat: true, webRoot: appRoot },
 ].filter((page, index) => index === 0 || !only || only.some((part) => page.name.includes(part)));
 try {
   const runs = new Map(pages.map((page) => [page.name, []]));
@@ -221,6 +234,13 @@ try {
       console.log(
         `    ${`${r.start}-${r.end} ms`.padEnd(14)}${r.type.padEnd(10)}${String(r.priority).padEnd(9)}${`${r.kB} kB`.padStart(9)}  ${r.url.slice(0, 90)}`,
       );
+    }
+  }
+  if (LONG_TASKS) {
+    for (const [name, list] of runs) {
+      const middle = [...list].sort((a, b) => a.tbt - b.tbt)[list.length >> 1];
+      console.log(`  long tasks, ${name} (the run of median TBT):`);
+      for (const line of middle.longTasks) console.log(line);
     }
   }
 } finally {

@@ -1,6 +1,7 @@
 import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppRoot } from '../navigation/AppRoot';
+import { applyStartLocale } from '../navigation/supportedLocales';
 import { errorReporter } from '../platform/errorReporting/errorReporting';
 import { firebaseCore } from '../platform/firebase/firebase';
 import { localeServices } from '../platform/locales/locales';
@@ -12,7 +13,7 @@ import { GestureRoot } from './GestureRoot';
 import { EngagementOverlays, engagementSlots, startEngagement } from './engagement';
 import { LaunchScreen } from './launch';
 import { nowPlayingSlot } from './nowPlayingSlot';
-import { MountedRoot, RootMount } from './RootMount';
+import { rootMount } from './root';
 import { routeTable } from './routeTable';
 import { runStartup } from './startup';
 import { eventLogger } from '../telemetry';
@@ -27,11 +28,7 @@ import {
   secrets,
 } from './services';
 
-export const rootMount = new RootMount();
 const launchScreen = new LaunchScreen(splash, rootMount);
-
-/** The component registered with the platform; it shows what start-up mounts. */
-export const Root = () => <MountedRoot mount={rootMount} />;
 
 /** The entry point. */
 export function main(): void {
@@ -46,6 +43,9 @@ export function main(): void {
     firebase: firebaseCore,
     broker: navigationBroker,
     mountRoot: (config) => {
+      // Before the app's elements exist: a page's language and direction set after them restyle
+      // every one of them (the root lays the page out for the locale again, which changes nothing).
+      applyStartLocale(localeServices);
       rootMount.mount(
         <GestureRoot>
           <SafeAreaProvider>

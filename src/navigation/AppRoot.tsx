@@ -24,7 +24,7 @@ import {
   type NavigatorObserver,
   type ObservedRoute,
 } from './observers';
-import { isRightToLeft, supportedLocales } from './supportedLocales';
+import { isRightToLeft, startLocale } from './supportedLocales';
 import type { RouteTable } from './routeTable';
 import type { StackParams } from './stackNavigation';
 
@@ -99,7 +99,7 @@ function AppShell({ config, services }: { readonly config: AppConfig; readonly s
 
   // The locale in force is the device's at start-up; the page is laid out for it before it is
   // first shown, and never from inside a render.
-  const [locale] = useState(() => supportedLocales(services.locales.preferredLocales())[0]);
+  const [locale] = useState(() => startLocale(services.locales));
   const rightToLeft = locale ? isRightToLeft(locale) : false;
   useLayoutEffect(() => {
     if (locale) services.locales.applyLocale(locale, rightToLeft);

@@ -1,4 +1,4 @@
-import type { AppLocale } from '../platform/locales/types';
+import type { AppLocale, LocaleServices } from '../platform/locales/types';
 import { RIGHT_TO_LEFT_LANGUAGES } from '../shared/rightToLeftLanguages';
 
 export type { AppLocale } from '../platform/locales/types';
@@ -29,3 +29,13 @@ export function supportedLocales(preferred: readonly AppLocale[]): readonly AppL
 
 export const isRightToLeft = (locale: AppLocale): boolean =>
   RIGHT_TO_LEFT.has(canonicalLanguage(locale.languageCode));
+
+/** The locale in force: the device's at start-up, as far as the app follows it. */
+export const startLocale = (locales: LocaleServices): AppLocale | undefined =>
+  supportedLocales(locales.preferredLocales())[0];
+
+/** Lays the app out for the locale in force. */
+export function applyStartLocale(locales: LocaleServices): void {
+  const locale = startLocale(locales);
+  if (locale) locales.applyLocale(locale, isRightToLeft(locale));
+}

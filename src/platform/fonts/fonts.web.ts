@@ -114,6 +114,7 @@ function declareFaces(): void {
 
 /** The first page need not wait: text shows in a fallback face until its subset arrives. */
 export const useAppFonts = (() => {
-  pagePaint.afterFirstContent(declareFaces);
+  // In a task of its own, not in the render of the app's first page that asks.
+  pagePaint.afterFirstContent(() => setTimeout(declareFaces, 0));
   return true;
 }) satisfies UseAppFonts;

@@ -16,7 +16,10 @@ export const localeServices = {
   applyLocale(locale, rightToLeft) {
     if (typeof document === 'undefined') return;
     const root = document.documentElement;
-    root.dir = rightToLeft ? 'rtl' : 'ltr';
-    root.lang = locale.countryCode ? `${locale.languageCode}-${locale.countryCode}` : locale.languageCode;
+    const dir = rightToLeft ? 'rtl' : 'ltr';
+    const lang = locale.countryCode ? `${locale.languageCode}-${locale.countryCode}` : locale.languageCode;
+    // Written only when they change: each write restyles the whole page.
+    if (root.dir !== dir) root.dir = dir;
+    if (root.lang !== lang) root.lang = lang;
   },
 } satisfies LocaleServices;

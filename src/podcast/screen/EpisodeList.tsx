@@ -10,6 +10,7 @@ import type { PageColors } from '../pageColors';
 import type { DownloadStore } from '../../platform/downloads/DownloadStore';
 import { DownloadsSummary } from '../downloads/DownloadsSummary';
 import { useCoverFirst } from './coverFirst';
+import { useRowsInSteps } from './rowsInSteps';
 
 /**
  * Header, divider, "Episodes" and the cards in one scrolling list. Cards are built as they
@@ -32,6 +33,7 @@ export function EpisodeList({
   readonly onCoverIn?: () => void;
 }) {
   const rightToLeft = useRightToLeft();
+  const episodes = useRowsInSteps(podcast.episodes);
   const { artworkShown, coverSettled } = useCoverFirst(podcast.podcastCoverUrl);
   useEffect(() => {
     if (artworkShown) onCoverIn?.();
@@ -69,7 +71,7 @@ export function EpisodeList({
     <View style={styles.fill} testID="episode-list">
       <FrozenWhileCovered>
         <FlashList
-          data={podcast.episodes}
+          data={episodes}
           renderItem={renderItem}
           keyExtractor={keyOf}
           ListHeaderComponent={header}

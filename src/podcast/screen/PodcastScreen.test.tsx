@@ -5,7 +5,7 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { StackParams } from '../../navigation/stackNavigation';
 import { PLAYER_SCREEN } from '../player/podcastSessions';
-import { audioRun, episode, podcastActivity, podcastOf, press, renderInApp, settle } from '../testing/pages';
+import { audioRun, episode, podcastActivity, podcastOf, press, renderInApp, settle, settleRows } from '../testing/pages';
 import { PodcastScreen } from './PodcastScreen';
 import type { PodcastScreenServices } from './PodcastScreenServices';
 
@@ -41,7 +41,7 @@ function setUp() {
 describe('the podcast page', () => {
   it('opens one player page for a double tap, and another after coming back', async () => {
     const { navigation, stack } = setUp();
-    await settle();
+    await settleRows();
     await press('episode-1');
     await press('episode-1');
     expect(stack()).toEqual([config.route, PLAYER_SCREEN]);

@@ -23,6 +23,7 @@ import {
   press,
   renderInApp,
   settle,
+  settleRows,
   showsText,
   textOf,
 } from '../testing/pages';
@@ -100,7 +101,7 @@ describe('the podcast screen', () => {
 
   it('shows the header and one card per episode with its text summary and date', async () => {
     setUp([() => Promise.resolve(FEED)]);
-    await settle();
+    await settleRows();
     expect(['Episodes', 'The Podcast', 'About this podcast'].map(showsText)).toEqual([true, true, true]);
     expect(showsText('No cover image')).toBe(false);
     expect(textOf('episode-0')).toBe('Episode 0Surah Al-Fatiha07 Jun 2023');
@@ -116,7 +117,7 @@ describe('the podcast screen', () => {
     ['the stored list in a build without the offline web app', true, undefined, false],
   ])('says it is offline above %s: %s', async (_name, stored, offline, shown) => {
     setUp([() => Promise.resolve(FEED)], {}, undefined, { stored, offline });
-    await settle();
+    await settleRows();
     expect(showsText(STORED_LIST_NOTICE)).toBe(shown);
     expect(exists('episode-0')).toBe(true);
   });
@@ -161,13 +162,13 @@ describe('the podcast screen', () => {
 
   it('shows "No cover image" without a cover', async () => {
     setUp([() => Promise.resolve(podcastOf([episode(0)]))]);
-    await settle();
+    await settleRows();
     expect(showsText('No cover image')).toBe(true);
   });
 
   it('opens the player page on a tap, sharing the loaded podcast and one player state', async () => {
     const { opened, created } = setUp([() => Promise.resolve(FEED)]);
-    await settle();
+    await settleRows();
     await press('episode-1');
     expect(opened).toEqual([{ route: config.route, index: 1, session: expect.any(Number) }]);
     const session = findPodcastSession(opened[0]);
@@ -181,7 +182,7 @@ describe('the podcast screen', () => {
   it('reopens the player page of the episode named after a reload once, paused, when the feed has loaded', async () => {
     const reopened = jest.fn();
     const { opened } = setUp([() => Promise.resolve(FEED)], { reopenEpisode: 2, onReopened: reopened });
-    await settle();
+    await settleRows();
     await settle();
     expect(opened).toEqual([{ route: config.route, index: 2, session: expect.any(Number), paused: true }]);
     expect(reopened).toHaveBeenCalledTimes(1);
@@ -208,7 +209,7 @@ describe('the podcast screen', () => {
 
   it('closes both state holders and withdraws its session when it leaves', async () => {
     const { view, opened, created } = setUp([() => Promise.resolve(FEED)]);
-    await settle();
+    await settleRows();
     await press('episode-0');
     findPodcastSession(opened[0])?.player();
     await act(async () => view.unmount());
@@ -226,7 +227,7 @@ describe('the podcast screen', () => {
     });
     try {
       setUp([]);
-      await settle();
+      await settleRows();
       expect(textOf('error-view')).toBe('Error');
       expect(exists('error-view-retry')).toBe(false);
       expect(log.text('debug')).toContain('Error, unknown PodcastCubit state.');
@@ -249,7 +250,7 @@ describe('the podcast screen', () => {
       backend.serve('ep1.wav', { bytes: 2_500_000, chunk: 1_050_000 });
       backend.manual = true;
       setUp([() => Promise.resolve(FEED)], {}, new DownloadStore(backend));
-      await settle();
+      await settleRows();
       expect([0, 1, 2].map((index) => controlLabel(`episode-download-${index}`))).toEqual(['Download', 'Download', 'Download']);
       // Beside the card's own button, not inside it.
       expect(textOf('episode-1')).toBe('Episode 1short & plain');
@@ -278,7 +279,7 @@ describe('the podcast screen', () => {
       backend.serve('ep0.wav', { bytes: 100 });
       backend.capacity = 10;
       setUp([() => Promise.resolve(FEED)], {}, new DownloadStore(backend));
-      await settle();
+      await settleRows();
       await press('episode-download-0');
       await settle();
       expect(showsText(QUOTA_MESSAGE)).toBe(true);
@@ -287,7 +288,7 @@ describe('the podcast screen', () => {
 
     it('draws no download control or summary when the build has downloads off', async () => {
       setUp([() => Promise.resolve(FEED)]);
-      await settle();
+      await settleRows();
       expect(exists('episode-download-0')).toBe(false);
       expect(exists('episode-row-0')).toBe(false);
     });

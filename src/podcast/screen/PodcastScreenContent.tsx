@@ -5,7 +5,7 @@ import type { PodcastActivityConfig } from '../../config/types';
 import { useAudioSource } from '../../navigation/AppProviders';
 import { ErrorView } from '../../shared/ErrorView';
 import { logger } from '../../shared/logger';
-import { useCubitState } from '../../shared/useCubitSelector';
+import { useCubitStateInTransition } from '../../shared/useCubitSelector';
 import type { Podcast } from '../feed/model';
 import { EpisodeList } from './EpisodeList';
 import { DownloadNotice } from '../downloads/DownloadNotice';
@@ -42,7 +42,8 @@ export function PodcastScreenContent(props: PodcastScreenContentProps) {
   const { config, services } = props;
   const audioSource = useAudioSource();
   const holders = useScreenHolders(config, services, audioSource);
-  const state = useCubitState(holders.podcast);
+  // The loaded page is the largest thing the screen draws, in the task that parsed the feed.
+  const state = useCubitStateInTransition(holders.podcast);
   return (
     <HoldersContext.Provider value={holders}>
       <View style={styles.fill} testID={`page-${config.route}`}>

@@ -12,6 +12,7 @@ import { PodcastPlayerCubit, type TrackSource } from '../player/PodcastPlayerCub
 import { AppProviders } from '../../navigation/AppProviders';
 import { NavigationBroker } from '../../navigation/NavigationBroker';
 import { byTestId, demoConfig, exists, press, settle } from '../../navigation/PageFrame.testShell';
+import { STEPPED_ROWS, STEP_ROWS } from '../screen/rowsInSteps';
 import { ThemeScope } from '../../navigation/PageFrameTheme';
 import type { AudioTrack } from '../../audio/AudioTrack';
 import { FakeMediaEngineFactory, type FakeMedia } from '../../platform/audioPlayer/fake';
@@ -134,5 +135,10 @@ export const textOf = (id: string) => textsIn(byTestId(id)).join('');
 
 /** Whether some text element on screen reads exactly `text`. */
 export const showsText = (text: string) => textsIn(screen.UNSAFE_root).includes(text);
+
+/** Lets a loaded episode list hand all its rows over, a few per step. */
+export async function settleRows(): Promise<void> {
+  for (let step = 0; step < STEPPED_ROWS / STEP_ROWS + 1; step++) await settle();
+}
 
 export { byTestId, exists, press, settle };
