@@ -155,7 +155,7 @@ describe('the podcast screen', () => {
     it('at once when the podcast has no cover', async () => {
       const withoutCover = podcastOf(FEED.episodes, { description: FEED.description });
       setUp([() => Promise.resolve(withoutCover)]);
-      await settle();
+      await settleRows();
       expect([artwork(), coverIns.length]).toEqual([ARTWORK, 1]);
     });
   });
