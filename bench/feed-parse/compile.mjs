@@ -38,6 +38,7 @@ export async function loadModules(name, sources) {
 
 const PARSER_SOURCES = [
   'src/podcast/feed/parser.ts',
+  'src/podcast/feed/feedParseError.ts',
   'src/podcast/feed/model.ts',
   'src/shared/errors.ts',
   'src/shared/logger.ts',
@@ -59,6 +60,7 @@ export async function loadRepository() {
     'src/podcast/feed/PodcastRepository.ts',
     'src/podcast/feed/loadFailure.ts',
     'src/podcast/feed/readFeed.ts',
+    'src/podcast/feed/readFeedLater.ts',
     'src/platform/fileCache/PersistentFileCache.ts',
     'src/platform/fileCache/memoryStore.ts',
     'src/platform/http/fetchClient.ts',
