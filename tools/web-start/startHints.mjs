@@ -11,7 +11,10 @@ import { fileURLToPath } from 'node:url';
 const here = path.dirname(fileURLToPath(import.meta.url));
 const CHUNKS = '_expo/static/js/web';
 
-/** The app's hints by path, from its configuration built with `environment`'s settings. */
+/**
+ * The app's hints by path and the markup of its first view (null when the build draws none),
+ * from its configuration built with `environment`'s settings.
+ */
 export function appStartHints(environment) {
   const result = spawnSync(process.execPath, [path.join(here, 'appHints.cjs')], {
     env: environment,
@@ -80,13 +83,30 @@ export function withStartScript(html, script) {
   return html.slice(0, at) + script + html.slice(at);
 }
 
-/** Writes the page script into the build in `outDir`. */
+/**
+ * index.html with the first view's markup (src/app/build/firstViewMarkup.ts): its style at the
+ * end of the head, its template and script just before the app's root element, after the
+ * launch screen that the script puts the view into.
+ */
+export function withFirstView(html, markup) {
+  if (!markup) return html;
+  const root = html.search(/<div id="root"/);
+  if (root < 0 || !html.includes('id="launch-screen"')) {
+    throw new Error('index.html has no launch screen and root element to draw the first view with');
+  }
+  const withBody = html.slice(0, root) + markup.body + html.slice(root);
+  return withBody.replace('</head>', `${markup.style}</head>`);
+}
+
+/** Writes the page script, and the first view when the build draws one, into the build in `outDir`. */
 export function writeStartHints({ outDir, environment }) {
   const chunkFiles = fs.existsSync(path.join(outDir, CHUNKS))
     ? fs.readdirSync(path.join(outDir, CHUNKS))
     : [];
-  const requests = startRequests(appStartHints(environment), { chunkFiles });
+  const { hints, firstView } = appStartHints(environment);
+  const requests = startRequests(hints, { chunkFiles });
   const file = path.join(outDir, 'index.html');
-  fs.writeFileSync(file, withStartScript(fs.readFileSync(file, 'utf8'), startScript(requests)));
+  const html = withStartScript(fs.readFileSync(file, 'utf8'), startScript(requests));
+  fs.writeFileSync(file, withFirstView(html, firstView));
   return requests;
 }
