@@ -86,11 +86,20 @@ describe("index.html's first view", () => {
       ['12px', '6px'],
     );
     expect(document.head.innerHTML).toContain('aspect-ratio:2/3');
-    const images = [...shown!.querySelectorAll('img')].map((image) =>
-      ['src', 'srcset', 'sizes', 'fetchpriority', 'loading'].map((name) => image.getAttribute(name)),
-    );
-    expect(images[0]).toEqual(['/a/0-0.jpg', '/a/0-0-206w.webp 206w', '50vw', 'high', null]);
-    expect(images[1]).toEqual(['/a/1-0.jpg', '/a/1-0-206w.webp 206w', '50vw', null, 'lazy']);
+  });
+
+  it("asks for the first card's image at once and for the others once it has come", () => {
+    const { shown } = open('/', 'en-US');
+    const images = () =>
+      [...shown!.querySelectorAll('img')].map((image) =>
+        ['src', 'srcset', 'sizes', 'fetchpriority', 'loading'].map((name) => image.getAttribute(name)),
+      );
+    const [first, ...others] = images();
+    expect(first).toEqual(['/a/0-0.jpg', '/a/0-0-206w.webp 206w', '50vw', 'high', null]);
+    expect(others.every(([src, srcset]) => src === null && srcset === null)).toBe(true);
+    shown!.querySelector('img')!.dispatchEvent(new Event('load'));
+    expect(images()[1]).toEqual(['/a/1-0.jpg', '/a/1-0-206w.webp 206w', '50vw', null, 'lazy']);
+    expect(images().every(([src]) => src !== null)).toBe(true);
   });
 
   it('keeps configured titles and faces as text', () => {

@@ -116,13 +116,15 @@ function cardMarkup(card: FirstViewCard, index: number, columns: number, rows: n
     `margin-top:${px(card.margin.top)};margin-bottom:${px(card.margin.bottom)};` +
     `margin-inline-start:${px(card.margin.left)};margin-inline-end:${px(card.margin.right)};` +
     `border-radius:${px(card.cornerRadius)};background:${colour(card.color)}`;
+  // The first card's image is the page's largest paint, loaded at once at high priority. The
+  // others wait for it (the page script gives them their addresses once it is in), so that they
+  // take nothing from its bandwidth; they keep the app's lazy loading.
+  const prefix = index === 0 ? '' : 'data-';
   const image = card.image
     ? '<img alt=""' +
-      ` src="${escapeHtml(card.image.src)}"` +
-      (card.image.srcset !== undefined ? ` srcset="${escapeHtml(card.image.srcset)}"` : '') +
-      (card.image.sizes !== undefined ? ` sizes="${escapeHtml(card.image.sizes)}"` : '') +
-      // As the app's first card: the page's largest paint, loaded at once; the others as they
-      // come into view.
+      (card.image.sizes !== undefined ? ` ${prefix}sizes="${escapeHtml(card.image.sizes)}"` : '') +
+      (card.image.srcset !== undefined ? ` ${prefix}srcset="${escapeHtml(card.image.srcset)}"` : '') +
+      ` ${prefix}src="${escapeHtml(card.image.src)}"` +
       (index === 0 ? ' fetchpriority="high"' : ' loading="lazy"') +
       '>'
     : '';
@@ -164,7 +166,8 @@ function templateElement(view: FirstView): string {
 
 /**
  * The page script: at one of the view's paths (a trailing slash aside) the view goes into the
- * launch screen, right to left when the browser's first language is one of `rightToLeft`.
+ * launch screen, right to left when the browser's first language is one of `rightToLeft`; the
+ * other cards' images are asked for once the first card's has come (or failed).
  */
 function showScript(paths: readonly string[], rightToLeft: readonly string[]): string {
   return (
@@ -175,7 +178,12 @@ function showScript(paths: readonly string[], rightToLeft: readonly string[]): s
     'var v=document.importNode(t.content.firstChild,true),n=navigator.languages;' +
     'n=(n&&n.length?n[0]:navigator.language)||"";' +
     'if(r.indexOf(n.split(/[-_]/)[0].toLowerCase())>=0)v.dir="rtl";' +
-    's.appendChild(v);s.classList.add("first-view")' +
+    's.appendChild(v);s.classList.add("first-view");' +
+    'var f=v.querySelector(".fv-cell:first-child img"),d=false;' +
+    'function more(){if(d)return;d=true;' +
+    '[].forEach.call(v.querySelectorAll("img[data-src]"),function(i){' +
+    '["sizes","srcset","src"].forEach(function(k){var a=i.getAttribute("data-"+k);if(a!==null)i.setAttribute(k,a)})})}' +
+    'if(f&&!f.complete){f.addEventListener("load",more);f.addEventListener("error",more)}else more()' +
     `})(${scriptJson(paths)},${scriptJson(rightToLeft)})</script>`
   );
 }
