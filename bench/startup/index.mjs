@@ -90,7 +90,8 @@ async function measure(port, url, { repeat = false } = {}) {
 /** The element Lighthouse takes as the largest paint: its selector and the start of its markup. */
 function largestPaintElement(audit) {
   const node = audit?.details?.items?.[0]?.items?.[0]?.node;
-  return node ? `${node.selector} ${String(node.snippet).slice(0, 80)}` : 'none';
+  // For some loads Lighthouse resolves no element (this build's pages among them).
+  return node ? `${node.selector} ${String(node.snippet).slice(0, 80)}` : 'not resolved by Lighthouse';
 }
 
 const median = (values) => {
