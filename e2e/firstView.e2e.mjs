@@ -58,9 +58,27 @@ function assertNear(drawn, page, what) {
 }
 
 const WINDOWS = [
-  { name: 'a phone', viewport: { width: 412, height: 915 }, touch: true, locale: 'en-US', rightToLeft: false },
-  { name: 'a phone in Arabic', viewport: { width: 412, height: 915 }, touch: true, locale: 'ar', rightToLeft: true },
-  { name: 'a desktop window', viewport: { width: 1366, height: 850 }, touch: false, locale: 'en-US', rightToLeft: false },
+  {
+    name: 'a phone',
+    viewport: { width: 412, height: 915 },
+    touch: true,
+    locale: 'en-US',
+    rightToLeft: false,
+  },
+  {
+    name: 'a phone in Arabic',
+    viewport: { width: 412, height: 915 },
+    touch: true,
+    locale: 'ar',
+    rightToLeft: true,
+  },
+  {
+    name: 'a desktop window',
+    viewport: { width: 1366, height: 850 },
+    touch: false,
+    locale: 'en-US',
+    rightToLeft: false,
+  },
 ];
 
 for (const { name, viewport, touch, locale, rightToLeft } of WINDOWS) {
@@ -143,7 +161,10 @@ for (const { name, viewport, touch, locale, rightToLeft } of WINDOWS) {
     );
     assert.equal(headerRequests.length, 1, `the header image asked for once: ${headerRequests.join(', ')}`);
     if (rightToLeft) assert.ok(drawn.cards[1][0] > drawn.cards[2][0], 'the second card at the right');
-    assert.deepEqual(page.logs.filter((line) => line.startsWith('pageerror')), []);
+    assert.deepEqual(
+      page.logs.filter((line) => line.startsWith('pageerror')),
+      [],
+    );
     await page.context().close();
   });
 }

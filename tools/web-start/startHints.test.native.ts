@@ -127,7 +127,10 @@ describe("index.html's first view", () => {
       timeout: 30000,
     });
     expect(result.stderr).toBe('');
-    return JSON.parse(result.stdout) as { hints: Record<string, unknown>; firstView: { body: string } | null };
+    return JSON.parse(result.stdout) as {
+      hints: Record<string, unknown>;
+      firstView: { body: string } | null;
+    };
   };
 
   it.each([

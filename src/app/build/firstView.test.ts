@@ -19,7 +19,12 @@ describe("the dashboard's first view", () => {
       color: 'rgba(214, 83, 19, 1)',
       raised: true,
       title: 'القرآن الكريم',
-      titleStyle: { fontFamily: 'Lato_700Bold', fontWeight: 700, fontSize: 20, color: 'rgba(255, 255, 255, 1)' },
+      titleStyle: {
+        fontFamily: 'Lato_700Bold',
+        fontWeight: 700,
+        fontSize: 20,
+        color: 'rgba(255, 255, 255, 1)',
+      },
       // A browser's dashboard has the frame's About only.
       actions: [{ glyph: 'info-outline', size: 34, color: 'rgba(255, 255, 255, 1)', opacity: 1 }],
     });

@@ -57,7 +57,12 @@ export interface FirstViewCard {
   readonly column: number;
   readonly span: number;
   /** The configured margins: left and right as laid out left to right (mirrored with the grid). */
-  readonly margin: { readonly top: number; readonly right: number; readonly bottom: number; readonly left: number };
+  readonly margin: {
+    readonly top: number;
+    readonly right: number;
+    readonly bottom: number;
+    readonly left: number;
+  };
   readonly cornerRadius: number;
   readonly color: string;
   readonly captionColor: string;
@@ -104,7 +109,9 @@ function appBar(dashboard: DashboardActivityConfig, theme: AppTheme): FirstViewA
     color: cssColor(color),
     raised: isOpaque(color),
     title: dashboard.title,
-    titleStyle: barTitleStyle(barTheme?.titleTextStyle ?? theme.primaryTextTheme?.headline6 ?? { fontSize: 20 }),
+    titleStyle: barTitleStyle(
+      barTheme?.titleTextStyle ?? theme.primaryTextTheme?.headline6 ?? { fontSize: 20 },
+    ),
     actions: buttons.map((glyph) => ({
       glyph,
       size: icons.size,

@@ -57,7 +57,9 @@ describe("index.html's first view", () => {
   ])('at %s in %s is drawn %s', (path, language, direction) => {
     const { shown } = open(path, language);
     expect(shown?.dir ?? null).toBe(direction);
-    expect(document.getElementById('launch-screen')!.classList.contains('first-view')).toBe(direction !== null);
+    expect(document.getElementById('launch-screen')!.classList.contains('first-view')).toBe(
+      direction !== null,
+    );
   });
 
   it('is a picture only: hidden from assistive technology, inert, with nothing to focus', () => {
@@ -69,7 +71,7 @@ describe("index.html's first view", () => {
 
   it("places each card in its share of the grid, mirrored through the layout's start", () => {
     const { shown } = open('/', 'en-US');
-    const cells = [...shown!.querySelectorAll<HTMLElement>('.fv-cell')].map((cell) => [
+    const cells = Array.from(shown!.querySelectorAll<HTMLElement>('.fv-cell')).map((cell) => [
       cell.style.top,
       cell.style.height,
       cell.style.getPropertyValue('inset-inline-start'),
@@ -82,16 +84,17 @@ describe("index.html's first view", () => {
       ['66.6667%', '33.3333%', '0%', '50%'],
     ]);
     const surface = shown!.querySelector<HTMLElement>('.fv-card')!.style;
-    expect([surface.getPropertyValue('margin-inline-start'), surface.getPropertyValue('margin-inline-end')]).toEqual(
-      ['12px', '6px'],
-    );
+    expect([
+      surface.getPropertyValue('margin-inline-start'),
+      surface.getPropertyValue('margin-inline-end'),
+    ]).toEqual(['12px', '6px']);
     expect(document.head.innerHTML).toContain('aspect-ratio:2/3');
   });
 
   it("asks for the first card's image at once and for the others once it has come", () => {
     const { shown } = open('/', 'en-US');
     const images = () =>
-      [...shown!.querySelectorAll('img')].map((image) =>
+      Array.from(shown!.querySelectorAll('img')).map((image) =>
         ['src', 'srcset', 'sizes', 'fetchpriority', 'loading'].map((name) => image.getAttribute(name)),
       );
     const [first, ...others] = images();
@@ -113,7 +116,9 @@ describe("index.html's first view", () => {
     expect(shown!.querySelector('img[onerror]')).toBeNull();
     // The face name stays one CSS string: the rule goes on and no other rule begins.
     expect(markup.style).not.toContain('body{display:none}');
-    expect(markup.style).toMatch(/\.fv-title\{[^}]*font-family:"x\\22 \\3b \\7d body\\7b display\\3a none\\7d "/);
+    expect(markup.style).toMatch(
+      /\.fv-title\{[^}]*font-family:"x\\22 \\3b \\7d body\\7b display\\3a none\\7d "/,
+    );
   });
 
   it('is not drawn at all for a path it does not belong to: its images are not asked for', () => {

@@ -52,7 +52,8 @@ function cssString(text: string): string {
 const px = (value: number): string => `${Number.isFinite(value) ? Math.round(value * 1000) / 1000 : 0}px`;
 const share = (part: number, whole: number) => `${Math.round((part / whole) * 1e6) / 1e4}%`;
 /** The colours come from cssColor; anything else is left out rather than written into CSS. */
-const colour = (value: string): string => (/^rgba\(\d+, \d+, \d+, [\d.]+\)$/.test(value) ? value : 'transparent');
+const colour = (value: string): string =>
+  /^rgba\(\d+, \d+, \d+, [\d.]+\)$/.test(value) ? value : 'transparent';
 
 function textCss(style: FirstViewText): string {
   return [
