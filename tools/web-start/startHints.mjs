@@ -83,10 +83,15 @@ export function withStartScript(html, script) {
   return html.slice(0, at) + script + html.slice(at);
 }
 
+/** The app's own scripts as the export writes them into index.html. */
+const APP_SCRIPT = /<script src="([^"]+)" defer><\/script>/g;
+
 /**
  * index.html with the first view's markup (src/app/build/firstViewMarkup.ts): its style at the
  * end of the head, its template and script just before the app's root element, after the
- * launch screen that the script puts the view into.
+ * launch screen that the script puts the view into. The app's scripts become preloads at the
+ * same low priority, which the view's script runs once the page has been parsed (at the view's
+ * addresses, once the first card's image has been painted).
  */
 export function withFirstView(html, markup) {
   if (!markup) return html;
@@ -95,7 +100,9 @@ export function withFirstView(html, markup) {
     throw new Error('index.html has no launch screen and root element to draw the first view with');
   }
   const withBody = html.slice(0, root) + markup.body + html.slice(root);
-  return withBody.replace('</head>', `${markup.style}</head>`);
+  return withBody
+    .replace(APP_SCRIPT, '<link rel="preload" as="script" fetchpriority="low" href="$1" data-app-script>')
+    .replace('</head>', `${markup.style}</head>`);
 }
 
 /** Writes the page script, and the first view when the build draws one, into the build in `outDir`. */

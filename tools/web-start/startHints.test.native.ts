@@ -109,13 +109,20 @@ describe("index.html's start requests", () => {
 
 describe("index.html's first view", () => {
   const INDEX =
-    '<html><head><style>a{}</style></head><body><div id="launch-screen"><svg></svg></div><div id="root"></div></body></html>';
+    '<html><head><style>a{}</style><script src="/js/a-1.js" defer></script><script src="/js/b-2.js" defer></script>' +
+    '</head><body><div id="launch-screen"><svg></svg></div><div id="root"></div></body></html>';
 
-  it('goes after the launch screen, its style into the head; with none index.html stays as it is', () => {
+  it("goes after the launch screen, its style into the head, the app's scripts left to its script", () => {
     expect(call('withFirstView', INDEX, { style: '<style>s</style>', body: '<template>t</template>' })).toBe(
-      '<html><head><style>a{}</style><style>s</style></head><body><div id="launch-screen"><svg></svg></div>' +
+      '<html><head><style>a{}</style>' +
+        '<link rel="preload" as="script" fetchpriority="low" href="/js/a-1.js" data-app-script>' +
+        '<link rel="preload" as="script" fetchpriority="low" href="/js/b-2.js" data-app-script>' +
+        '<style>s</style></head><body><div id="launch-screen"><svg></svg></div>' +
         '<template>t</template><div id="root"></div></body></html>',
     );
+  });
+
+  it('leaves index.html as it is without one', () => {
     expect(call('withFirstView', INDEX, null)).toBe(INDEX);
   });
 

@@ -1,5 +1,5 @@
 import type { FirstView } from './firstView';
-import { firstViewMarkup } from './firstViewMarkup';
+import { firstViewMarkup, SCRIPT_HOLD_MS } from './firstViewMarkup';
 
 const HOSTILE = '</template></script><img src=x onerror="window.hit=1">&amp;';
 
@@ -32,12 +32,17 @@ const VIEW: FirstView = {
 const RIGHT_TO_LEFT = ['ar', 'he', 'iw'];
 const LAUNCH_SCREEN = '<div id="launch-screen" role="progressbar"><div class="track"></div></div>';
 
+// The app's scripts as the build leaves them in index.html: preloads for the page script to run.
+const APP_SCRIPTS =
+  '<link rel="preload" as="script" href="/js/runtime.js" data-app-script>' +
+  '<link rel="preload" as="script" href="/js/index.js" data-app-script>';
+
 /** Loads the markup as index.html would, at `path` with the browser's first language `language`. */
 function open(path: string, language: string, view: FirstView = VIEW) {
   window.history.replaceState(null, '', path);
   Object.defineProperty(window.navigator, 'languages', { value: [language], configurable: true });
   const markup = firstViewMarkup(view, RIGHT_TO_LEFT);
-  document.head.innerHTML = markup.style;
+  document.head.innerHTML = APP_SCRIPTS + markup.style;
   document.body.innerHTML = LAUNCH_SCREEN + markup.body;
   // innerHTML leaves scripts unrun: run the page script as the parser would.
   const script = document.body.querySelector('script')!;
@@ -124,5 +129,40 @@ describe("index.html's first view", () => {
   it('is not drawn at all for a path it does not belong to: its images are not asked for', () => {
     open('/podcast', 'en-US');
     expect(document.querySelectorAll('img')).toHaveLength(0);
+  });
+
+  describe("runs the app's scripts, in order", () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+    const started = () =>
+      Array.from(document.head.querySelectorAll('script')).map((script) => new URL(script.src).pathname);
+    const firstImage = () => document.querySelector('#launch-screen .fv img')!;
+
+    it('at once where the view is not drawn', () => {
+      open('/podcast', 'en-US');
+      expect(started()).toEqual(['/js/runtime.js', '/js/index.js']);
+      expect(document.head.querySelector('script')!.async).toBe(false);
+    });
+
+    it("where it is drawn, once the first card's image has been painted", () => {
+      open('/', 'en-US');
+      jest.advanceTimersByTime(SCRIPT_HOLD_MS - 1);
+      expect(started()).toEqual([]);
+      firstImage().dispatchEvent(new Event('load'));
+      expect(started()).toEqual([]);
+      // The frame that paints it, then a task after it.
+      jest.advanceTimersByTime(100);
+      expect(started()).toEqual(['/js/runtime.js', '/js/index.js']);
+    });
+
+    it.each([
+      ['has failed', () => firstImage().dispatchEvent(new Event('error'))],
+      ['has not come in time', () => jest.advanceTimersByTime(1)],
+    ])("where it is drawn, when the first card's image %s", (_name, event) => {
+      open('/', 'en-US');
+      jest.advanceTimersByTime(SCRIPT_HOLD_MS - 1);
+      event();
+      expect(started()).toEqual(['/js/runtime.js', '/js/index.js']);
+    });
   });
 });

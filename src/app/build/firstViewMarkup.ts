@@ -165,17 +165,28 @@ function templateElement(view: FirstView): string {
   );
 }
 
+/** Longest the app's scripts wait for the first card's image, from the end of the page's parse. */
+export const SCRIPT_HOLD_MS = 3000;
+
 /**
  * The page script: at one of the view's paths (a trailing slash aside) the view goes into the
  * launch screen, right to left when the browser's first language is one of `rightToLeft`; the
  * other cards' images are asked for once the first card's has come (or failed).
+ *
+ * It also runs the app's scripts, which the build turns into preloads marked `data-app-script`
+ * (tools/web-start): they download from the start as before, and run in order once the page has
+ * been parsed, as deferred scripts do; where the view is drawn, not before the first card's
+ * image has been painted (or has failed, or SCRIPT_HOLD_MS has passed). The app's start takes
+ * the main thread for a long while: run first, it would hold back the image's paint, which
+ * then waits for the app's code after all.
  */
 function showScript(paths: readonly string[], rightToLeft: readonly string[]): string {
   return (
-    '<script>(function(p,r){' +
-    'if(p.indexOf(location.pathname.replace(/(.)\\/$/,"$1"))<0)return;' +
+    '<script>(function(p,r,h){' +
+    'function draw(){' +
+    'if(p.indexOf(location.pathname.replace(/(.)\\/$/,"$1"))<0)return null;' +
     'var s=document.getElementById("launch-screen"),t=document.getElementById("first-view");' +
-    'if(!s||!t||!t.content)return;' +
+    'if(!s||!t||!t.content)return null;' +
     'var v=document.importNode(t.content.firstChild,true),n=navigator.languages;' +
     'n=(n&&n.length?n[0]:navigator.language)||"";' +
     'if(r.indexOf(n.split(/[-_]/)[0].toLowerCase())>=0)v.dir="rtl";' +
@@ -184,8 +195,17 @@ function showScript(paths: readonly string[], rightToLeft: readonly string[]): s
     'function more(){if(d)return;d=true;' +
     '[].forEach.call(v.querySelectorAll("img[data-src]"),function(i){' +
     '["sizes","srcset","src"].forEach(function(k){var a=i.getAttribute("data-"+k);if(a!==null)i.setAttribute(k,a)})})}' +
-    'if(f&&!f.complete){f.addEventListener("load",more);f.addEventListener("error",more)}else more()' +
-    `})(${scriptJson(paths)},${scriptJson(rightToLeft)})</script>`
+    'if(f&&!f.complete){f.addEventListener("load",more);f.addEventListener("error",more)}else more();' +
+    'return f}' +
+    'var f=draw(),g=false;' +
+    'function run(){if(g)return;g=true;' +
+    '[].forEach.call(document.querySelectorAll("link[data-app-script]"),function(l){' +
+    'var e=document.createElement("script");e.src=l.href;e.async=false;document.head.appendChild(e)})}' +
+    'function painted(){requestAnimationFrame(function(){setTimeout(run,0)})}' +
+    'function parsed(){if(!f)return run();if(f.complete)return painted();' +
+    'f.addEventListener("load",painted);f.addEventListener("error",run);setTimeout(run,h)}' +
+    'if(document.readyState==="loading")document.addEventListener("DOMContentLoaded",parsed);else parsed()' +
+    `})(${scriptJson(paths)},${scriptJson(rightToLeft)},${SCRIPT_HOLD_MS})</script>`
   );
 }
 
