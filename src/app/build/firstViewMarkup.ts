@@ -167,6 +167,11 @@ function templateElement(view: FirstView): string {
 
 /** Longest the app's scripts wait for the first card's image, from the end of the page's parse. */
 export const SCRIPT_HOLD_MS = 3000;
+/**
+ * Longest they wait for the report of its paint once it has come: a page touched meanwhile gets
+ * no more largest-paint reports.
+ */
+export const PAINT_REPORT_MS = 500;
 
 /**
  * The page script: at one of the view's paths (a trailing slash aside) the view goes into the
@@ -201,7 +206,14 @@ function showScript(paths: readonly string[], rightToLeft: readonly string[]): s
     'function run(){if(g)return;g=true;' +
     '[].forEach.call(document.querySelectorAll("link[data-app-script]"),function(l){' +
     'var e=document.createElement("script");e.src=l.href;e.async=false;document.head.appendChild(e)})}' +
-    'function painted(){requestAnimationFrame(function(){setTimeout(run,0)})}' +
+    // Painted: the browser reports the image as a largest paint (once it is on screen, which
+    // comes after the frame that drew it); without such reports, a frame after it was drawn.
+    `function painted(){setTimeout(run,${PAINT_REPORT_MS});` +
+    'var T=window.PerformanceObserver;' +
+    'if(T&&T.supportedEntryTypes&&T.supportedEntryTypes.indexOf("largest-contentful-paint")>=0)' +
+    'new T(function(l,o){if(l.getEntries().some(function(e){return e.element===f})){o.disconnect();setTimeout(run,0)}})' +
+    '.observe({type:"largest-contentful-paint",buffered:true});' +
+    'else requestAnimationFrame(function(){setTimeout(run,0)})}' +
     'function parsed(){if(!f)return run();if(f.complete)return painted();' +
     'f.addEventListener("load",painted);f.addEventListener("error",run);setTimeout(run,h)}' +
     'if(document.readyState==="loading")document.addEventListener("DOMContentLoaded",parsed);else parsed()' +
