@@ -143,13 +143,18 @@ function formatOf(source, install) {
   return match ? match[1] : 'main';
 }
 
-/** The JavaScript files of an export: the entry scripts named by index.html, then the others. */
+/**
+ * The JavaScript files of an export: the entry scripts named by index.html (script elements, or
+ * the preloads the first view's script runs; tools/web-start), then the others.
+ */
 export function scriptsOf(webRoot) {
   const jsDir = path.join(webRoot, '_expo/static/js/web');
   const html = fs.readFileSync(path.join(webRoot, 'index.html'), 'utf8');
-  const entries = new Set(
-    [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) => path.basename(m[1])),
-  );
+  const named = [
+    ...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g),
+    ...html.matchAll(/<link [^>]*href="([^"]+\.js)" data-app-script>/g),
+  ];
+  const entries = new Set(named.map((m) => path.basename(m[1])));
   return fs
     .readdirSync(jsDir)
     .filter((name) => name.endsWith('.js'))
