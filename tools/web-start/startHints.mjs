@@ -87,6 +87,17 @@ export function withStartScript(html, script) {
 const APP_SCRIPT = /<script src="([^"]+)" defer><\/script>/g;
 
 /**
+ * The addresses of the scripts index.html runs itself (the app's start, beside the chunks loaded
+ * later): script elements, or the preloads the first view's script runs.
+ */
+export function appScriptsOf(html) {
+  return [
+    ...html.matchAll(/<script[^>]*\ssrc="([^"]+\.js)"/g),
+    ...html.matchAll(/<link [^>]*href="([^"]+\.js)" data-app-script>/g),
+  ].map((match) => match[1]);
+}
+
+/**
  * index.html with the first view's markup (src/app/build/firstViewMarkup.ts): its style at the
  * end of the head, its template and script just before the app's root element, after the
  * launch screen that the script puts the view into. The app's scripts become preloads at the

@@ -122,6 +122,12 @@ describe("index.html's first view", () => {
     );
   });
 
+  it('leaves the scripts index.html runs itself the same for the bundle and precache lists', () => {
+    const drawn = call('withFirstView', INDEX, { style: '', body: '' });
+    expect(call('appScriptsOf', drawn)).toEqual(['/js/a-1.js', '/js/b-2.js']);
+    expect(call('appScriptsOf', INDEX)).toEqual(['/js/a-1.js', '/js/b-2.js']);
+  });
+
   it('leaves index.html as it is without one', () => {
     expect(call('withFirstView', INDEX, null)).toBe(INDEX);
   });
