@@ -84,6 +84,16 @@ const WINDOWS = [
 for (const { name, viewport, touch, locale, rightToLeft } of WINDOWS) {
   test(`in ${name} the first view drawn by index.html is the page the app then draws`, async () => {
     const page = await newPage({ viewport, touch, locale });
+    // Every layout shift of the load: the drawing and the page that takes its place shift nothing.
+    await page.addInitScript(() => {
+      window.shifts = [];
+      new PerformanceObserver((list) =>
+        window.shifts.push(...list.getEntries().map((entry) => entry.value)),
+      ).observe({
+        type: 'layout-shift',
+        buffered: true,
+      });
+    });
     const headerRequests = [];
     page.on('request', (request) => {
       if (HEADER_IMAGE.test(new URL(request.url()).pathname)) headerRequests.push(request.url());
@@ -159,6 +169,7 @@ for (const { name, viewport, touch, locale, rightToLeft } of WINDOWS) {
       drawn.images.map(({ src, attributes }) => [src, ...attributes]),
       drawnByApp.images.map(({ src, attributes }) => [src, ...attributes]),
     );
+    assert.deepEqual(await page.evaluate(() => window.shifts), [], 'no layout shift');
     assert.equal(headerRequests.length, 1, `the header image asked for once: ${headerRequests.join(', ')}`);
     if (rightToLeft) assert.ok(drawn.cards[1][0] > drawn.cards[2][0], 'the second card at the right');
     assert.deepEqual(
