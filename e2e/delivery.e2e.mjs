@@ -31,8 +31,9 @@ function get(path, headers = {}) {
 
 async function entryScript() {
   const html = (await get('/')).body.toString('utf8');
-  // The app's own bundle, beside the bundler's runtime and any chunk shared by lazy pages.
-  const script = /<script src="([^"]+\/index-[0-9a-f]+\.js)"/.exec(html)?.[1];
+  // The app's own bundle, beside the bundler's runtime and any chunk shared by lazy pages: a
+  // script element, or the preload the first view's script runs (tools/web-start).
+  const script = /(?:<script src|<link [^>]*href)="([^"]+\/index-[0-9a-f]+\.js)"/.exec(html)?.[1];
   assert.ok(script, 'index.html names the app bundle');
   return script;
 }
@@ -88,7 +89,8 @@ test("index.html asks for a podcast screen's feed and page chunks at once, and t
   await openApp(page, '/podcast_1683797669_fac74a761c');
   await page.locator('[data-testid="podcast-header"]:visible').first().waitFor();
   const links = await page.evaluate(() =>
-    [...document.querySelectorAll('link[rel="preload"]')].map((link) => [
+    // The start hints' own preloads; the app's scripts are preloads too beside the first view.
+    [...document.querySelectorAll('link[rel="preload"]:not([data-app-script])')].map((link) => [
       link.getAttribute('as'),
       new URL(link.href).pathname,
     ]),

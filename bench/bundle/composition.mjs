@@ -5,6 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import { FlattenMap, TraceMap, decodedMappings, encodedMappings } from '@jridgewell/trace-mapping';
+import { appScriptsOf } from '../../tools/web-start/startHints.mjs';
 
 const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 const DIGIT = new Int8Array(128).fill(-1);
@@ -143,13 +144,14 @@ function formatOf(source, install) {
   return match ? match[1] : 'main';
 }
 
-/** The JavaScript files of an export: the entry scripts named by index.html, then the others. */
+/**
+ * The JavaScript files of an export: the entry scripts named by index.html (script elements, or
+ * the preloads the first view's script runs; tools/web-start), then the others.
+ */
 export function scriptsOf(webRoot) {
   const jsDir = path.join(webRoot, '_expo/static/js/web');
   const html = fs.readFileSync(path.join(webRoot, 'index.html'), 'utf8');
-  const entries = new Set(
-    [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) => path.basename(m[1])),
-  );
+  const entries = new Set(appScriptsOf(html).map((address) => path.basename(address)));
   return fs
     .readdirSync(jsDir)
     .filter((name) => name.endsWith('.js'))

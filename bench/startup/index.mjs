@@ -86,12 +86,21 @@ async function measure(port, url, { repeat = false, webRoot } = {}) {
     fcp: audit('first-contentful-paint').numericValue,
     lcp: audit('largest-contentful-paint').numericValue,
     tbt: audit('total-blocking-time').numericValue,
+    cls: audit('cumulative-layout-shift').numericValue,
+    lcpElement: largestPaintElement(audit('largest-contentful-paint-element')),
     transferred: audit('total-byte-weight').numericValue,
     js: scripts.reduce((sum, item) => sum + item.transferSize, 0),
     jsBeforeDrawn: scripts
       .filter((item) => item.networkEndTime <= drawnAt)
       .reduce((sum, item) => sum + item.transferSize, 0),
   };
+}
+
+/** The element Lighthouse takes as the largest paint: its selector and the start of its markup. */
+function largestPaintElement(audit) {
+  const node = audit?.details?.items?.[0]?.items?.[0]?.node;
+  // For some loads Lighthouse resolves no element (this build's pages among them).
+  return node ? `${node.selector} ${String(node.snippet).slice(0, 80)}` : 'not resolved by Lighthouse';
 }
 
 const median = (values) => {
@@ -105,6 +114,7 @@ const FIGURES = [
   ['fcp', 'FCP', (v) => `${(v / 1000).toFixed(2)} s`],
   ['lcp', 'LCP', (v) => `${(v / 1000).toFixed(2)} s`],
   ['tbt', 'TBT', (v) => `${v.toFixed(0)} ms`],
+  ['cls', 'CLS', (v) => v.toFixed(3)],
   ['transferred', 'transferred', (v) => `${(v / 1000).toFixed(0)} kB`],
   ['js', 'JS', (v) => `${(v / 1000).toFixed(0)} kB`],
   ['jsBeforeDrawn', 'JS before LCP', (v) => `${(v / 1000).toFixed(0)} kB`],
@@ -230,6 +240,7 @@ try {
     console.log(
       `  chain before the largest paint, ${name} (observed at ${middle.chain.observedLcp} ms, unthrottled):`,
     );
+    console.log(`    largest paint: ${middle.lcpElement}`);
     for (const r of middle.chain.requests) {
       console.log(
         `    ${`${r.start}-${r.end} ms`.padEnd(14)}${r.type.padEnd(10)}${String(r.priority).padEnd(9)}${`${r.kB} kB`.padStart(9)}  ${r.url.slice(0, 90)}`,

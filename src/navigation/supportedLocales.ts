@@ -27,6 +27,12 @@ export function supportedLocales(preferred: readonly AppLocale[]): readonly AppL
   return [{ languageCode, countryCode: first.countryCode }];
 }
 
+/** Every language code laid out right to left, deprecated codes of those languages included. */
+export const rightToLeftCodes = (): readonly string[] => [
+  ...RIGHT_TO_LEFT_LANGUAGES,
+  ...Object.keys(DEPRECATED_CODES).filter((code) => RIGHT_TO_LEFT.has(DEPRECATED_CODES[code]!)),
+];
+
 export const isRightToLeft = (locale: AppLocale): boolean =>
   RIGHT_TO_LEFT.has(canonicalLanguage(locale.languageCode));
 

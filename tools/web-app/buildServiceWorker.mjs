@@ -9,6 +9,7 @@ import { rollup } from 'rollup';
 import { injectManifest } from 'workbox-build';
 import { createRequire } from 'node:module';
 import ts from 'typescript';
+import { appScriptsOf } from '../web-start/startHints.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const require = createRequire(import.meta.url);
@@ -35,7 +36,9 @@ export const SERVICE_WORKER_FILE = 'sw.js';
 
 /** The chunks index.html loads itself; the others are cached when the app first loads them. */
 export function startChunks(html) {
-  return [...html.matchAll(/<script[^>]*\ssrc="\/([^"]+\.js)"/g)].map((match) => match[1]);
+  return appScriptsOf(html)
+    .filter((address) => address.startsWith('/'))
+    .map((address) => address.slice(1));
 }
 
 /** The app shell, as globs from the build's folder. */

@@ -1,4 +1,5 @@
-// Prints the start hints of the app built with the settings named by APP_SETTINGS_FILE, as JSON.
+// Prints the start hints of the app built with the settings named by APP_SETTINGS_FILE, and the
+// markup of its first view when the build draws one, as JSON.
 // Run in a process of its own: it loads the app's configuration sources (TypeScript, with
 // imports) through a require hook that only strips their types.
 const fs = require('node:fs');
@@ -22,11 +23,19 @@ const { loadBuildSettings } = require(path.join(root, 'src/app/build/settingsSch
 const { createBuildConfiguration } = require(path.join(root, 'src/app/build/buildConfig.ts'));
 const { startHints } = require(path.join(root, 'src/app/build/startHints.ts'));
 const { packagedAssetManifest } = require(path.join(root, 'src/app/build/packagedAssets.web.ts'));
+const { firstView } = require(path.join(root, 'src/app/build/firstView.ts'));
+const { firstViewMarkup } = require(path.join(root, 'src/app/build/firstViewMarkup.ts'));
+const { rightToLeftCodes } = require(path.join(root, 'src/navigation/supportedLocales.ts'));
 
 const { settings } = loadBuildSettings(process.env, {
   readText: (file) => fs.readFileSync(path.resolve(root, file), 'utf8'),
   parsePlist: (text) => require('@expo/plist').default.parse(text),
 });
+const appConfig = createBuildConfiguration(settings, 'web').appConfig();
+const view = settings.firstPagePreview ? firstView(appConfig, packagedAssetManifest) : undefined;
 process.stdout.write(
-  JSON.stringify(startHints(createBuildConfiguration(settings, 'web').appConfig(), packagedAssetManifest)),
+  JSON.stringify({
+    hints: startHints(appConfig, packagedAssetManifest),
+    firstView: view === undefined ? null : firstViewMarkup(view, rightToLeftCodes()),
+  }),
 );

@@ -11,7 +11,10 @@ import { fileURLToPath } from 'node:url';
 const here = path.dirname(fileURLToPath(import.meta.url));
 const CHUNKS = '_expo/static/js/web';
 
-/** The app's hints by path, from its configuration built with `environment`'s settings. */
+/**
+ * The app's hints by path and the markup of its first view (null when the build draws none),
+ * from its configuration built with `environment`'s settings.
+ */
 export function appStartHints(environment) {
   const result = spawnSync(process.execPath, [path.join(here, 'appHints.cjs')], {
     env: environment,
@@ -53,7 +56,8 @@ export function startRequests(hints, { chunkFiles, chunkGroups = [] }) {
       // With the chunks that hold the code it shares with other pages, which load with it.
       const group = chunkGroups.find((files) => files[0] === chunk) ?? [chunk];
       // At the priority of the app's own scripts: they come first, and they draw the first paint.
-      for (const file of group) links.push({ as: 'script', href: `/${CHUNKS}/${file}`, fetchpriority: 'low' });
+      for (const file of group)
+        links.push({ as: 'script', href: `/${CHUNKS}/${file}`, fetchpriority: 'low' });
     }
     if (links.length > 0) requests[route] = links;
   }
@@ -104,21 +108,55 @@ export function chunkGroupsIn(code) {
   return groups;
 }
 
-/** Writes the page script into the build in `outDir`. */
+/** The app's own scripts as the export writes them into index.html. */
+const APP_SCRIPT = /<script src="([^"]+)" defer><\/script>/g;
+
+/**
+ * The addresses of the scripts index.html runs itself (the app's start, beside the chunks loaded
+ * later): script elements, or the preloads the first view's script runs.
+ */
+export function appScriptsOf(html) {
+  return [
+    ...html.matchAll(/<script[^>]*\ssrc="([^"]+\.js)"/g),
+    ...html.matchAll(/<link [^>]*href="([^"]+\.js)" data-app-script>/g),
+  ].map((match) => match[1]);
+}
+
+/**
+ * index.html with the first view's markup (src/app/build/firstViewMarkup.ts): its style at the
+ * end of the head, its template and script just before the app's root element, after the
+ * launch screen that the script puts the view into. The app's scripts become preloads at the
+ * same low priority, which the view's script runs once the page has been parsed (at the view's
+ * addresses, once the first card's image has been painted).
+ */
+export function withFirstView(html, markup) {
+  if (!markup) return html;
+  const root = html.search(/<div id="root"/);
+  if (root < 0 || !html.includes('id="launch-screen"')) {
+    throw new Error('index.html has no launch screen and root element to draw the first view with');
+  }
+  const withBody = html.slice(0, root) + markup.body + html.slice(root);
+  return withBody
+    .replace(APP_SCRIPT, '<link rel="preload" as="script" fetchpriority="low" href="$1" data-app-script>')
+    .replace('</head>', `${markup.style}</head>`);
+}
+
+/** Writes the page script, and the first view when the build draws one, into the build in `outDir`. */
 export function writeStartHints({ outDir, environment }) {
   const chunkFiles = fs.existsSync(path.join(outDir, CHUNKS))
     ? fs.readdirSync(path.join(outDir, CHUNKS))
     : [];
+  const { hints, firstView } = appStartHints(environment);
   const file = path.join(outDir, 'index.html');
   const html = fs.readFileSync(file, 'utf8');
   // The scripts index.html loads at start say which chunks each later page needs.
-  const startChunks = [...html.matchAll(/<script src="\/_expo\/static\/js\/web\/([^"]+\.js)"/g)].map(
-    ([, name]) => name,
-  );
-  const chunkGroups = startChunks.flatMap((name) =>
-    chunkGroupsIn(fs.readFileSync(path.join(outDir, CHUNKS, name), 'utf8')),
-  );
-  const requests = startRequests(appStartHints(environment), { chunkFiles, chunkGroups });
-  fs.writeFileSync(file, withStartScript(html, startScript(requests)));
+  const prefix = `/${CHUNKS}/`;
+  const chunkGroups = appScriptsOf(html)
+    .filter((url) => url.startsWith(prefix))
+    .flatMap((url) =>
+      chunkGroupsIn(fs.readFileSync(path.join(outDir, CHUNKS, url.slice(prefix.length)), 'utf8')),
+    );
+  const requests = startRequests(hints, { chunkFiles, chunkGroups });
+  fs.writeFileSync(file, withFirstView(withStartScript(html, startScript(requests)), firstView));
   return requests;
 }

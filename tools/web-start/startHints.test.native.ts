@@ -130,3 +130,52 @@ describe("index.html's start requests", () => {
     );
   });
 });
+
+describe("index.html's first view", () => {
+  const INDEX =
+    '<html><head><style>a{}</style><script src="/js/a-1.js" defer></script><script src="/js/b-2.js" defer></script>' +
+    '</head><body><div id="launch-screen"><svg></svg></div><div id="root"></div></body></html>';
+
+  it("goes after the launch screen, its style into the head, the app's scripts left to its script", () => {
+    expect(call('withFirstView', INDEX, { style: '<style>s</style>', body: '<template>t</template>' })).toBe(
+      '<html><head><style>a{}</style>' +
+        '<link rel="preload" as="script" fetchpriority="low" href="/js/a-1.js" data-app-script>' +
+        '<link rel="preload" as="script" fetchpriority="low" href="/js/b-2.js" data-app-script>' +
+        '<style>s</style></head><body><div id="launch-screen"><svg></svg></div>' +
+        '<template>t</template><div id="root"></div></body></html>',
+    );
+  });
+
+  it('leaves the scripts index.html runs itself the same for the bundle and precache lists', () => {
+    const drawn = call('withFirstView', INDEX, { style: '', body: '' });
+    expect(call('appScriptsOf', drawn)).toEqual(['/js/a-1.js', '/js/b-2.js']);
+    expect(call('appScriptsOf', INDEX)).toEqual(['/js/a-1.js', '/js/b-2.js']);
+  });
+
+  it('leaves index.html as it is without one', () => {
+    expect(call('withFirstView', INDEX, null)).toBe(INDEX);
+  });
+
+  /** The build's own output for the demo settings with `environment` added. */
+  const appOutput = (environment: Record<string, string>) => {
+    const result = spawnSync(process.execPath, [path.join(__dirname, 'appHints.cjs')], {
+      env: { ...process.env, APP_SETTINGS_FILE: 'settings/demo.json', ...environment },
+      encoding: 'utf8',
+      timeout: 30000,
+    });
+    expect(result.stderr).toBe('');
+    return JSON.parse(result.stdout) as {
+      hints: Record<string, unknown>;
+      firstView: { body: string } | null;
+    };
+  };
+
+  it.each([
+    ['on by default', {}, true],
+    ['off', { APP_FIRST_PAGE_PREVIEW: 'false' }, false],
+  ])('is written by the build when the setting is %s', (_name, environment, drawn) => {
+    const output = appOutput(environment);
+    expect(Object.keys(output.hints)).toContain('/');
+    expect(output.firstView?.body.includes('<template id="first-view">') ?? false).toBe(drawn);
+  });
+});

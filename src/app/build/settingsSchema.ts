@@ -223,6 +223,16 @@ export const SETTING_RULES = {
     fromText: booleanFromText,
     readBy: ['web'],
   },
+  // index.html draws the dashboard's first view (its app bar and cards) while the app's code is
+  // on its way, in place of the launch screen at the dashboard's addresses. Off, index.html
+  // shows the launch screen alone.
+  firstPagePreview: {
+    form: 'true or false',
+    check: (value) => typeof value === 'boolean',
+    absent: true,
+    fromText: booleanFromText,
+    readBy: ['web'],
+  },
   // Episodes downloaded for listening without a network: the control on each episode and on
   // the player page. Off, those pages are as they were before downloads.
   episodeDownloads: {
@@ -318,6 +328,8 @@ export interface BuildSettings {
   readonly iosGoogleServicesFile: string;
   /** The web build is an installable web app with a service worker. */
   readonly offlineWebApp: boolean;
+  /** index.html draws the dashboard's first view until the app's first page is drawn. */
+  readonly firstPagePreview: boolean;
   readonly episodeDownloads: boolean;
   readonly nowPlayingBar: boolean;
   readonly sleepTimer: boolean;

@@ -1,0 +1,194 @@
+// index.html's drawing of the dashboard's first view, held faithful to the page the app draws:
+// with the app's start script held back the drawing is alone on screen; once the script is let
+// through and the app has drawn its page, the bar, the cards and their images are where the
+// drawing had them, the drawing is gone, and the header image was asked for once.
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import { answerConsent, consentDialog, eventually, newPage, origin } from './harness.mjs';
+
+const HOME = '/dashboard_1655134568_6c2180858b';
+const START_SCRIPT = /\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/;
+const HEADER_IMAGE = /\/downloaded_assets\/dashboardcard_1684145988_40afde6de5\/file_1686781138242[^/]*$/;
+
+/** The rects of the bar and its parts, and of each card and image, of the drawing or the page. */
+function rects(fromDrawing) {
+  const rect = (element) => {
+    const box = element.getBoundingClientRect();
+    return [box.x, box.y, box.width, box.height];
+  };
+  const image = (element) => ({
+    rect: rect(element),
+    attributes: ['srcset', 'sizes'].map((name) => element.getAttribute(name)),
+    src: element.src,
+  });
+  if (fromDrawing) {
+    const view = document.querySelector('#launch-screen .fv');
+    return {
+      bar: rect(view.querySelector('.fv-bar')),
+      title: rect(view.querySelector('.fv-title')),
+      buttons: [...view.querySelectorAll('.fv-button')].map(rect),
+      cards: [...view.querySelectorAll('.fv-card')].map(rect),
+      images: [...view.querySelectorAll('.fv-card img')].map(image),
+    };
+  }
+  const byId = (id) => document.querySelector(`[data-testid="${id}"]`);
+  const cards = [...document.querySelectorAll('[data-testid^="dashboard-card-"]')].filter((element) =>
+    /^dashboard-card-\d+$/.test(element.dataset.testid),
+  );
+  return {
+    bar: rect(byId('app-bar')),
+    title: rect(byId('app-bar-title')),
+    buttons: [rect(byId('app-bar-action-about'))],
+    cards: cards.map(rect),
+    images: cards.map((card) => image(card.querySelector('img'))),
+  };
+}
+
+/** Each rect within 1.5 px of its twin. */
+function assertNear(drawn, page, what) {
+  assert.equal(drawn.length, page.length, `${what}: as many`);
+  drawn.forEach((rect, index) =>
+    rect.forEach((value, side) =>
+      assert.ok(
+        Math.abs(value - page[index][side]) <= 1.5,
+        `${what} ${index}: drawn at ${JSON.stringify(rect)}, the page at ${JSON.stringify(page[index])}`,
+      ),
+    ),
+  );
+}
+
+const WINDOWS = [
+  {
+    name: 'a phone',
+    viewport: { width: 412, height: 915 },
+    touch: true,
+    locale: 'en-US',
+    rightToLeft: false,
+  },
+  {
+    name: 'a phone in Arabic',
+    viewport: { width: 412, height: 915 },
+    touch: true,
+    locale: 'ar',
+    rightToLeft: true,
+  },
+  {
+    name: 'a desktop window',
+    viewport: { width: 1366, height: 850 },
+    touch: false,
+    locale: 'en-US',
+    rightToLeft: false,
+  },
+];
+
+for (const { name, viewport, touch, locale, rightToLeft } of WINDOWS) {
+  test(`in ${name} the first view drawn by index.html is the page the app then draws`, async () => {
+    const page = await newPage({ viewport, touch, locale });
+    // Every layout shift of the load: the drawing and the page that takes its place shift nothing.
+    await page.addInitScript(() => {
+      window.shifts = [];
+      // Each shift with the boxes that moved: the element, its rect before and after.
+      new PerformanceObserver((list) =>
+        window.shifts.push(
+          ...list.getEntries().map((entry) => ({
+            value: entry.value,
+            sources: entry.sources.map((source) => {
+              const node = source.node;
+              const name = node
+                ? `${node.nodeName}#${node.id}.${node.className} ${node.textContent.slice(0, 20)}`
+                : '?';
+              return `${name} ${JSON.stringify(source.previousRect)} -> ${JSON.stringify(source.currentRect)}`;
+            }),
+          })),
+        ),
+      ).observe({ type: 'layout-shift', buffered: true });
+    });
+    const headerRequests = [];
+    page.on('request', (request) => {
+      if (HEADER_IMAGE.test(new URL(request.url()).pathname)) headerRequests.push(request.url());
+    });
+    let release;
+    const held = new Promise((resolve) => (release = resolve));
+    await page.route(START_SCRIPT, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto(`${origin}/`, { waitUntil: 'commit' });
+
+    await eventually(
+      () =>
+        page.evaluate(() =>
+          [...document.querySelectorAll('#launch-screen .fv img')].every(
+            (image) => image.getAttribute('src') !== null && image.complete && image.naturalWidth > 0,
+          ),
+        ),
+      { message: "the drawing's images to load" },
+    );
+    const alone = await page.evaluate(() => {
+      const view = document.querySelector('#launch-screen .fv');
+      return {
+        dir: view.dir,
+        hidden: view.getAttribute('aria-hidden'),
+        inert: view.inert,
+        pointerEvents: getComputedStyle(view).pointerEvents,
+        progressShown: getComputedStyle(document.querySelector('#launch-screen .track')).display !== 'none',
+        appDrawn: document.querySelector('[data-testid="app-bar"]') !== null,
+      };
+    });
+    assert.deepEqual(alone, {
+      dir: rightToLeft ? 'rtl' : 'ltr',
+      hidden: 'true',
+      inert: true,
+      pointerEvents: 'none',
+      progressShown: false,
+      appDrawn: false,
+    });
+    const drawn = await page.evaluate(rects, true);
+
+    release();
+    const dashboard = page.locator(`[data-testid="page-${HOME}"]:visible`);
+    await dashboard.or(consentDialog(page)).first().waitFor({ timeout: 30000 });
+    if (await consentDialog(page).isVisible()) await answerConsent(page);
+    await dashboard.waitFor({ timeout: 30000 });
+    await eventually(() => page.evaluate(() => document.getElementById('launch-screen') === null), {
+      message: 'the launch screen and its drawing to go',
+    });
+    await eventually(
+      () =>
+        page.evaluate(() => {
+          const images = [...document.querySelectorAll('[data-testid^="dashboard-card-"] img')];
+          return images.length > 0 && images.every((image) => image.complete);
+        }),
+      { message: "the page's images" },
+    );
+    const drawnByApp = await page.evaluate(rects, false);
+
+    assertNear([drawn.bar], [drawnByApp.bar], 'the bar');
+    // The title's line box follows its face, which arrives after the app's first page.
+    assertNear([drawn.title], [drawnByApp.title], 'the title');
+    assertNear(drawn.buttons, drawnByApp.buttons, 'the bar buttons');
+    assertNear(drawn.cards, drawnByApp.cards, 'the cards');
+    assertNear(
+      drawn.images.map((image) => image.rect),
+      drawnByApp.images.map((image) => image.rect),
+      'the images',
+    );
+    // The same image requests, so that the drawing's answers serve the app's.
+    assert.deepEqual(
+      drawn.images.map(({ src, attributes }) => [src, ...attributes]),
+      drawnByApp.images.map(({ src, attributes }) => [src, ...attributes]),
+    );
+    // A box that moved. Right-aligned text whose face arrives while it is shown starts elsewhere
+    // in a box that stays put, which the browser counts too: the font's swap, not the layout's.
+    const shifts = await page.evaluate(() => window.shifts);
+    const moved = shifts.filter(({ sources }) => sources.some((source) => !/ (\{.*\}) -> \1$/.test(source)));
+    assert.deepEqual(moved, [], 'no layout shift');
+    assert.equal(headerRequests.length, 1, `the header image asked for once: ${headerRequests.join(', ')}`);
+    if (rightToLeft) assert.ok(drawn.cards[1][0] > drawn.cards[2][0], 'the second card at the right');
+    assert.deepEqual(
+      page.logs.filter((line) => line.startsWith('pageerror')),
+      [],
+    );
+    await page.context().close();
+  });
+}
