@@ -9,7 +9,7 @@ import { podcastScreenServices } from './podcastServices';
 
 /**
  * Fetches the player page's code once, right after the first podcast page's cover has been
- * painted: after the page's largest paint (the bench weighs what loaded before it), and soon
+ * painted: after the page's largest paint, so that it takes no bandwidth from the cover, and soon
  * enough that an episode opened offline a moment later finds it.
  */
 const fetchPlayerPageSoon = lazy(() => {
@@ -22,9 +22,10 @@ const fetchPlayerPageSoon = lazy(() => {
   );
 });
 
-const pageServices = lazy(
-  (): PodcastScreenServices => ({ ...podcastScreenServices(), coverIn: fetchPlayerPageSoon }),
-);
+const pageServices = lazy((): PodcastScreenServices => ({
+  ...podcastScreenServices(),
+  coverIn: fetchPlayerPageSoon,
+}));
 
 /** The podcast activity's page with the app's services. */
 export function PodcastPage({ config }: { readonly config: PodcastActivityConfig }) {
