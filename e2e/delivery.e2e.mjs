@@ -82,7 +82,7 @@ test('a file without a hash in its name is sent again only when it has changed',
   }
 });
 
-test("index.html asks for a podcast screen's feed and page chunks at once, and the app takes them", async () => {
+test("index.html asks for a podcast screen's feed and page chunks, and the app takes them", async () => {
   const page = await newPage();
   const asked = [];
   page.on('request', (request) => asked.push(new URL(request.url()).pathname));
@@ -96,18 +96,18 @@ test("index.html asks for a podcast screen's feed and page chunks at once, and t
     ]),
   );
   const chunk = (path) => path.replace(/^\/_expo\/static\/js\/web\/([A-Za-z_]+).*\.js$/, '$1');
-  assert.ok(links.length >= 3, JSON.stringify(links));
+  assert.ok(links.length >= 2, JSON.stringify(links));
+  // The feed is fetched by the page's first view (and handed to the app), not preloaded.
   assert.deepEqual(
     links.map(([as, path]) => [as, as === 'script' ? chunk(path) : path]),
     [
-      ['fetch', '/feeds/quran.xml'],
       ['script', 'podcastPage'],
       // The code it shares with the player page and others, in chunks of their own.
-      ...links.slice(2).map(() => ['script', '__shared']),
+      ...links.slice(1).map(() => ['script', '__shared']),
     ],
   );
   // One request each: the app's own found the answers already on their way.
-  for (const [, path] of links) {
+  for (const path of ['/feeds/quran.xml', ...links.map(([, path]) => path)]) {
     assert.equal(asked.filter((one) => one === path).length, 1, `${path}: ${asked.join(' ')}`);
   }
   // The worker the page's first draw started is the one that reads the feed.

@@ -88,6 +88,7 @@ async function measure(port, url, { repeat = false, webRoot } = {}) {
     tbt: audit('total-blocking-time').numericValue,
     cls: audit('cumulative-layout-shift').numericValue,
     lcpElement: largestPaintElement(audit('largest-contentful-paint-element')),
+    lcpPhases: largestPaintPhases(audit('largest-contentful-paint-element')),
     transferred: audit('total-byte-weight').numericValue,
     js: scripts.reduce((sum, item) => sum + item.transferSize, 0),
     jsBeforeDrawn: scripts
@@ -101,6 +102,12 @@ function largestPaintElement(audit) {
   const node = audit?.details?.items?.[0]?.items?.[0]?.node;
   // For some loads Lighthouse resolves no element (this build's pages among them).
   return node ? `${node.selector} ${String(node.snippet).slice(0, 80)}` : 'not resolved by Lighthouse';
+}
+
+/** Lighthouse's parts of the largest paint: time to first byte, the image's load delay and time, render delay. */
+function largestPaintPhases(audit) {
+  const phases = audit?.details?.items?.find((item) => item.headings?.some((h) => h.key === 'phase'));
+  return (phases?.items ?? []).map((item) => `${item.phase} ${Math.round(item.timing)} ms`).join(', ');
 }
 
 const median = (values) => {
@@ -234,6 +241,12 @@ try {
       .map((r) => r.score.toFixed(0))
       .join(', ');
   console.log(`  scores of the runs: ${pages.map((page) => `${page.name} ${scores(page.name)}`).join('; ')}`);
+  const paints = (name) =>
+    runs
+      .get(name)
+      .map((r) => (r.lcp / 1000).toFixed(2))
+      .join(', ');
+  console.log(`  LCP of the runs (s): ${pages.map((page) => `${page.name} ${paints(page.name)}`).join('; ')}`);
   // What each largest paint waited for, from the run whose LCP is the median.
   for (const [name, list] of runs) {
     const middle = [...list].sort((a, b) => a.lcp - b.lcp)[list.length >> 1];
@@ -241,6 +254,7 @@ try {
       `  chain before the largest paint, ${name} (observed at ${middle.chain.observedLcp} ms, unthrottled):`,
     );
     console.log(`    largest paint: ${middle.lcpElement}`);
+    if (middle.lcpPhases) console.log(`    its parts (simulated): ${middle.lcpPhases}`);
     for (const r of middle.chain.requests) {
       console.log(
         `    ${`${r.start}-${r.end} ms`.padEnd(14)}${r.type.padEnd(10)}${String(r.priority).padEnd(9)}${`${r.kB} kB`.padStart(9)}  ${r.url.slice(0, 90)}`,

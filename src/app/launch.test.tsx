@@ -13,6 +13,7 @@ function setUp() {
   const splash = {
     keep: async () => void calls.push('keep'),
     hide: async () => void calls.push('hide'),
+    contentShown: () => void calls.push('content shown'),
   };
   const root = new RootMount();
   const launch = new LaunchScreen(splash, root);
@@ -39,10 +40,11 @@ describe('the launch screen', () => {
     () => {
       const { calls, launch } = setUp();
       act(() => launch.failed());
-      expect(calls).toEqual(['keep', 'hide']);
+      // Also a launch screen that waits for the page's content: there is none to wait for.
+      expect(calls).toEqual(['keep', 'content shown', 'hide']);
       expect(exists('startup-failure')).toBe(true);
       act(() => jest.advanceTimersByTime(SPLASH_LIMIT_MS));
-      expect(calls).toEqual(['keep', 'hide']);
+      expect(calls).toEqual(['keep', 'content shown', 'hide']);
     },
   );
 
@@ -51,6 +53,12 @@ describe('the launch screen', () => {
     act(() => jest.advanceTimersByTime(SPLASH_LIMIT_MS - 1));
     expect(calls).toEqual(['keep']);
     act(() => jest.advanceTimersByTime(1));
+    expect(calls).toEqual(['keep', 'content shown', 'hide']);
+  });
+
+  timed("leaves waiting for the page's content to the splash once the first page is drawn", () => {
+    const { calls, launch } = setUp();
+    launch.firstPageDrawn();
     expect(calls).toEqual(['keep', 'hide']);
   });
 
@@ -59,7 +67,7 @@ describe('the launch screen', () => {
     act(() => root.mount(<View testID="the-app" />));
     launch.firstPageDrawn();
     act(() => launch.failed());
-    expect(calls).toEqual(['keep', 'hide']);
+    expect(calls).toEqual(['keep', 'hide', 'content shown']);
     expect([exists('the-app'), exists('startup-failure')]).toEqual([true, false]);
   });
 });

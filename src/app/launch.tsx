@@ -15,6 +15,7 @@ export const SPLASH_LIMIT_MS = 8000;
  */
 export class LaunchScreen {
   private hidden = false;
+  private limit: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     private readonly splash: SplashControl,
@@ -24,16 +25,24 @@ export class LaunchScreen {
 
   begin(): void {
     void this.splash.keep();
-    setTimeout(this.hide, this.limitMs);
+    this.limit = setTimeout(this.hideNow, this.limitMs);
   }
 
+  /** The first page is drawn; a launch screen that draws its content waits for that as well. */
   readonly firstPageDrawn = (): void => this.hide();
 
   /** Start-up failed: shows that it did unless the app is already on screen. */
   failed(): void {
     if (this.root.current() === null) this.root.mount(<StartupFailure />);
-    this.hide();
+    this.hideNow();
   }
+
+  /** Gone whatever the page shows: a failure or a stuck start is never left behind it. */
+  private readonly hideNow = (): void => {
+    clearTimeout(this.limit);
+    this.splash.contentShown();
+    this.hide();
+  };
 
   private readonly hide = (): void => {
     if (this.hidden) return;

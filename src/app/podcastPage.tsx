@@ -5,6 +5,7 @@ import type { PodcastScreenServices } from '../podcast/screen/PodcastScreenServi
 import { NowPlaying } from '../podcast/nowPlaying/NowPlaying';
 import { audioHandlerHolder } from '../audio';
 import { lazy } from '../shared/lazy';
+import { splash } from '../platform/splash/splash';
 import { podcastScreenServices } from './podcastServices';
 
 /**
@@ -25,6 +26,7 @@ const fetchPlayerPageSoon = lazy(() => {
 const pageServices = lazy((): PodcastScreenServices => ({
   ...podcastScreenServices(),
   coverIn: fetchPlayerPageSoon,
+  contentShown: splash.contentShown,
 }));
 
 /** The podcast activity's page with the app's services. */

@@ -23,8 +23,8 @@ const { loadBuildSettings } = require(path.join(root, 'src/app/build/settingsSch
 const { createBuildConfiguration } = require(path.join(root, 'src/app/build/buildConfig.ts'));
 const { startHints } = require(path.join(root, 'src/app/build/startHints.ts'));
 const { packagedAssetManifest } = require(path.join(root, 'src/app/build/packagedAssets.web.ts'));
-const { firstView } = require(path.join(root, 'src/app/build/firstView.ts'));
-const { firstViewMarkup } = require(path.join(root, 'src/app/build/firstViewMarkup.ts'));
+const { firstViews } = require(path.join(root, 'src/app/build/firstView.ts'));
+const { firstViewMarkup, LATER_CHUNKS } = require(path.join(root, 'src/app/build/firstViewMarkup.ts'));
 const { rightToLeftCodes } = require(path.join(root, 'src/navigation/supportedLocales.ts'));
 
 const { settings } = loadBuildSettings(process.env, {
@@ -32,10 +32,20 @@ const { settings } = loadBuildSettings(process.env, {
   parsePlist: (text) => require('@expo/plist').default.parse(text),
 });
 const appConfig = createBuildConfiguration(settings, 'web').appConfig();
-const view = settings.firstPagePreview ? firstView(appConfig, packagedAssetManifest) : undefined;
+const views = settings.firstPagePreview ? firstViews(appConfig, packagedAssetManifest) : [];
+const hints = startHints(appConfig, packagedAssetManifest);
+// A podcast page's drawing fetches its feed itself (and hands it to the app): no preload besides;
+// the page's chunks are preloaded once the drawing's cover is in.
+for (const view of views) {
+  if (view.kind !== 'podcast') continue;
+  for (const at of view.paths) {
+    if (hints[at]?.feed !== view.feedUrl) continue;
+    hints[at] = { ...hints[at], feed: undefined, ...(hints[at].chunk && { chunkLater: LATER_CHUNKS }) };
+  }
+}
 process.stdout.write(
   JSON.stringify({
-    hints: startHints(appConfig, packagedAssetManifest),
-    firstView: view === undefined ? null : firstViewMarkup(view, rightToLeftCodes()),
+    hints,
+    firstView: firstViewMarkup(views, rightToLeftCodes()) ?? null,
   }),
 );

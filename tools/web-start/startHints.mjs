@@ -56,8 +56,15 @@ export function startRequests(hints, { chunkFiles, chunkGroups = [] }) {
       // With the chunks that hold the code it shares with other pages, which load with it.
       const group = chunkGroups.find((files) => files[0] === chunk) ?? [chunk];
       // At the priority of the app's own scripts: they come first, and they draw the first paint.
+      // Where index.html draws the page's first view, once its largest image is in (`later`
+      // names the function its script calls then): the image is what is on screen meanwhile.
       for (const file of group)
-        links.push({ as: 'script', href: `/${CHUNKS}/${file}`, fetchpriority: 'low' });
+        links.push({
+          as: 'script',
+          href: `/${CHUNKS}/${file}`,
+          fetchpriority: 'low',
+          ...(hint.chunkLater && { later: hint.chunkLater }),
+        });
     }
     if (links.length > 0) requests[route] = links;
   }
@@ -71,13 +78,18 @@ const scriptJson = (value) =>
     .replace(/\u2028/g, '\\u2028')
     .replace(/\u2029/g, '\\u2029');
 
-/** The page script: the links of the path being opened (a trailing slash aside), or none. */
+/**
+ * The page script: the links of the path being opened (a trailing slash aside), or none. Links
+ * marked `later` are added when the first view's script calls window[later] (once).
+ */
 export function startScript(requests) {
   return (
     '<script>(function(r){' +
     'var l=r[location.pathname.replace(/(.)\\/$/,"$1")];if(!l)return;' +
-    'l.forEach(function(a){var e=document.createElement("link");e.rel="preload";' +
-    'for(var k in a)e.setAttribute(k,a[k]);document.head.appendChild(e)})' +
+    'function add(a){var e=document.createElement("link");e.rel="preload";' +
+    'for(var k in a)if(k!=="later")e.setAttribute(k,a[k]);document.head.appendChild(e)}' +
+    'var w={};l.forEach(function(a){if(a.later)(w[a.later]=w[a.later]||[]).push(a);else add(a)});' +
+    'Object.keys(w).forEach(function(n){window[n]=function(){var x=w[n];w[n]=[];x.forEach(add)}})' +
     `})(${scriptJson(requests)})</script>`
   );
 }

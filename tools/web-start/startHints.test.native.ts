@@ -21,8 +21,11 @@ process.stdout.write(JSON.stringify(tool[${JSON.stringify(name)}](...JSON.parse(
   return JSON.parse(result.stdout);
 }
 
-/** Runs the page script as a browser would at `pathname`: the links it adds to the head. */
-function linksAt(script: string, pathname: string): Link[] {
+/**
+ * Runs the page script as a browser would at `pathname`: the links it adds to the head, and the
+ * page's globals (where the first view's script finds what it is left).
+ */
+function pageAt(script: string, pathname: string): { links: Link[]; window: Record<string, unknown> } {
   const code = /^<script>([\s\S]*)<\/script>$/.exec(script)![1]!;
   const links: Link[] = [];
   const document = {
@@ -37,9 +40,13 @@ function linksAt(script: string, pathname: string): Link[] {
     },
     head: { appendChild: (link: Link) => links.push({ rel: link.rel, attributes: link.attributes }) },
   };
-  vm.runInNewContext(code, { document, location: { pathname } });
-  return links;
+  const window: Record<string, unknown> = { document, location: { pathname } };
+  window.window = window;
+  vm.runInNewContext(code, window);
+  return { links, window };
 }
+
+const linksAt = (script: string, pathname: string): Link[] => pageAt(script, pathname).links;
 
 const HINTS = {
   '/': {
@@ -92,6 +99,25 @@ describe("index.html's start requests", () => {
     const links = linksAt(script, pathname);
     expect(links.every((link) => link.rel === 'preload')).toBe(true);
     expect(links.map((link) => link.attributes)).toEqual(expected);
+  });
+
+  it("asks for a page's chunks marked for later only when the first view's script says so, once", () => {
+    const later = call(
+      'startRequests',
+      { '/podcast_1': { ...HINTS['/podcast_1'], chunkLater: 'afterImage' } },
+      { chunkFiles: CHUNKS },
+    ) as Record<string, unknown[]>;
+    const page = pageAt(call('startScript', later) as string, '/podcast_1');
+    const hrefs = () => page.links.map((link) => link.attributes.href);
+    expect(hrefs()).toEqual(['https://feeds.example/one.xml']);
+    (page.window.afterImage as () => void)();
+    (page.window.afterImage as () => void)();
+    expect(hrefs()).toEqual(['https://feeds.example/one.xml', '/_expo/static/js/web/podcastPage-abc.js']);
+    expect(page.links[1]!.attributes).toEqual({
+      as: 'script',
+      href: '/_expo/static/js/web/podcastPage-abc.js',
+      fetchpriority: 'low',
+    });
   });
 
   it('cannot be ended early by an address that holds a closing tag', () => {
@@ -176,6 +202,13 @@ describe("index.html's first view", () => {
   ])('is written by the build when the setting is %s', (_name, environment, drawn) => {
     const output = appOutput(environment);
     expect(Object.keys(output.hints)).toContain('/');
-    expect(output.firstView?.body.includes('<template id="first-view">') ?? false).toBe(drawn);
+    // The dashboard's view and each podcast page's.
+    expect(output.firstView?.body.match(/<template id="first-view-\d+">/g)?.length ?? 0).toBe(drawn ? 3 : 0);
+    // A podcast page's drawing fetches the feed itself; without it the feed is preloaded.
+    const podcastHints = Object.values(output.hints).filter(
+      (hint) => (hint as { chunk?: string }).chunk === 'podcastPage',
+    );
+    expect(podcastHints).toHaveLength(2);
+    expect(podcastHints.every((hint) => 'feed' in (hint as object))).toBe(!drawn);
   });
 });

@@ -1,6 +1,6 @@
 import demoSettings from '../../../settings/demo.json';
 import { createBuildConfiguration, ROUTES } from './buildConfig';
-import { firstView } from './firstView';
+import { firstView, firstViews } from './firstView';
 import { validateBuildSettings } from './settingsSchema';
 
 const webConfig = (overrides: Record<string, unknown> = {}) =>
@@ -58,5 +58,29 @@ describe("the dashboard's first view", () => {
 
   it('is none for a dashboard that leads with a drawer: its first view is the loading drawer', () => {
     expect(firstView(webConfig({ drawerRoutes: [ROUTES.dashboard] }), MANIFEST)).toBeUndefined();
+  });
+});
+
+describe("a podcast page's first view", () => {
+  const podcasts = (overrides: Record<string, unknown> = {}) =>
+    firstViews(webConfig(overrides), MANIFEST).filter((view) => view.kind === 'podcast');
+
+  it('is drawn at each podcast route, under its bar with the way back, in its page colours', () => {
+    const views = podcasts();
+    expect(views.map((view) => view.paths)).toEqual([[ROUTES.quran], [ROUTES.ruqyah]]);
+    const [quran] = views;
+    expect(quran!.feedUrl).toBe(demoSettings.quranFeedUrl);
+    expect(quran!.appBar.leading).toEqual({
+      glyph: 'arrow-back',
+      size: 34,
+      color: 'rgba(255, 255, 255, 1)',
+      opacity: 1,
+    });
+    expect(quran!.appBar.actions.map((action) => action.glyph)).toEqual(['info-outline']);
+    expect([quran!.text, quran!.coverRadius]).toEqual(['rgba(198, 80, 23, 1)', 5]);
+  });
+
+  it('is none for a podcast page that leads with a drawer: its drawer is no part of the drawing', () => {
+    expect(podcasts({ drawerRoutes: [ROUTES.quran] }).map((view) => view.paths)).toEqual([[ROUTES.ruqyah]]);
   });
 });

@@ -1,4 +1,9 @@
-import type { AppConfig, DashboardActivityConfig } from '../../config/types';
+import type {
+  ActivityConfig,
+  AppConfig,
+  DashboardActivityConfig,
+  PodcastActivityConfig,
+} from '../../config/types';
 import { leadingModeOf, resolveCards } from '../../config/activities';
 import { cardImageSizes } from '../../activities/dashboard/imageSizes';
 import { placeCards, rowCount } from '../../activities/dashboard/placement';
@@ -7,6 +12,7 @@ import type { WebAssetManifest } from '../../platform/packagedAssets/types';
 import { faceName, knownFamily } from '../../platform/fonts/catalogue';
 import { cssColor, isOpaque } from '../../theme/colors';
 import { onPrimarySurfaceColor } from '../../theme/themes';
+import { pageColorsOf } from '../../podcast/pageColorsOf';
 import type { AppTheme, TextStyle } from '../../theme/types';
 
 /**
@@ -16,6 +22,7 @@ import type { AppTheme, TextStyle } from '../../theme/types';
  * src/activities/dashboard for the grid and its cards. Colours are CSS colours.
  */
 export interface FirstView {
+  readonly kind: 'dashboard';
   /** The addresses whose first page this is: the dashboard's route, and "/" for the home route. */
   readonly paths: readonly string[];
   readonly background: string;
@@ -32,19 +39,43 @@ export interface FirstViewText {
 }
 
 export interface FirstViewAppBar {
+  /** The button before the title: none, or the back arrow of a page opened over the home page. */
+  readonly leading?: FirstViewButton;
   readonly color: string;
   /** Whether the bar casts its shadow (a translucent bar casts none). */
   readonly raised: boolean;
   readonly title: string;
   readonly titleStyle: FirstViewText;
   /** The action buttons at the bar's end, in order: the glyph's name and its icon theme. */
-  readonly actions: readonly {
-    readonly glyph: string;
-    readonly size: number;
-    readonly color: string;
-    readonly opacity: number;
-  }[];
+  readonly actions: readonly FirstViewButton[];
 }
+
+export interface FirstViewButton {
+  readonly glyph: string;
+  readonly size: number;
+  readonly color: string;
+  readonly opacity: number;
+}
+
+/**
+ * A podcast page's first view (src/podcast/screen): the bar, and the header the feed fills in
+ * (cover, title, description) above the divider and "Episodes". The page script reads those
+ * from the feed it fetches for the app.
+ */
+export interface PodcastFirstView {
+  readonly kind: 'podcast';
+  /** The podcast's route, and "/" when it is the home route. */
+  readonly paths: readonly string[];
+  readonly feedUrl: string;
+  readonly background: string;
+  readonly appBar: FirstViewAppBar;
+  /** The page's text, divider and cover corner (src/podcast/pageColors.ts). */
+  readonly text: string;
+  readonly divider: string;
+  readonly coverRadius: number;
+}
+
+export type AnyFirstView = FirstView | PodcastFirstView;
 
 export interface FirstViewGrid {
   readonly columns: number;
@@ -74,6 +105,8 @@ export interface FirstViewCard {
 
 /** The glyph the page frame's own About action shows (src/navigation/AppBar.tsx). */
 const ABOUT_GLYPH = 'info-outline';
+/** The back arrow as a browser draws it left to right; the drawing mirrors it right to left. */
+const BACK_GLYPH = 'arrow-back';
 
 /**
  * The first view of the home route's page when that page is a dashboard, or none: another
@@ -88,27 +121,74 @@ export function firstView(
   if (home?.kind !== 'dashboard_activity' || leadingModeOf(home) === 'drawer') return undefined;
   const theme = home.theme ?? config.theme;
   return {
+    kind: 'dashboard',
     paths: home.route === '/' ? ['/'] : ['/', home.route],
     background: cssColor(theme.colorScheme.background),
-    appBar: appBar(home, theme),
+    appBar: appBar(home, theme, false),
     grid: grid(config, home, manifest),
   };
 }
 
-function appBar(dashboard: DashboardActivityConfig, theme: AppTheme): FirstViewAppBar {
+/**
+ * Every first view the build draws: the home dashboard's, and each podcast page's. A podcast
+ * page that leads with a drawer keeps the launch screen (its drawer is no part of the drawing).
+ */
+export function firstViews(
+  config: Pick<AppConfig, 'activities' | 'homeRoute' | 'theme'>,
+  manifest: WebAssetManifest,
+): readonly AnyFirstView[] {
+  const dashboard = firstView(config, manifest);
+  const podcasts = config.activities
+    .map((entry) => entry.config)
+    .filter((activity): activity is PodcastActivityConfig => activity.kind === 'podcast_activity')
+    .filter((podcast) => leadingModeOf(podcast) !== 'drawer')
+    .map((podcast) => podcastView(config, podcast));
+  return [...(dashboard ? [dashboard] : []), ...podcasts];
+}
+
+function podcastView(
+  config: Pick<AppConfig, 'homeRoute' | 'theme'>,
+  podcast: PodcastActivityConfig,
+): PodcastFirstView {
+  const theme = podcast.theme ?? config.theme;
+  const colors = pageColorsOf(theme);
+  const home = podcast.route === config.homeRoute;
+  // Opened at its own address, the page lies over the home page: it has the way back.
+  const back = !home && leadingModeOf(podcast) !== 'none';
+  return {
+    kind: 'podcast',
+    paths: home && podcast.route !== '/' ? ['/', podcast.route] : [podcast.route],
+    feedUrl: podcast.feedUrl,
+    background: cssColor(theme.colorScheme.background),
+    appBar: appBar(podcast, theme, back),
+    text: colors.text,
+    divider: colors.divider,
+    coverRadius: colors.cardRadius,
+  };
+}
+
+function appBar(activity: ActivityConfig, theme: AppTheme, back: boolean): FirstViewAppBar {
   const barTheme = theme.appBarTheme;
   const fallbackIcons = { size: 24, opacity: 1, color: onPrimarySurfaceColor(theme.colorScheme) };
   const leadingIcons = barTheme?.iconTheme ?? theme.primaryIconTheme ?? fallbackIcons;
   const icons = barTheme?.actionsIconTheme ?? leadingIcons;
   const color = barTheme?.backgroundColor ?? theme.primaryColor;
-  // In a browser the dashboard's actions are the configured ones, then the frame's About; with
-  // more than three, two stay buttons and an overflow button follows.
-  const glyphs = [...dashboard.appBarActions.map((action) => action.icon), ABOUT_GLYPH];
+  // In a browser a page's actions are the configured ones, then the frame's About; with more
+  // than three, two stay buttons and an overflow button follows.
+  const glyphs = [...activity.appBarActions.map((action) => action.icon), ABOUT_GLYPH];
   const buttons = glyphs.length <= 3 ? glyphs : [...glyphs.slice(0, 2), 'more-vert'];
   return {
+    ...(back && {
+      leading: {
+        glyph: BACK_GLYPH,
+        size: leadingIcons.size,
+        color: cssColor(leadingIcons.color),
+        opacity: leadingIcons.opacity,
+      },
+    }),
     color: cssColor(color),
     raised: isOpaque(color),
-    title: dashboard.title,
+    title: activity.title,
     titleStyle: barTitleStyle(
       barTheme?.titleTextStyle ?? theme.primaryTextTheme?.headline6 ?? { fontSize: 20 },
     ),

@@ -5,4 +5,6 @@ import type { SplashControl } from './types';
 export const splash = {
   keep: () => SplashScreen.preventAutoHideAsync().catch(() => undefined),
   hide: () => SplashScreen.hideAsync().catch(() => undefined),
+  // The platform's splash screen draws no page content: it goes with the first page.
+  contentShown: () => undefined,
 } satisfies SplashControl;

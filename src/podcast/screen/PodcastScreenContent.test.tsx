@@ -29,10 +29,12 @@ import {
 } from '../testing/pages';
 
 const config = podcastActivity();
-/** When the screen said its cover was in. */
+/** When the screen said its cover was in, and that it shows what it loaded. */
 const coverIns: number[] = [];
+const contentShown: number[] = [];
 beforeEach(() => {
   coverIns.length = 0;
+  contentShown.length = 0;
 });
 /** What a download control says (its text beside the icon's glyph). */
 const controlLabel = (id: string): unknown => byTestId(id).props.accessibilityLabel;
@@ -64,6 +66,7 @@ function setUp(
     offline: feed.offline,
     downloads,
     coverIn: () => coverIns.push(Date.now()),
+    contentShown: () => contentShown.push(Date.now()),
   };
   const opened: PlayerPageParams[] = [];
   const view = renderInApp(
@@ -140,12 +143,17 @@ describe('the podcast screen', () => {
         await advance(0);
         await advance(COVER_FIRST_WAIT_MS - 1);
         // The card keeps the artwork's place meanwhile.
-        expect([exists('episode-artwork-0'), artwork(), coverIns.length]).toEqual([true, null, 0]);
+        expect([exists('episode-artwork-0'), artwork(), coverIns.length, contentShown.length]).toEqual([
+          true,
+          null,
+          0,
+          0,
+        ]);
         act(() => void coverAnswers());
-        expect([artwork(), coverIns.length]).toEqual([ARTWORK, 1]);
+        expect([artwork(), coverIns.length, contentShown.length]).toEqual([ARTWORK, 1, 1]);
         // A later answer of the cover changes nothing.
         act(() => cover().props.onLoad({}));
-        expect([artwork(), coverIns.length]).toEqual([ARTWORK, 1]);
+        expect([artwork(), coverIns.length, contentShown.length]).toEqual([ARTWORK, 1, 1]);
         await advance(100);
       } finally {
         jest.useRealTimers();
@@ -193,6 +201,8 @@ describe('the podcast screen', () => {
     setUp([() => Promise.reject(new NetworkError()), () => Promise.resolve(FEED)]);
     await settle();
     expect([showsText('Network error'), showsText('Failed to download podcast.')]).toEqual([true, true]);
+    // What it shows instead of the list: the launch screen need not wait any longer.
+    expect(contentShown).toHaveLength(1);
     await press('error-view-retry');
     await settle();
     expect(showsText('Episodes')).toBe(true);
@@ -251,7 +261,11 @@ describe('the podcast screen', () => {
       backend.manual = true;
       setUp([() => Promise.resolve(FEED)], {}, new DownloadStore(backend));
       await settleRows();
-      expect([0, 1, 2].map((index) => controlLabel(`episode-download-${index}`))).toEqual(['Download', 'Download', 'Download']);
+      expect([0, 1, 2].map((index) => controlLabel(`episode-download-${index}`))).toEqual([
+        'Download',
+        'Download',
+        'Download',
+      ]);
       // Beside the card's own button, not inside it.
       expect(textOf('episode-1')).toBe('Episode 1short & plain');
       expect(exists('downloads-summary')).toBe(false);

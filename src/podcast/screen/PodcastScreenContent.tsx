@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import type { PodcastActivityConfig } from '../../config/types';
 import { useAudioSource } from '../../navigation/AppProviders';
-import { ErrorView } from '../../shared/ErrorView';
+import { ErrorView, type ErrorViewProps } from '../../shared/ErrorView';
 import { logger } from '../../shared/logger';
 import { useCubitStateInTransition } from '../../shared/useCubitSelector';
 import type { Podcast } from '../feed/model';
@@ -69,15 +69,26 @@ function PodcastBody({ state, ...props }: { readonly state: PodcastState } & Pod
       return <LoadedPodcast podcast={state.podcast} stored={state.stored} {...props} />;
     case 'PodcastError':
       return (
-        <ErrorView
+        <LoadFailure
           title={state.title}
           message={state.message}
           onRetry={() => void holders.podcast.load(config.feedUrl)}
+          onShown={props.services.contentShown}
         />
       );
     default:
       return <UnknownState />;
   }
+}
+
+function LoadFailure({
+  onShown,
+  ...error
+}: { readonly onShown?: () => void } & ErrorViewProps) {
+  useEffect(() => {
+    onShown?.();
+  }, [onShown]);
+  return <ErrorView {...error} />;
 }
 
 function UnknownState() {
@@ -127,6 +138,11 @@ function LoadedPodcast({
     },
     [config.route, onOpenEpisode, session],
   );
+  const { coverIn, contentShown } = services;
+  const onCoverIn = useCallback(() => {
+    coverIn?.();
+    contentShown?.();
+  }, [coverIn, contentShown]);
   const reopened = useRef(false);
   useEffect(() => {
     if (session === undefined || reopenEpisode === undefined || reopened.current) return;
@@ -142,7 +158,7 @@ function LoadedPodcast({
         onOpen={onOpen}
         colors={colors}
         downloads={services.downloads}
-        onCoverIn={services.coverIn}
+        onCoverIn={onCoverIn}
       />
       {services.downloads ? <DownloadNotice downloads={services.downloads} /> : null}
     </>

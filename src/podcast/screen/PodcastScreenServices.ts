@@ -26,4 +26,9 @@ export interface PodcastScreenServices {
    * loaded apart from the list's, can come now, so that an episode opens at once, also offline.
    */
   readonly coverIn?: () => void;
+  /**
+   * Told when the page shows what it loaded: its episodes with the cover in, or why the feed
+   * could not be loaded. A launch screen that drew the page's header ahead of it can go then.
+   */
+  readonly contentShown?: () => void;
 }
