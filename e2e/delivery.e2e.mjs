@@ -111,7 +111,9 @@ test("index.html asks for a podcast screen's feed and page chunks, and the app t
     assert.equal(asked.filter((one) => one === path).length, 1, `${path}: ${asked.join(' ')}`);
   }
   // The worker the page's first draw started is the one that reads the feed.
-  await page.waitForFunction(() => [...document.images].some((image) => image.complete && image.naturalWidth > 0));
+  await page.waitForFunction(() =>
+    [...document.images].some((image) => image.complete && image.naturalWidth > 0),
+  );
   assert.equal(asked.filter((path) => path.includes('/feedWorker-')).length, 1, asked.join(' '));
   assert.deepEqual(
     page.logs.filter((line) => /preload/i.test(line)),

@@ -246,7 +246,9 @@ try {
       .get(name)
       .map((r) => (r.lcp / 1000).toFixed(2))
       .join(', ');
-  console.log(`  LCP of the runs (s): ${pages.map((page) => `${page.name} ${paints(page.name)}`).join('; ')}`);
+  console.log(
+    `  LCP of the runs (s): ${pages.map((page) => `${page.name} ${paints(page.name)}`).join('; ')}`,
+  );
   // What each largest paint waited for, from the run whose LCP is the median.
   for (const [name, list] of runs) {
     const middle = [...list].sort((a, b) => a.lcp - b.lcp)[list.length >> 1];

@@ -22,7 +22,10 @@ function setUp(started?: (() => Promise<FetchResponseLike>) | 'not a request') {
   const scope: Record<string, unknown> = {};
   if (started !== undefined) {
     scope[START_FETCHES] = {
-      [FEED]: started === 'not a request' ? { response: 1 } : { response: started(), abort: () => aborted.push(FEED) },
+      [FEED]:
+        started === 'not a request'
+          ? { response: 1 }
+          : { response: started(), abort: () => aborted.push(FEED) },
     };
   }
   const network: string[] = [];

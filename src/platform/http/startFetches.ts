@@ -27,7 +27,11 @@ function isStartedFetch(value: unknown): value is StartedFetch {
 /** The request started for exactly `url`, taken: a second call for it finds nothing. */
 function takeStartedFetch(scope: object, url: string): StartedFetch | undefined {
   const started = (scope as { [START_FETCHES]?: StartedFetches })[START_FETCHES];
-  if (typeof started !== 'object' || started === null || !Object.prototype.hasOwnProperty.call(started, url)) {
+  if (
+    typeof started !== 'object' ||
+    started === null ||
+    !Object.prototype.hasOwnProperty.call(started, url)
+  ) {
     return undefined;
   }
   const entry = started[url];

@@ -81,10 +81,7 @@ function PodcastBody({ state, ...props }: { readonly state: PodcastState } & Pod
   }
 }
 
-function LoadFailure({
-  onShown,
-  ...error
-}: { readonly onShown?: () => void } & ErrorViewProps) {
+function LoadFailure({ onShown, ...error }: { readonly onShown?: () => void } & ErrorViewProps) {
   useEffect(() => {
     onShown?.();
   }, [onShown]);
