@@ -39,6 +39,9 @@ async function waitForElapsed(page, check, message) {
 
 fs.mkdirSync(path.join(root, '.tmp'), { recursive: true });
 
+/** The list's own heading (index.html's drawing of the page has one too, until the list is in). */
+const episodesHeading = (page) => byId(page, 'episode-list').getByText('Episodes', { exact: true });
+
 const analyticsEvents = (page) => page.evaluate(() => window.__analyticsEvents ?? []);
 
 test('a podcast is listened to: list, playback, seek, speed, playlist, notes, back, resume', async () => {
@@ -46,8 +49,10 @@ test('a podcast is listened to: list, playback, seek, speed, playlist, notes, ba
   const page = await openApp(await newPage(), QURAN);
 
   // The header and the episodes of the demo feed.
-  await page.getByText('Episodes', { exact: true }).waitFor();
-  assert.ok(await page.getByText('تلاوات من القرآن الكريم', { exact: true }).isVisible());
+  await episodesHeading(page).waitFor();
+  assert.ok(
+    await byId(page, 'podcast-header').getByText('تلاوات من القرآن الكريم', { exact: true }).isVisible(),
+  );
   assert.ok(await byId(page, 'episode-0').getByText('سورة الفاتحة', { exact: true }).isVisible());
   assert.equal(await textOf(page, 'episode-date-0'), '07 Jun 2024');
 
@@ -127,7 +132,7 @@ test('a podcast is listened to: list, playback, seek, speed, playlist, notes, ba
 test('in a right-to-left page the seek bar and media controls run left to right and the panel turns its pages', async () => {
   await resetServer();
   const page = await openApp(await newPage({ locale: 'ar' }), QURAN);
-  const heading = page.getByText('Episodes', { exact: true });
+  const heading = episodesHeading(page);
   await heading.waitFor();
   const headingBox = await heading.boundingBox();
   assert.ok(headingBox.x > page.viewportSize().width / 2, 'the heading sits at the start (right) edge');
@@ -250,11 +255,11 @@ test('a feed that answers 404 shows the error box', async () => {
 test('with the connection dropped after a first visit, the cached feed still loads', async () => {
   await resetServer();
   const page = await openApp(await newPage(), RUQYAH);
-  await page.getByText('Episodes', { exact: true }).waitFor();
+  await episodesHeading(page).waitFor();
   await setSwitches({ 'feed:/feeds/ruqyah.xml': 'drop' });
   await page.reload();
   await byId(page, `page-${RUQYAH}`).waitFor({ timeout: 30000 });
-  await page.getByText('Episodes', { exact: true }).waitFor();
+  await episodesHeading(page).waitFor();
   assert.ok(await byId(page, 'episode-0').getByText('آية الكرسي', { exact: true }).isVisible());
   // The second load did reach the server and was cut off there.
   assert.equal((await recorded('feed')).filter((entry) => entry.path === '/feeds/ruqyah.xml').length, 2);

@@ -269,7 +269,7 @@ export const SCRIPT_HOLD_MS = 3000;
 export const PAINT_REPORT_MS = 500;
 /**
  * The most of a feed the page script reads for a podcast's header: a longer feed leaves the
- * header to the app (which reads it off the page's thread), and its drawing shows the bar alone.
+ * header to the app (which reads it off the page's thread), and the drawing's header stays empty.
  */
 export const FEED_READ_LIMIT = 1024 * 1024;
 
