@@ -87,6 +87,26 @@ async function recordShifts(page) {
 const boxesMoved = (shifts) =>
   shifts.filter(({ sources }) => sources.some((source) => !/ (\{.*\}) -> \1$/.test(source)));
 
+/** The drawing while the app's code is held back: a picture only, with nothing of the app's. */
+function drawingAlone() {
+  const view = document.querySelector('#launch-screen .fv');
+  return {
+    dir: view.dir,
+    hidden: view.getAttribute('aria-hidden'),
+    inert: view.inert,
+    pointerEvents: getComputedStyle(view).pointerEvents,
+    appDrawn: document.querySelector('[data-testid="app-bar"]') !== null,
+  };
+}
+
+const aloneAsDrawn = (rightToLeft) => ({
+  dir: rightToLeft ? 'rtl' : 'ltr',
+  hidden: 'true',
+  inert: true,
+  pointerEvents: 'none',
+  appDrawn: false,
+});
+
 /** Holds the app's start script back until the returned function is called. */
 async function holdStartScript(page) {
   let release;
@@ -142,25 +162,12 @@ for (const { name, viewport, touch, locale, rightToLeft } of WINDOWS) {
         ),
       { message: "the drawing's images to load" },
     );
-    const alone = await page.evaluate(() => {
-      const view = document.querySelector('#launch-screen .fv');
-      return {
-        dir: view.dir,
-        hidden: view.getAttribute('aria-hidden'),
-        inert: view.inert,
-        pointerEvents: getComputedStyle(view).pointerEvents,
-        progressShown: getComputedStyle(document.querySelector('#launch-screen .track')).display !== 'none',
-        appDrawn: document.querySelector('[data-testid="app-bar"]') !== null,
-      };
-    });
-    assert.deepEqual(alone, {
-      dir: rightToLeft ? 'rtl' : 'ltr',
-      hidden: 'true',
-      inert: true,
-      pointerEvents: 'none',
-      progressShown: false,
-      appDrawn: false,
-    });
+    assert.deepEqual(await page.evaluate(drawingAlone), aloneAsDrawn(rightToLeft));
+    // The launch screen's own progress bar gives way to the drawing.
+    assert.equal(
+      await page.evaluate(() => getComputedStyle(document.querySelector('#launch-screen > .track')).display),
+      'none',
+    );
     const drawn = await page.evaluate(rects, true);
 
     release();
@@ -288,21 +295,7 @@ for (const { name, viewport, touch, locale, rightToLeft } of WINDOWS) {
         }),
       { message: "the drawing's cover to load" },
     );
-    const alone = await page.evaluate(() => {
-      const view = document.querySelector('#launch-screen .fv');
-      return {
-        dir: view.dir,
-        hidden: view.getAttribute('aria-hidden'),
-        inert: view.inert,
-        appDrawn: document.querySelector('[data-testid="app-bar"]') !== null,
-      };
-    });
-    assert.deepEqual(alone, {
-      dir: rightToLeft ? 'rtl' : 'ltr',
-      hidden: 'true',
-      inert: true,
-      appDrawn: false,
-    });
+    assert.deepEqual(await page.evaluate(drawingAlone), aloneAsDrawn(rightToLeft));
     const drawn = await page.evaluate(podcastRects, true);
 
     release();
