@@ -88,7 +88,6 @@ async function measure(port, url, { repeat = false, webRoot } = {}) {
     tbt: audit('total-blocking-time').numericValue,
     cls: audit('cumulative-layout-shift').numericValue,
     lcpElement: largestPaintElement(audit('largest-contentful-paint-element')),
-    lcpPhases: largestPaintPhases(audit('largest-contentful-paint-element')),
     transferred: audit('total-byte-weight').numericValue,
     js: scripts.reduce((sum, item) => sum + item.transferSize, 0),
     jsBeforeDrawn: scripts
@@ -102,12 +101,6 @@ function largestPaintElement(audit) {
   const node = audit?.details?.items?.[0]?.items?.[0]?.node;
   // For some loads Lighthouse resolves no element (this build's pages among them).
   return node ? `${node.selector} ${String(node.snippet).slice(0, 80)}` : 'not resolved by Lighthouse';
-}
-
-/** Lighthouse's parts of the largest paint: time to first byte, the image's load delay and time, render delay. */
-function largestPaintPhases(audit) {
-  const phases = audit?.details?.items?.find((item) => item.headings?.some((h) => h.key === 'phase'));
-  return (phases?.items ?? []).map((item) => `${item.phase} ${Math.round(item.timing)} ms`).join(', ');
 }
 
 const median = (values) => {
@@ -256,7 +249,6 @@ try {
       `  chain before the largest paint, ${name} (observed at ${middle.chain.observedLcp} ms, unthrottled):`,
     );
     console.log(`    largest paint: ${middle.lcpElement}`);
-    if (middle.lcpPhases) console.log(`    its parts (simulated): ${middle.lcpPhases}`);
     for (const r of middle.chain.requests) {
       console.log(
         `    ${`${r.start}-${r.end} ms`.padEnd(14)}${r.type.padEnd(10)}${String(r.priority).padEnd(9)}${`${r.kB} kB`.padStart(9)}  ${r.url.slice(0, 90)}`,
