@@ -191,16 +191,19 @@ describe("index.html's first view of a podcast page", () => {
     coverRadius: 8,
   };
 
-  /** A fetch answer whose body comes in two pieces; its clone reads the same text. */
-  function answer(text: string, ok = true): unknown {
-    const bytes = new TextEncoder().encode(text);
+  /** Readers of answers that were cancelled. */
+  const cancelled: string[] = [];
+
+  /** A fetch answer whose body comes in two pieces; its clone reads the same bytes. */
+  function answer(text: string | Uint8Array, ok = true): unknown {
+    const bytes = typeof text === 'string' ? new TextEncoder().encode(text) : text;
     const pieces = [bytes.slice(0, bytes.length >> 1), bytes.slice(bytes.length >> 1)];
     return {
       ok,
       body: {
         getReader: () => ({
           read: async () => (pieces.length > 0 ? { done: false, value: pieces.shift() } : { done: true }),
-          cancel: async () => undefined,
+          cancel: async () => void cancelled.push('cancelled'),
         }),
       },
       clone: () => answer(text, ok),
@@ -278,17 +281,54 @@ describe("index.html's first view of a podcast page", () => {
     // An item's artwork is no cover: the page says it has none.
     ['none of its own', '<item><itunes:image href="https://cdn.example/item.jpg"/></item>', null],
     ['an address that is not http(s)', '<itunes:image href="javascript:alert(1)"/>', null],
+    // As the app's image takes it: white space around it dropped, read against the page's address.
+    [
+      'an address with white space around it',
+      '<image><url>\n  https://cdn.example/u.jpg\n</url></image>',
+      'https://cdn.example/u.jpg',
+    ],
+    [
+      'an address of its own site',
+      '<itunes:image href="/art/c.jpg"/>',
+      `${window.location.origin}/art/c.jpg`,
+    ],
   ])('takes the cover from %s', async (_name, channel, cover) => {
     const header = await openShow(() => Promise.resolve(answer(rss(`<title>Show</title>${channel}`))));
     expect(header.cover).toBe(cover);
     expect(header.noCover).toBe(channel.startsWith('<item>'));
   });
 
-  it("reads the title and description as the app's parser does: the first below the channel", async () => {
-    const header = await openShow(() =>
-      Promise.resolve(answer(rss('<item><title>Episode</title><description>Its notes</description></item>'))),
-    );
-    expect([header.title, header.description]).toEqual(['Episode', 'Its notes']);
+  it.each([
+    [
+      'the first below the channel',
+      '<item><title>Episode</title><description>Its notes</description></item>',
+      ['Episode', 'Its notes'],
+    ],
+    // The texts are drawn with their white space, as the app draws them.
+    [
+      'with the white space they start with',
+      '<title>\n  Show</title><description><![CDATA[\n  Weekly <b>notes</b>]]></description>',
+      ['\n  Show', '\n  Weekly notes'],
+    ],
+  ])("reads the title and description as the app's parser does: %s", async (_name, channel, texts) => {
+    const header = await openShow(() => Promise.resolve(answer(rss(channel))));
+    expect([header.title, header.description]).toEqual(texts);
+  });
+
+  it.each([
+    ['is not valid UTF-8', new Uint8Array([0x3c, 0x72, 0xff, 0xfe, 0x3e])],
+    ['is longer than the page script reads', rss(`<title>A</title><!--${'x'.repeat(FEED_READ_LIMIT)}-->`)],
+  ])('stops reading its copy of a feed that %s', async (_name, body) => {
+    cancelled.length = 0;
+    const header = await openShow(() => Promise.resolve(answer(body)));
+    expect([header.title, cancelled]).toEqual(['', ['cancelled']]);
+  });
+
+  it("runs the app's scripts in a browser that cannot fetch", async () => {
+    const header = await openShow(() => {
+      throw new TypeError('fetch is not a function');
+    });
+    expect([header.title, started()]).toEqual(['', ['/js/runtime.js', '/js/index.js']]);
   });
 
   it.each([

@@ -1,6 +1,7 @@
 import { DROPPED_ELEMENTS } from '../../podcast/droppedElements';
 import { READ_HTML_LENGTH, SHOWN_TEXT_LENGTH } from '../../podcast/screen/summaryText';
 import { START_FETCHES } from '../../platform/http/startFetches';
+import { CONTENT_COLUMN_WIDTH, TABLET_MAX_WIDTH } from '../../shared/windowWidths';
 import { FIRST_VIEW_HOLD_ATTRIBUTE } from '../../platform/splash/splash.web';
 import type {
   AnyFirstView,
@@ -42,8 +43,6 @@ const SYSTEM_FONT = '-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetic
 
 /** The podcast header's cover, texts and heading (src/podcast/screen/PodcastHeader.tsx, EpisodeList.tsx). */
 const HEADER_PADDING = 16;
-const WIDE_WINDOW = 1024;
-const CONTENT_COLUMN = 840;
 
 /** Material icon outlines (24-unit box) for the glyphs a page's bar can show in a browser. */
 const GLYPHS: Readonly<Record<string, string>> = {
@@ -145,7 +144,7 @@ function podcastStyle(): string {
   const pad = px(HEADER_PADDING);
   return (
     '.fvp-column{flex:1;min-height:0;width:100%;overflow:hidden}' +
-    `@media (min-width:${px(WIDE_WINDOW + 1)}){.fvp-column{max-width:${px(CONTENT_COLUMN)};margin:0 auto}}` +
+    `@media (min-width:${px(TABLET_MAX_WIDTH + 1)}){.fvp-column{max-width:${px(CONTENT_COLUMN_WIDTH)};margin:0 auto}}` +
     `.fvp-header{display:flex;flex-direction:row;align-items:flex-start;padding:${pad}}` +
     '.fvp-cover{position:relative;flex:none;width:var(--fv-side);height:var(--fv-side);overflow:hidden;' +
     'background:rgba(127,127,127,0.12);box-shadow:0 1px 2px rgba(0,0,0,0.2)}' +
@@ -357,10 +356,13 @@ function showScript(views: readonly ScriptView[], rightToLeft: readonly string[]
     'a.then(function(x){if(!x.ok||!x.body)return found(null);' +
     'return read(x.clone()).then(function(t){var p=t===null?null:channel(t);if(!p)return found(null);fill(e,p)})})' +
     '.catch(function(){found(null)})}' +
+    // The copy is read up to the limit; left unread (too long, or not UTF-8) it is cancelled, so
+    // that it does not keep the rest of the feed in memory beside the app's own reading.
     'function read(x){var b=x.body.getReader(),k=new TextDecoder("utf-8",{fatal:true}),t="",n=0;' +
+    'function stop(){b.cancel().catch(function(){})}' +
     'function next(){return b.read().then(function(c){if(c.done)return t+k.decode();n+=c.value.length;' +
-    'if(n>o.limit){b.cancel().catch(function(){});return null}t+=k.decode(c.value,{stream:true});return next()})}' +
-    'return next()}' +
+    'if(n>o.limit){stop();return null}t+=k.decode(c.value,{stream:true});return next()})}' +
+    'return next().catch(function(e){stop();throw e})}' +
     'function own(p,n){if(!p)return null;for(var c=p.firstElementChild;c;c=c.nextElementSibling)if(c.nodeName===n)return c;return null}' +
     'function channel(t){var m=/^\\s*<\\?xml[^>]*encoding\\s*=\\s*["\']([^"\']*)/.exec(t);' +
     'if(m&&!/^utf-?8$/i.test(m[1])||/<!DOCTYPE/i.test(t))return null;' +
@@ -373,7 +375,10 @@ function showScript(views: readonly ScriptView[], rightToLeft: readonly string[]
     'if(cover===null){var l=own(own(C,"image"),"url");cover=l?l.textContent:null}' +
     'var T=below("title"),D=below("description")||below("googleplay:description")||below("itunes:summary");' +
     'return{title:T?T.textContent:"",description:D?D.textContent:null,cover:cover}}' +
-    'function text(h){var b=new DOMParser().parseFromString(h.slice(0,o.html),"text/html").body;' +
+    // A fragment is its own body, white space first included (a browser's parser drops what comes
+    // before a document's first content; the app's keeps it).
+    'function text(h){h=h.slice(0,o.html);' +
+    'var b=new DOMParser().parseFromString(/<body[\\s>]/i.test(h)?h:"<body>"+h,"text/html").body;' +
     'function walk(p){var t="";for(var c=p.firstChild;c;c=c.nextSibling){' +
     'if(c.nodeType===3||c.nodeType===4)t+=c.data;' +
     'else if(c.nodeType===1){var m=c.nodeName.toLowerCase();if(o.dropped.indexOf(m)>=0)continue;t+=m==="br"?"\\n":walk(c)}}' +
@@ -382,10 +387,14 @@ function showScript(views: readonly ScriptView[], rightToLeft: readonly string[]
     'e.querySelector(".fvp-description").textContent=p.description===null?"":text(p.description);' +
     'var box=e.querySelector(".fvp-cover");' +
     'if(!p.cover){box.classList.add("fvp-nocover");return found(null)}' +
-    'if(!/^https?:\\/\\//i.test(p.cover))return found(null);' +
-    'var f=document.createElement("img");f.alt="";f.setAttribute("fetchpriority","high");f.src=p.cover;' +
+    // The address as the app's image takes it (white space around it dropped, read against the
+    // page's), and only an http(s) one.
+    'var u=null;try{u=new URL(p.cover,location.href)}catch(_){}' +
+    'if(!u||!/^https?:$/.test(u.protocol))return found(null);' +
+    'var f=document.createElement("img");f.alt="";f.setAttribute("fetchpriority","high");f.src=u.href;' +
     'box.appendChild(f);found(f)}' +
-    'if(v)draw();else found(null);' +
+    // Whatever goes wrong in drawing (a browser without fetch, say), the app still starts.
+    'try{if(v)draw();else found(null)}catch(_){found(null)}' +
     'var go=false;' +
     'function run(){if(go)return;go=true;chunks();' +
     '[].forEach.call(document.querySelectorAll("link[data-app-script]"),function(l){' +

@@ -42,8 +42,10 @@ function takeStartedFetch(scope: object, url: string): StartedFetch | undefined 
 /**
  * `fetchFunction` that first takes the answer the page script got for the same address: once,
  * and only when it is a successful answer; a failed, refused or absent one leaves the request to
- * `fetchFunction`. The caller's abort (its time limit) cancels the started request too; its size
- * limit and reading are the caller's as for any answer.
+ * `fetchFunction`. The caller's abort cancels the started request too: its time limit, and the
+ * clean-up after every download, which comes after the page script has its copy (the app's code
+ * runs once the page's drawing is done with the feed) or has given up on it. Its size limit and
+ * reading are the caller's as for any answer.
  */
 export function withStartedFetches(fetchFunction: FetchFunction, scope: object = globalThis): FetchFunction {
   return async (url, init) => {
