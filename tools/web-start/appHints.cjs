@@ -35,7 +35,7 @@ const appConfig = createBuildConfiguration(settings, 'web').appConfig();
 const views = settings.firstPagePreview ? firstViews(appConfig, packagedAssetManifest) : [];
 const hints = startHints(appConfig, packagedAssetManifest);
 // A podcast page's drawing fetches its feed itself (and hands it to the app): no preload besides;
-// the page's chunks are preloaded once the drawing's cover is in.
+// the page's chunks are preloaded when the drawing's script runs the app's, once the cover is painted.
 for (const view of views) {
   if (view.kind !== 'podcast') continue;
   for (const at of view.paths) {

@@ -56,8 +56,8 @@ export function startRequests(hints, { chunkFiles, chunkGroups = [] }) {
       // With the chunks that hold the code it shares with other pages, which load with it.
       const group = chunkGroups.find((files) => files[0] === chunk) ?? [chunk];
       // At the priority of the app's own scripts: they come first, and they draw the first paint.
-      // Where index.html draws the page's first view, once its largest image is in (`later`
-      // names the function its script calls then): the image is what is on screen meanwhile.
+      // Where index.html draws the page's first view, once its largest image is painted (`later`
+      // names the function its script calls then): until then the connection is the image's.
       for (const file of group)
         links.push({
           as: 'script',
